@@ -1,0 +1,58 @@
+import { lastIndex, quoteslist, randomQuoteIndex } from './data';
+import { random } from './platform/random';
+
+const repeats: [number, number][] = [
+  [10, 64],
+  [18, 58],
+  [35, 88],
+  [53, 79],
+  [72, 106],
+  [76, 85],
+];
+
+const lengths = quoteslist.map((quote) => quote.length);
+const withoutClosingMark = quoteslist.filter((quote) => !quote.endsWith('"'));
+
+describe('quoteslist', () => {
+  it.each<[string, () => unknown, unknown]>([
+    ['holds 117 entries', () => quoteslist.length, 117],
+    ['ends at index 116', () => lastIndex, 116],
+    [
+      'opens every entry with a straight quotation mark',
+      () => quoteslist.every((q) => q[0] === '"'),
+      true,
+    ],
+    ['leaves exactly two entries without a closing mark', () => withoutClosingMark.length, 2],
+    ['has its shortest entry at 24 characters', () => Math.min(...lengths), 24],
+    ['has its longest entry at 266 characters', () => Math.max(...lengths), 266],
+    [
+      'keeps every entry on one line',
+      () => quoteslist.some((q) => /[\r\n\u2028\u2029]/.test(q)),
+      false,
+    ],
+    ['uses U+2019', () => quoteslist.some((q) => q.includes('\u2019')), true],
+    ['uses U+2018', () => quoteslist.some((q) => q.includes('\u2018')), true],
+    ['uses U+2026', () => quoteslist.some((q) => q.includes('\u2026')), true],
+    ['uses U+2013', () => quoteslist.some((q) => q.includes('\u2013')), true],
+    ['cannot be changed', () => Object.isFrozen(quoteslist), true],
+  ])('%s', (_name, measure, expected) => {
+    expect(measure()).toEqual(expected);
+  });
+
+  it('repeats earlier entries at exactly six places and nowhere else', () => {
+    const found: [number, number][] = [];
+    quoteslist.forEach((quote, index) => {
+      const first = quoteslist.indexOf(quote);
+      if (first !== index) found.push([first, index]);
+    });
+    expect(found.sort((a, b) => a[0] - b[0])).toEqual(repeats);
+  });
+});
+
+describe('randomQuoteIndex', () => {
+  it.each([0, 116])('can land on index %i, so every saying can be drawn', (drawn) => {
+    const nextInt = jest.spyOn(random, 'nextInt').mockReturnValue(drawn);
+    expect(randomQuoteIndex()).toBe(drawn);
+    expect(nextInt).toHaveBeenCalledWith(117);
+  });
+});

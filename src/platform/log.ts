@@ -1,0 +1,26 @@
+// The app's console and error log, on every platform. A failed platform service ends here and
+// nowhere else: the user never sees it and the page keeps working.
+
+export const log = {
+  /** One plain line for the console log. */
+  line(text: string): void {
+    console.log(text);
+  },
+  /** A failure nothing in the app handles. */
+  error(error: unknown): void {
+    console.error(error);
+  },
+};
+
+/**
+ * Issues a request to a platform service without waiting for its answer. A rejection goes to the
+ * error log instead of surfacing as an unhandled rejection (fatal in a release build).
+ */
+export function fireAndForget(request: () => Promise<unknown>): void {
+  try {
+    request().catch(log.error);
+  } catch (error) {
+    // A service that throws before handing back its promise is just as harmless.
+    log.error(error);
+  }
+}
