@@ -1,4 +1,9 @@
+// The Expo app config. Build-time settings come from environment variables (see README).
 import type { ExpoConfig } from 'expo/config';
+
+import { readSettings } from './config/settings';
+
+const pageColor = '#37474F';
 
 const config: ExpoConfig = {
   name: 'Ferrin Oaksby Quotes',
@@ -6,9 +11,10 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
-  backgroundColor: '#37474F',
+  backgroundColor: pageColor,
   android: { package: 'com.ferrinoaksby.quotes' },
-  web: { name: 'Ferrin Oaksby Quotes', shortName: 'Oaksby Quotes', backgroundColor: '#37474F' },
+  web: { name: 'Ferrin Oaksby Quotes', shortName: 'Oaksby Quotes', backgroundColor: pageColor },
+  extra: { settings: readSettings(process.env) },
 };
 
 export default config;

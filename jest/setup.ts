@@ -1,4 +1,4 @@
-// Test set-up: the official safe-area mock, and no error line that a test did not expect.
+// Test set-up: the app config, the official safe-area mock, and no error line that a test did not expect.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { recordError, takeUnexpected } from './error_log';

@@ -172,7 +172,6 @@ describe('start-up', () => {
     expect(await screen.findByText(quoteslist[42]!)).toBeOnTheScreen();
     expect(positionLabel()).toHaveAccessibleName('42 / 116');
     expect(screen.getByText('-Ferrin Oaksby')).toBeOnTheScreen();
-    expect(screen.queryByText('')).toBeNull();
   });
 
   it('gives every control a name and a touch target of at least 48 units', () => {

@@ -1,14 +1,21 @@
-// Start-up and the home page: one saying at a time, with its moves and the share button.
+// Start-up and the home page: one saying at a time inside the page frame, with its moves, the
+// share button and the link to the companion wallpaper app.
+import { Lora_400Regular } from '@expo-google-fonts/lora/400Regular';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Component, type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useFonts } from 'expo-font';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Component, createContext, useEffect, type ComponentProps, type ContextType } from 'react';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import type { AppSettings } from '../config/settings';
 import { lastIndex, quoteslist, randomQuoteIndex } from './data';
-import { fireAndForget } from './platform/log';
+import { fireAndForget, log } from './platform/log';
 import { PageStackApp, runApp } from './platform/page_stack';
 import { shareSheet } from './platform/share';
+import { urlLauncher } from './platform/url_launcher';
 import { navigatorKey } from './sabitler';
+import { settings } from './settings';
 
 /** What a home page is made with: the quote it was opened for, if it came from a notification. */
 export interface AnaSayfa {
@@ -23,10 +30,37 @@ export const signature = '-Ferrin Oaksby';
 /** Appended to the quote in a share: a space, then the signature. */
 export const shareSignature = ` ${signature}`;
 
-const pageColor = '#37474F';
+/** `rgb` (0xRRGGBB) with an alpha of 0 … 255, as a colour string. */
+export function withAlpha(rgb: number, alpha: number): string {
+  return `rgba(${(rgb >> 16) & 0xff}, ${(rgb >> 8) & 0xff}, ${rgb & 0xff}, ${alpha / 255})`;
+}
+
+// Material blue-grey 800, the page colour; the gradient over the picture fades into it.
+const pageRgb = 0x37474f;
+const pageColor = withAlpha(pageRgb, 255);
+export const gradientColors = [
+  withAlpha(pageRgb, 70),
+  withAlpha(pageRgb, 220),
+  withAlpha(pageRgb, 255),
+] as const;
+export const gradientStops = [0.0, 0.6, 1.0] as const;
 const textColor = '#FFFFFF';
+// Material brown 500.
+const companionButtonColor = '#795548';
 // React Native's own Button colour on Android, the default of a text button here.
 const textButtonColor = '#2196F3';
+
+const background = require('../assets/images/fo.png');
+
+/** The quotes' font family, or undefined for the system font when "Ic" could not be loaded. */
+const QuoteFont = createContext<string | undefined>(undefined);
+
+/** The store listing of the companion wallpaper app. */
+export function companionAppUrl({ storeHost, companionAppId }: AppSettings): URL {
+  const url = new URL('/store/apps/details', `https://${storeHost}`);
+  url.searchParams.set('id', companionAppId);
+  return url;
+}
 
 type AnaSayfaState = {
   _quoteIndex: number;
@@ -40,11 +74,15 @@ type AnaSayfaState = {
  * unmounting (when the page is removed for good) its disposal.
  */
 export class _AnaSayfaState extends Component<AnaSayfa, AnaSayfaState> {
+  static override contextType = QuoteFont;
+
   override state: AnaSayfaState = {
     _quoteIndex: 0,
     _moveCounter: 1,
     fromNotification: this.props.fromNotification,
   };
+
+  readonly _companionAppUrl = companionAppUrl(settings);
 
   override componentDidMount(): void {
     // Runs before the first frame is painted, so index 0 is never seen.
@@ -94,6 +132,22 @@ export class _AnaSayfaState extends Component<AnaSayfa, AnaSayfaState> {
     });
   };
 
+  /** Opens `url` in another app; a refusal ends in the error log as "Could not launch …". */
+  async _launchInBrowser(url: URL): Promise<void> {
+    let opened = false;
+    let cause: unknown;
+    try {
+      opened = await urlLauncher.openExternal(url.href);
+    } catch (error) {
+      cause = error;
+    }
+    if (!opened) throw new Error(`Could not launch ${url.href}`, { cause });
+  }
+
+  _openCompanionApp = (): void => {
+    fireAndForget(() => this._launchInBrowser(this._companionAppUrl));
+  };
+
   /** The row of controls; its handlers keep the values of the redraw that built them. */
   navigationDetay(lastIndex: number, shownQuote: string) {
     const position = `${this.state._quoteIndex} / ${lastIndex}`;
@@ -125,17 +179,54 @@ export class _AnaSayfaState extends Component<AnaSayfa, AnaSayfaState> {
     const shownQuote = this.state.fromNotification
       ? this.props.notificationQuote
       : (quoteslist[this.state._quoteIndex] ?? '');
+    const quoteFont = { fontFamily: this.context as ContextType<typeof QuoteFont> };
     return (
       <SafeAreaView style={styles.page}>
-        <View style={styles.body}>
-          <View style={styles.quoteArea}>
-            <ScrollView style={styles.quoteScroll}>
-              <Text style={styles.quoteText}>{shownQuote}</Text>
-            </ScrollView>
-            <Text style={styles.signature}>{signature}</Text>
-          </View>
-          <View style={styles.gap} />
-          <View style={styles.controls}>{this.navigationDetay(lastIndex, shownQuote)}</View>
+        <View testID="top-bar" style={styles.topBar}>
+          <Text style={styles.topBarText}>{'Ads>>  '}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Ferrin Oaksby Wallpapers"
+            onPress={this._openCompanionApp}
+            // The bar is 35 units high; the touch area reaches past it to 48.
+            hitSlop={{ top: 8, bottom: 8 }}
+            style={styles.companionButton}
+          >
+            <Text style={styles.topBarText}>Ferrin Oaksby Wallpapers</Text>
+          </Pressable>
+        </View>
+        <ImageBackground
+          testID="body"
+          source={background}
+          resizeMode="cover"
+          style={styles.body}
+          // Without an explicit size the web build draws the picture at its own size.
+          imageStyle={styles.backgroundImage}
+        >
+          <LinearGradient
+            testID="gradient"
+            colors={gradientColors}
+            locations={gradientStops}
+            start={{ x: 0.5, y: 0 }}
+            end={{ x: 0.5, y: 1 }}
+            style={styles.gradient}
+          >
+            <View style={styles.column}>
+              <View testID="quote-area" style={styles.quoteArea}>
+                <ScrollView style={styles.quoteScroll}>
+                  <Text style={[styles.quoteText, quoteFont]}>{shownQuote}</Text>
+                </ScrollView>
+                <Text style={[styles.signature, quoteFont]}>{signature}</Text>
+              </View>
+              <View testID="gap" style={styles.gap} />
+              <View testID="controls" style={styles.controls}>
+                {this.navigationDetay(lastIndex, shownQuote)}
+              </View>
+            </View>
+          </LinearGradient>
+        </ImageBackground>
+        <View testID="bottom-bar" style={styles.bottomBar}>
+          <Text />
         </View>
       </SafeAreaView>
     );
@@ -164,30 +255,57 @@ function IconControl({ label, icon, size, onPress }: IconControlProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: pageColor },
-  body: { flex: 1, padding: 20, justifyContent: 'flex-end' },
+  topBar: { height: 35, flexDirection: 'row', alignItems: 'center' },
+  topBarText: { color: textColor, fontSize: 15 },
+  companionButton: {
+    backgroundColor: companionButtonColor,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backgroundImage: { width: '100%', height: '100%' },
+  gradient: {
+    ...StyleSheet.absoluteFill,
+    padding: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  column: { flex: 1, alignSelf: 'stretch', justifyContent: 'flex-end' },
   quoteArea: { flex: 6, justifyContent: 'flex-end', alignItems: 'flex-end' },
   // Sized to its text, shrinking to scroll once the text is taller than the area.
   quoteScroll: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch' },
-  quoteText: { color: textColor, fontSize: 22, fontFamily: 'Ic', textAlign: 'justify' },
-  signature: { color: textColor, fontSize: 22, fontFamily: 'Ic', textAlign: 'right' },
+  quoteText: { color: textColor, fontSize: 22, textAlign: 'justify' },
+  signature: { color: textColor, fontSize: 22, textAlign: 'right' },
   gap: { height: 15 },
   controls: { flex: 1 },
   controlRow: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'flex-start' },
   // 48 units is the smallest touch target Android's accessibility guidelines allow.
   control: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   positionLabel: { color: textButtonColor, fontSize: 20 },
+  bottomBar: { height: 50 },
 });
 
+const fonts = { Ic: Lora_400Regular, ...MaterialIcons.font };
+
 export function App() {
+  const [loaded, error] = useFonts(fonts);
+  useEffect(() => {
+    if (error) log.error(error);
+  }, [error]);
+  // Until the fonts settle the page colour stands alone, so no other font flashes up first.
+  if (!loaded && !error) return <View style={styles.page} />;
   return (
-    <SafeAreaProvider>
-      <PageStackApp
-        handle={navigatorKey}
-        home={rootPage}
-        title="Ferrin Oaksby Quotes"
-        renderPage={(page) => <_AnaSayfaState {...page} />}
-      />
-    </SafeAreaProvider>
+    <QuoteFont.Provider value={loaded ? 'Ic' : undefined}>
+      <SafeAreaProvider>
+        <PageStackApp
+          handle={navigatorKey}
+          home={rootPage}
+          title="Ferrin Oaksby Quotes"
+          renderPage={(page) => <_AnaSayfaState {...page} />}
+        />
+      </SafeAreaProvider>
+    </QuoteFont.Provider>
   );
 }
 

@@ -1,4 +1,4 @@
-import { shareSheet } from './share.web';
+import { shareSheet } from './index.web';
 
 function setNavigator(value: Partial<Navigator>) {
   Object.defineProperty(globalThis, 'navigator', { value, configurable: true, writable: true });

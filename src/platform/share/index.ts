@@ -1,7 +1,7 @@
 // Share sheet on Android: React Native's Share, plain text only.
 import { Share } from 'react-native';
 
-import type { ShareSheet } from './share_types';
+import type { ShareSheet } from './types';
 
 export const shareSheet = {
   async share(text: string): Promise<void> {

@@ -1,5 +1,5 @@
 // Share sheet on web: the Web Share API where the browser has it, otherwise the clipboard.
-import type { ShareSheet } from './share_types';
+import type { ShareSheet } from './types';
 
 export const shareSheet = {
   async share(text: string): Promise<void> {

@@ -1,0 +1,12 @@
+// URL launcher on Android: React Native's Linking, which hands the URL to another app.
+import { Linking } from 'react-native';
+
+import type { UrlLauncher } from './types';
+
+export const urlLauncher = {
+  async openExternal(url: string): Promise<boolean> {
+    // An ACTION_VIEW intent: the store app or a browser takes it; it rejects when none can.
+    await Linking.openURL(url);
+    return true;
+  },
+} satisfies UrlLauncher;

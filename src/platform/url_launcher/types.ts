@@ -1,0 +1,8 @@
+/** The URL launcher, as the app uses it. */
+export interface UrlLauncher {
+  /**
+   * Asks the platform to open `url` in an external application, never inside the app. Answers
+   * whether it did.
+   */
+  openExternal(url: string): Promise<boolean>;
+}
