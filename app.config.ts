@@ -12,8 +12,24 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
   backgroundColor: pageColor,
-  android: { package: 'com.ferrinoaksby.quotes' },
-  web: { name: 'Ferrin Oaksby Quotes', shortName: 'Oaksby Quotes', backgroundColor: pageColor },
+  icon: './assets/images/icon.png',
+  android: {
+    package: 'com.ferrinoaksby.quotes',
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      backgroundColor: pageColor,
+    },
+  },
+  web: {
+    name: 'Ferrin Oaksby Quotes',
+    shortName: 'Oaksby Quotes',
+    backgroundColor: pageColor,
+    favicon: './assets/images/favicon.png',
+  },
+  plugins: [
+    // The notification's small icon: a white silhouette of the launcher icon's mark.
+    ['expo-notifications', { icon: './assets/images/notification-icon.png' }],
+  ],
   extra: { settings: readSettings(process.env) },
 };
 

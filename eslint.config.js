@@ -8,6 +8,22 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   { ignores: ['**/*.json', 'dist/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*'] },
+  // The app reaches platform services only through its adapters.
+  {
+    files: ['src/**'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['expo-notifications', 'react-native-google-mobile-ads'].map((name) => ({
+            name,
+            message: 'Reach platform services through src/platform/.',
+          })),
+        },
+      ],
+    },
+  },
   // Scripts, browser tests and the benchmark run on Node.
   { files: ['scripts/**', 'e2e/**', 'bench/**'], languageOptions: { globals: globals.node } },
 ]);

@@ -7,18 +7,21 @@
  * @typedef {object} AppSettings
  * @property {string} storeHost Host of the store that lists the companion wallpaper app.
  * @property {string} companionAppId Android application id of the companion wallpaper app.
+ * @property {string} dailyNotificationTime Local time of day, HH:MM, of the daily quote notification.
  */
 
 /** @type {Readonly<AppSettings>} */
 const defaultSettings = Object.freeze({
   storeHost: 'play.google.com',
   companionAppId: 'com.ferrinoaksby.wallpapers',
+  dailyNotificationTime: '09:00',
 });
 
 /** The environment variable behind each setting. @type {Readonly<Record<keyof AppSettings, string>>} */
 const settingVariables = Object.freeze({
   storeHost: 'STORE_HOST',
   companionAppId: 'COMPANION_APP_ID',
+  dailyNotificationTime: 'DAILY_NOTIFICATION_TIME',
 });
 
 // Segments of letters, digits and underscores, each starting with a letter, at least two of them.
@@ -27,10 +30,14 @@ const androidApplicationId = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/
 const hostName =
   /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)+$/i;
 
+// 24-hour clock, two digits each.
+const timeOfDay = /^([01][0-9]|2[0-3]):[0-5][0-9]$/;
+
 /** @type {Record<keyof AppSettings, [RegExp, string]>} */
 const checks = {
   storeHost: [hostName, 'a host name such as play.google.com'],
   companionAppId: [androidApplicationId, 'an Android application id such as com.example.app'],
+  dailyNotificationTime: [timeOfDay, 'a 24-hour time of day such as 09:00'],
 };
 
 /**

@@ -20,3 +20,9 @@ afterEach(() => {
   const unexpected = takeUnexpected();
   if (unexpected.length > 0) throw new Error(`Unexpected error log:\n${unexpected.join('\n')}`);
 });
+
+// The app's tests run against the simulated notification service; the Android adapter has its
+// own tests with the library mocked.
+jest.mock('../src/platform/notifications', () =>
+  jest.requireActual('../src/platform/notifications/index.web'),
+);

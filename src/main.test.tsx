@@ -11,10 +11,13 @@ type Press = 'Random' | 'Next' | 'Previous' | 'Share';
 const notifiedQuote = '"Don\u2019t rush\u2026 the notified one \u2013 exactly as sent."';
 const notificationPage: AnaSayfa = { notificationQuote: notifiedQuote, fromNotification: true };
 
-/** Renders one page whose creation draws `firstIndex`; later draws come from `draws`. */
+/**
+ * Renders one page whose creation draws `firstIndex` for the page and 0 for the notification it
+ * registers; later draws come from `draws`.
+ */
 function renderPage(page: AnaSayfa, firstIndex: number, draws: number[] = []) {
   const nextInt = jest.spyOn(random, 'nextInt');
-  for (const drawn of [firstIndex, ...draws]) nextInt.mockReturnValueOnce(drawn);
+  for (const drawn of [firstIndex, 0, ...draws]) nextInt.mockReturnValueOnce(drawn);
   const pacing = jest.spyOn(_AnaSayfaState.prototype, '_showInterstitialAd');
   const share = jest.spyOn(shareSheet, 'share').mockResolvedValue();
   render(<_AnaSayfaState {...page} />);

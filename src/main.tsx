@@ -10,6 +10,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppSettings } from '../config/settings';
 import { lastIndex, quoteslist, randomQuoteIndex } from './data';
+import { NotificationService } from './notification_service';
 import { fireAndForget, log } from './platform/log';
 import { PageStackApp, runApp } from './platform/page_stack';
 import { shareSheet } from './platform/share';
@@ -87,6 +88,7 @@ export class _AnaSayfaState extends Component<AnaSayfa, AnaSayfaState> {
   override componentDidMount(): void {
     // Runs before the first frame is painted, so index 0 is never seen.
     this.setState({ _quoteIndex: randomQuoteIndex() });
+    fireAndForget(() => NotificationService.instance.showNotification());
   }
 
   /** Every ninth forward move shows an interstitial; the counter is read before the move. */
@@ -312,5 +314,6 @@ export function App() {
 /** Start-up: nothing here waits; from the end of it on, the app runs on events alone. */
 export function main(): void {
   // React Native binds itself to the platform when the bundle loads, before this runs.
+  fireAndForget(() => NotificationService.instance.initNotification());
   runApp(App);
 }

@@ -1,0 +1,71 @@
+// Local notifications in the browser: a simulated service of ours. It keeps the one current
+// registration in memory and delivers a tap on it on request, so the preview's console and the
+// browser tests can play the part of the phone's notification shade.
+import type { DailyNotification, NotificationChannel, Notifications, TapHandler } from './types';
+
+/** What the simulated service holds, as the console shows it. */
+export interface NotificationRecord {
+  /** The channel, as made at initialisation; null before. */
+  channel: NotificationChannel | null;
+  /** The current registration; each one replaces the last under the same id. */
+  registration: DailyNotification | null;
+  /** How many registrations have been accepted since the page loaded. */
+  registrations: number;
+}
+
+type Listener = (record: NotificationRecord) => void;
+
+let record: NotificationRecord = { channel: null, registration: null, registrations: 0 };
+let onTap: TapHandler | null = null;
+const listeners = new Set<Listener>();
+
+function update(change: Partial<NotificationRecord>): void {
+  record = { ...record, ...change };
+  for (const listener of listeners) listener(record);
+}
+
+export const notifications = {
+  async initialize(channel: NotificationChannel, handler: TapHandler): Promise<void> {
+    onTap = handler;
+    // Like Android, an existing channel is kept as it is.
+    if (!record.channel) update({ channel });
+  },
+
+  async scheduleDaily(notification: DailyNotification): Promise<void> {
+    update({ registration: notification, registrations: record.registrations + 1 });
+  },
+} satisfies Notifications;
+
+/** The controls of the simulated shade. */
+export const simulatedNotifications = {
+  current(): NotificationRecord {
+    return record;
+  },
+
+  /** Calls `listener` with every change from now on; answers the call that stops it. */
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+
+  /** How many listeners are registered, for checks that nothing is left behind. */
+  listenerCount(): number {
+    return listeners.size;
+  },
+
+  /**
+   * The user taps the registered notification. Answers false, and does nothing, when there is
+   * no registration or the service was never initialised.
+   */
+  tap(): boolean {
+    if (!record.registration) return false;
+    return simulatedNotifications.tapWith(record.registration.payload);
+  },
+
+  /** A tap that carries any payload at all, as a damaged or foreign notification might. */
+  tapWith(payload: unknown): boolean {
+    if (!onTap) return false;
+    onTap(payload);
+    return true;
+  },
+};

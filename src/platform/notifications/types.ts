@@ -1,0 +1,44 @@
+/** The Android channel a notification is posted on. */
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  showBadge: boolean;
+  importance: 'max';
+  /** The system's default notification sound, played with the notification audio usage. */
+  sound: 'default';
+  vibration: boolean;
+  lights: boolean;
+}
+
+/** A notification that shows every day at the same local time. */
+export interface DailyNotification {
+  /** Registering again under the same id replaces the earlier registration. */
+  id: string;
+  title: string;
+  body: string;
+  /** Handed back to the tap handler when the user taps the notification. */
+  payload: string;
+  channel: NotificationChannel;
+  priority: 'max';
+  /** Whether a tap removes the notification from the shade. */
+  autoCancel: boolean;
+  ongoing: boolean;
+  hour: number;
+  minute: number;
+}
+
+/** A tap on one of the app's notifications, with whatever payload it carried. */
+export type TapHandler = (payload: unknown) => void;
+
+/** The local-notification service, as the app uses it. Requests are handled in the order issued. */
+export interface Notifications {
+  /**
+   * Gets the service ready: `channel` made where it does not exist yet, taps routed to `onTap`,
+   * and the user asked once for leave to post notifications where the platform requires it.
+   * A refusal is not a failure.
+   */
+  initialize(channel: NotificationChannel, onTap: TapHandler): Promise<void>;
+  /** Registers `notification`, replacing any registration under its id. */
+  scheduleDaily(notification: DailyNotification): Promise<void>;
+}
