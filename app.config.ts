@@ -4,6 +4,9 @@ import type { ExpoConfig } from 'expo/config';
 import { readSettings } from './config/settings';
 
 const pageColor = '#37474F';
+const settings = readSettings(process.env);
+// The app ships for Android only; the plugin wants an iOS id all the same, so it gets Google's test id.
+const iosTestAppId = 'ca-app-pub-3940256099942544~1458002511';
 
 const config: ExpoConfig = {
   name: 'Ferrin Oaksby Quotes',
@@ -29,8 +32,9 @@ const config: ExpoConfig = {
   plugins: [
     // The notification's small icon: a white silhouette of the launcher icon's mark.
     ['expo-notifications', { icon: './assets/images/notification-icon.png' }],
+    ['react-native-google-mobile-ads', { androidAppId: settings.adsAppId, iosAppId: iosTestAppId }],
   ],
-  extra: { settings: readSettings(process.env) },
+  extra: { settings },
 };
 
 export default config;

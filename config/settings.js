@@ -8,13 +8,24 @@
  * @property {string} storeHost Host of the store that lists the companion wallpaper app.
  * @property {string} companionAppId Android application id of the companion wallpaper app.
  * @property {string} dailyNotificationTime Local time of day, HH:MM, of the daily quote notification.
+ * @property {string} adsAppId The ad network's application id of this app.
+ * @property {string} bannerAdUnitId Ad unit of the banner at the bottom of every page.
+ * @property {string} interstitialAdUnitId Ad unit of the paced full-screen ads.
  */
+
+// Google's published test ids: they serve test ads only, and a production build refuses them.
+const testAdIds = Object.freeze({
+  adsAppId: 'ca-app-pub-3940256099942544~3347511713',
+  bannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
+  interstitialAdUnitId: 'ca-app-pub-3940256099942544/1033173712',
+});
 
 /** @type {Readonly<AppSettings>} */
 const defaultSettings = Object.freeze({
   storeHost: 'play.google.com',
   companionAppId: 'com.ferrinoaksby.wallpapers',
   dailyNotificationTime: '09:00',
+  ...testAdIds,
 });
 
 /** The environment variable behind each setting. @type {Readonly<Record<keyof AppSettings, string>>} */
@@ -22,13 +33,24 @@ const settingVariables = Object.freeze({
   storeHost: 'STORE_HOST',
   companionAppId: 'COMPANION_APP_ID',
   dailyNotificationTime: 'DAILY_NOTIFICATION_TIME',
+  adsAppId: 'ADMOB_APP_ID',
+  bannerAdUnitId: 'BANNER_AD_UNIT_ID',
+  interstitialAdUnitId: 'INTERSTITIAL_AD_UNIT_ID',
 });
+
+/** The variable that marks a store build, and its value there. */
+const releaseVariable = 'APP_VARIANT';
+const releaseVariant = 'production';
 
 // Segments of letters, digits and underscores, each starting with a letter, at least two of them.
 const androidApplicationId = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 // A DNS name of at least two labels: no scheme, port, path or credentials.
 const hostName =
   /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)+$/i;
+
+// AdMob ids: the publisher's 16 digits, then "~" and the app's or "/" and the unit's 10 digits.
+const adsAppId = /^ca-app-pub-[0-9]{16}~[0-9]{10}$/;
+const adUnitId = /^ca-app-pub-[0-9]{16}\/[0-9]{10}$/;
 
 // 24-hour clock, two digits each.
 const timeOfDay = /^([01][0-9]|2[0-3]):[0-5][0-9]$/;
@@ -38,6 +60,12 @@ const checks = {
   storeHost: [hostName, 'a host name such as play.google.com'],
   companionAppId: [androidApplicationId, 'an Android application id such as com.example.app'],
   dailyNotificationTime: [timeOfDay, 'a 24-hour time of day such as 09:00'],
+  adsAppId: [adsAppId, 'an AdMob app id such as ca-app-pub-0000000000000000~0000000000'],
+  bannerAdUnitId: [adUnitId, 'an AdMob ad unit id such as ca-app-pub-0000000000000000/0000000000'],
+  interstitialAdUnitId: [
+    adUnitId,
+    'an AdMob ad unit id such as ca-app-pub-0000000000000000/0000000000',
+  ],
 };
 
 /**
@@ -58,7 +86,24 @@ function readSettings(env) {
     }
     settings[key] = value;
   }
+  if (env[releaseVariable] === releaseVariant) {
+    const keys = /** @type {(keyof typeof testAdIds)[]} */ (Object.keys(testAdIds));
+    const stillTest = keys.filter((key) => settings[key] === testAdIds[key]);
+    if (stillTest.length > 0) {
+      const names = stillTest.map((key) => settingVariables[key]).join(', ');
+      throw new Error(
+        `${releaseVariable}=${releaseVariant} needs the app's own ad ids: ${names} still hold Google’s test ids.`,
+      );
+    }
+  }
   return settings;
 }
 
-module.exports = { defaultSettings, settingVariables, readSettings };
+module.exports = {
+  defaultSettings,
+  settingVariables,
+  testAdIds,
+  releaseVariable,
+  releaseVariant,
+  readSettings,
+};

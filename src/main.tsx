@@ -11,6 +11,8 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import type { AppSettings } from '../config/settings';
 import { lastIndex, quoteslist, randomQuoteIndex } from './data';
 import { NotificationService } from './notification_service';
+import { ads } from './platform/ads';
+import type { Banner, Interstitial, InterstitialLoad } from './platform/ads/types';
 import { fireAndForget, log } from './platform/log';
 import { PageStackApp, runApp } from './platform/page_stack';
 import { shareSheet } from './platform/share';
@@ -68,7 +70,11 @@ type AnaSayfaState = {
   _moveCounter: number;
   /** Whether the page still shows the quote it was opened for; the first move clears it. */
   fromNotification: boolean;
+  _isBannerAdLoaded: boolean;
 };
+
+/** After a failed interstitial load the next one waits this long, doubling up to the cap. */
+export const interstitialRetry = { firstDelayMs: 1000, maxDelayMs: 5 * 60 * 1000 } as const;
 
 /**
  * The state of one home page. The stack mounts one per page: mounting runs the page's creation,
@@ -81,14 +87,75 @@ export class _AnaSayfaState extends Component<AnaSayfa, AnaSayfaState> {
     _quoteIndex: 0,
     _moveCounter: 1,
     fromNotification: this.props.fromNotification,
+    _isBannerAdLoaded: false,
   };
 
   readonly _companionAppUrl = companionAppUrl(settings);
 
+  _bannerAd: Banner | null = null;
+  /** The loaded interstitial waiting for the next pacing check; at most one. */
+  _interstitialAd: Interstitial | null = null;
+  _interstitialLoad: InterstitialLoad | null = null;
+  _retryDelayMs: number = interstitialRetry.firstDelayMs;
+  _retryTimer: ReturnType<typeof setTimeout> | null = null;
+  _disposed = false;
+
   override componentDidMount(): void {
+    this.loadBanneAds();
     // Runs before the first frame is painted, so index 0 is never seen.
     this.setState({ _quoteIndex: randomQuoteIndex() });
     fireAndForget(() => NotificationService.instance.showNotification());
+    this._createInterstitialAd();
+  }
+
+  override componentWillUnmount(): void {
+    this._disposed = true;
+    this._bannerAd?.dispose();
+    this._interstitialAd?.dispose();
+    this._interstitialAd = null;
+    // A load still under way is dropped, and so is the ad it might still deliver.
+    this._interstitialLoad?.cancel();
+    this._interstitialLoad = null;
+    if (this._retryTimer !== null) clearTimeout(this._retryTimer);
+    this._retryTimer = null;
+  }
+
+  loadBanneAds(): void {
+    this._bannerAd = ads.loadBanner(settings.bannerAdUnitId, {
+      onLoaded: () => this.setState({ _isBannerAdLoaded: true }),
+      onFailedToLoad: (error) => {
+        log.line(`Failed to load Banner Ad${error.message}`);
+        this._bannerAd?.dispose();
+        // Redrawn at once, so the bar never holds the view of a disposed banner.
+        if (this.state._isBannerAdLoaded) this.setState({ _isBannerAdLoaded: false });
+      },
+    });
+  }
+
+  _createInterstitialAd(): void {
+    this._interstitialLoad = ads.loadInterstitial(settings.interstitialAdUnitId, {
+      onLoaded: (ad) => {
+        this._interstitialLoad = null;
+        this._retryDelayMs = interstitialRetry.firstDelayMs;
+        this._interstitialAd?.dispose();
+        this._interstitialAd = ad;
+      },
+      onFailedToLoad: () => {
+        this._interstitialLoad = null;
+        this._interstitialAd = null;
+        this._retryInterstitialLater();
+      },
+    });
+  }
+
+  /** A failed load is retried after a delay that doubles with each failure in a row. */
+  _retryInterstitialLater(): void {
+    const delay = this._retryDelayMs;
+    this._retryDelayMs = Math.min(delay * 2, interstitialRetry.maxDelayMs);
+    this._retryTimer = setTimeout(() => {
+      this._retryTimer = null;
+      this._createInterstitialAd();
+    }, delay);
   }
 
   /** Every ninth forward move shows an interstitial; the counter is read before the move. */
@@ -97,7 +164,15 @@ export class _AnaSayfaState extends Component<AnaSayfa, AnaSayfaState> {
   }
 
   _showInterstitialAd(): void {
-    // No ads yet.
+    const ad = this._interstitialAd;
+    if (!ad) return;
+    const closed = () => {
+      ad.dispose();
+      // An ad closed after its page went is released, and nothing more is loaded for it.
+      if (!this._disposed) this._createInterstitialAd();
+    };
+    this._interstitialAd = null;
+    ad.show({ onDismissed: closed, onFailedToShow: closed });
   }
 
   quotearttir(): Pick<AnaSayfaState, '_moveCounter'> {
@@ -228,7 +303,7 @@ export class _AnaSayfaState extends Component<AnaSayfa, AnaSayfaState> {
           </LinearGradient>
         </ImageBackground>
         <View testID="bottom-bar" style={styles.bottomBar}>
-          <Text />
+          <ads.BannerSlot banner={this._bannerAd} loaded={this.state._isBannerAdLoaded} />
         </View>
       </SafeAreaView>
     );
@@ -285,7 +360,7 @@ const styles = StyleSheet.create({
   // 48 units is the smallest touch target Android's accessibility guidelines allow.
   control: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   positionLabel: { color: textButtonColor, fontSize: 20 },
-  bottomBar: { height: 50 },
+  bottomBar: { height: 50, alignItems: 'center', justifyContent: 'center' },
 });
 
 const fonts = { Ic: Lora_400Regular, ...MaterialIcons.font };
@@ -314,6 +389,7 @@ export function App() {
 /** Start-up: nothing here waits; from the end of it on, the app runs on events alone. */
 export function main(): void {
   // React Native binds itself to the platform when the bundle loads, before this runs.
+  fireAndForget(() => ads.start());
   fireAndForget(() => NotificationService.instance.initNotification());
   runApp(App);
 }

@@ -7,6 +7,7 @@ import { readSettings } from '../config/settings';
 import { quoteslist } from './data';
 import { main } from './main';
 import { NotificationService, ferrinChannel, timeOfDay } from './notification_service';
+import { ads, simulatedAds } from './platform/ads/index.web';
 import { simulatedNotifications } from './platform/notifications/index.web';
 import { popPage } from './platform/page_stack';
 import { random } from './platform/random';
@@ -95,6 +96,9 @@ describe('a tap on the notification', () => {
     const share = jest.spyOn(shareSheet, 'share').mockResolvedValue();
     await tapWith(typographic);
     expect(pageCount()).toBe(2);
+    // Each page has its own pair of ads.
+    expect(simulatedAds.pending('banner')).toHaveLength(2);
+    expect(simulatedAds.pending('interstitial')).toHaveLength(2);
     expect(screen.getByText(typographic)).toBeOnTheScreen();
     // Its own index is drawn all the same; the first move starts from there.
     expect(screen.getByRole('button', { name: '60 / 116' })).toBeOnTheScreen();
@@ -146,8 +150,12 @@ describe('a tap on the notification', () => {
 });
 
 describe('start-up', () => {
-  it('starts the service before the app runs, without waiting for it', () => {
+  it('starts the ads SDK, then the notification service, then runs the app, waiting for none', () => {
     const order: string[] = [];
+    jest.spyOn(ads, 'start').mockImplementation(() => {
+      order.push('ads');
+      return new Promise(() => {});
+    });
     jest.spyOn(NotificationService.instance, 'initNotification').mockImplementation(() => {
       order.push('initNotification');
       return new Promise(() => {});
@@ -157,7 +165,7 @@ describe('start-up', () => {
       return 'main';
     });
     main();
-    expect(order).toEqual(['initNotification', 'run']);
+    expect(order).toEqual(['ads', 'initNotification', 'run']);
   });
 
   it('logs a service that fails to start, and still runs the app', async () => {

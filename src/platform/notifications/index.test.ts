@@ -4,9 +4,12 @@ import { dailyNotification, ferrinChannel } from '../../notification_service';
 import type { Notifications } from './types';
 
 jest.mock('expo-notifications', () => {
-  const actual = jest.requireActual('expo-notifications');
+  // The enums come from the library's own type modules, which load nothing native.
+  const actual = {
+    ...jest.requireActual('expo-notifications/build/NotificationChannelManager.types'),
+    ...jest.requireActual('expo-notifications/build/Notifications.types'),
+  };
   return {
-    // The enums as the library defines them; every call is a mock.
     AndroidImportance: actual.AndroidImportance,
     AndroidAudioUsage: actual.AndroidAudioUsage,
     AndroidNotificationPriority: actual.AndroidNotificationPriority,

@@ -1,0 +1,206 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { readSettings, testAdIds } from '../config/settings';
+import { captureErrorLog } from '../jest/error_log';
+import { _AnaSayfaState, interstitialRetry, rootPage } from './main';
+import { simulatedAds } from './platform/ads/index.web';
+import { random } from './platform/random';
+import { settings } from './settings';
+
+function renderPage(firstIndex = 0) {
+  jest.spyOn(random, 'nextInt').mockReturnValue(firstIndex);
+  return render(<_AnaSayfaState {...rootPage} />);
+}
+
+const press = (name: string, times = 1) => {
+  for (let i = 0; i < times; i++) fireEvent.press(screen.getByRole('button', { name }));
+};
+const answer = (kind: 'banner' | 'interstitial', filled: boolean) =>
+  act(() => void simulatedAds.answer(kind, filled));
+describe('the banner', () => {
+  it('is requested with the banner unit and shown in the bottom bar once it has loaded', async () => {
+    renderPage();
+    expect(simulatedAds.pending('banner')).toMatchObject([{ unitId: settings.bannerAdUnitId }]);
+    expect(screen.queryByLabelText('Test banner ad')).toBeNull();
+    await answer('banner', true);
+    expect(screen.getByLabelText('Test banner ad')).toBeOnTheScreen();
+  });
+
+  it('logs one line when it fails, leaves the bar blank, and is never asked for again', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const page = renderPage(4);
+    await answer('banner', false);
+    expect(log.mock.calls).toEqual([['Failed to load Banner AdNo fill.']]);
+    expect(screen.queryByLabelText('Test banner ad')).toBeNull();
+    expect(simulatedAds.pending('banner')).toEqual([]);
+    press('Next');
+    expect(screen.getByRole('button', { name: '5 / 116' })).toBeOnTheScreen();
+    // Removing the page disposes the failed banner a second time, which does nothing.
+    page.unmount();
+    expect(simulatedAds.live()).toMatchObject({ ads: 0, loads: 0 });
+  });
+});
+
+describe('the interstitial', () => {
+  it('is held once loaded and shown on the 9th forward press, after the move', async () => {
+    renderPage(0);
+    expect(simulatedAds.pending('interstitial')).toMatchObject([
+      { unitId: settings.interstitialAdUnitId },
+    ]);
+    await answer('interstitial', true);
+    press('Next', 8);
+    expect(simulatedAds.current().showing).toBeNull();
+    press('Next');
+    const ad = simulatedAds.current().showing;
+    expect(ad).not.toBeNull();
+    expect(screen.getByRole('button', { name: '9 / 116' })).toBeOnTheScreen();
+
+    // Closing it disposes it and loads the next one at once.
+    await act(() => void simulatedAds.dismiss());
+    expect(ad?.state).toBe('disposed');
+    expect(simulatedAds.pending('interstitial')).toHaveLength(1);
+  });
+
+  it.each<[string, () => boolean]>([
+    ['closed', () => simulatedAds.dismiss()],
+    ['failed to show', () => simulatedAds.failShowing()],
+  ])(
+    'shows nothing at a second pacing check while the one %s is not yet replaced',
+    async (_n, end) => {
+      renderPage(0);
+      await answer('interstitial', true);
+      press('Next', 9);
+      await act(() => void end());
+      // Counter 10 → 9, then a forward press at 9 finds nothing held.
+      press('Previous');
+      press('Next');
+      expect(simulatedAds.current().showing).toBeNull();
+      expect(simulatedAds.current().records.filter((r) => r.state === 'showing')).toEqual([]);
+      // The missed showing is not made up once the replacement loads.
+      await answer('interstitial', true);
+      press('Next');
+      expect(simulatedAds.current().showing).toBeNull();
+    },
+  );
+
+  it('is not shown by Previous: from 10, Previous twice, the 1st forward press skips, the 2nd shows', async () => {
+    renderPage(0);
+    await answer('interstitial', true);
+    press('Next', 9);
+    await act(() => void simulatedAds.dismiss());
+    await answer('interstitial', true);
+    press('Previous', 2);
+    press('Next');
+    expect(simulatedAds.current().showing).toBeNull();
+    press('Next');
+    expect(simulatedAds.current().showing).not.toBeNull();
+  });
+
+  it('reaches no page after it is gone', async () => {
+    // A held ad is disposed with its page.
+    const first = renderPage(0);
+    await answer('interstitial', true);
+    first.unmount();
+    expect(simulatedAds.live()).toMatchObject({ ads: 0, loads: 0 });
+
+    // A load under way is dropped; so is the banner's.
+    const second = renderPage(0);
+    second.unmount();
+    expect(simulatedAds.pending('interstitial')).toEqual([]);
+    expect(simulatedAds.pending('banner')).toEqual([]);
+
+    // An ad on screen when its page goes is released when closed, and nothing is loaded after it.
+    renderPage(0);
+    await answer('interstitial', true);
+    press('Next', 9);
+    screen.unmount();
+    await act(() => void simulatedAds.dismiss());
+    expect(simulatedAds.pending('interstitial')).toEqual([]);
+    expect(simulatedAds.live()).toMatchObject({ ads: 0, loads: 0, timers: 0 });
+  });
+});
+
+describe('a failed interstitial load', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Fails the waiting load and answers how long the page waits before it asks again. */
+  async function failAndTimeRetry(): Promise<number> {
+    await answer('interstitial', false);
+    let waited = 0;
+    while (simulatedAds.pending('interstitial').length === 0) {
+      if (waited > interstitialRetry.maxDelayMs) throw new Error('never retried');
+      await act(() => void jest.advanceTimersByTime(500));
+      waited += 500;
+    }
+    return waited;
+  }
+
+  it('is retried after 1 s, doubling to a cap of 5 minutes, and a fill resets the delay', async () => {
+    renderPage(0);
+    const delays: number[] = [];
+    for (let i = 0; i < 11; i++) delays.push(await failAndTimeRetry());
+    expect(delays).toEqual([
+      1000, 2000, 4000, 8000, 16000, 32000, 64000, 128000, 256000, 300000, 300000,
+    ]);
+
+    await answer('interstitial', true);
+    press('Next', 9);
+    await act(() => void simulatedAds.dismiss());
+    expect(simulatedAds.pending('interstitial')).toHaveLength(1);
+    expect(await failAndTimeRetry()).toBe(1000);
+  });
+
+  it('leaves no timer behind when the page goes while it waits', async () => {
+    const page = renderPage(0);
+    await answer('interstitial', false);
+    expect(jest.getTimerCount()).toBe(1);
+    page.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(simulatedAds.live()).toMatchObject({ ads: 0, loads: 0 });
+  });
+
+  it('leaves the moves working with no fill at all', async () => {
+    captureErrorLog();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    renderPage(50);
+    await answer('banner', false);
+    await failAndTimeRetry();
+    press('Next', 9);
+    press('Previous');
+    expect(screen.getByRole('button', { name: '58 / 116' })).toBeOnTheScreen();
+    expect(simulatedAds.current().showing).toBeNull();
+  });
+});
+
+describe('the ad ids at build time', () => {
+  const ownIds = {
+    ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+    BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1111111111',
+    INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/2222222222',
+  };
+
+  it('defaults to Google’s test ids, which a production build refuses', () => {
+    expect(readSettings({})).toMatchObject(testAdIds);
+    expect(() => readSettings({ APP_VARIANT: 'production' })).toThrow(
+      'ADMOB_APP_ID, BANNER_AD_UNIT_ID, INTERSTITIAL_AD_UNIT_ID still hold Google’s test ids',
+    );
+    expect(() =>
+      readSettings({ ...ownIds, APP_VARIANT: 'production', BANNER_AD_UNIT_ID: '' }),
+    ).toThrow(/: BANNER_AD_UNIT_ID still hold/);
+    expect(readSettings({ ...ownIds, APP_VARIANT: 'production' })).toMatchObject({
+      adsAppId: ownIds.ADMOB_APP_ID,
+      bannerAdUnitId: ownIds.BANNER_AD_UNIT_ID,
+      interstitialAdUnitId: ownIds.INTERSTITIAL_AD_UNIT_ID,
+    });
+  });
+
+  it.each([
+    ['ADMOB_APP_ID', 'ca-app-pub-1234567890123456/1234567890'],
+    ['BANNER_AD_UNIT_ID', 'ca-app-pub-1234567890123456~1234567890'],
+    ['INTERSTITIAL_AD_UNIT_ID', 'ca-app-pub-123/456'],
+    ['INTERSTITIAL_AD_UNIT_ID', 'ca-app-pub-1234567890123456/1234567890&x=1'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(`${name}="${value}" is not valid`);
+  });
+});

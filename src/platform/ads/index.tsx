@@ -1,0 +1,174 @@
+// Ads on Android, through react-native-google-mobile-ads (Google Mobile Ads, the AdMob network).
+// Consent comes first: no request goes out before the SDK says it may request ads.
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import mobileAds, {
+  AdEventType,
+  AdsConsent,
+  BannerAd,
+  BannerAdSize,
+  InterstitialAd,
+} from 'react-native-google-mobile-ads';
+
+import { log } from '../log';
+import type {
+  Ads,
+  Banner,
+  BannerEvents,
+  BannerSlotProps,
+  Interstitial,
+  InterstitialEvents,
+  InterstitialLoad,
+} from './types';
+
+// The default request: none of its options set.
+const defaultRequest = {};
+
+let openGate: () => void = () => {};
+/** Settles once the SDK may request ads; requests chained on it go out in the order issued. */
+const mayRequestAds = new Promise<void>((resolve) => {
+  openGate = resolve;
+});
+
+async function start(): Promise<void> {
+  try {
+    // Shows the consent form only where the user's region requires it and no choice is on file.
+    await AdsConsent.gatherConsent();
+  } catch (error) {
+    // A choice made in an earlier run may still allow ads; the page never waits for this.
+    log.error(error);
+  }
+  const { canRequestAds } = await AdsConsent.getConsentInfo();
+  if (!canRequestAds) return;
+  await mobileAds().initialize();
+  openGate();
+}
+
+/** Runs `request` once ads may be requested, unless it was dropped by then. */
+function whenAllowed(request: () => void, dropped: () => boolean): void {
+  mayRequestAds.then(() => {
+    if (!dropped()) request();
+  }, log.error);
+}
+
+type BannerRecord = Banner & {
+  unitId: string;
+  events: BannerEvents;
+  /** True once requests may go out; the native view loads its ad as soon as it is placed. */
+  allowed: boolean;
+  disposed: boolean;
+  subscribe(onChange: () => void): () => void;
+};
+
+function loadBanner(unitId: string, events: BannerEvents): Banner {
+  const watchers = new Set<() => void>();
+  const changed = () => watchers.forEach((watcher) => watcher());
+  const banner: BannerRecord = {
+    unitId,
+    events,
+    allowed: false,
+    disposed: false,
+    dispose() {
+      if (banner.disposed) return;
+      banner.disposed = true;
+      changed();
+    },
+    subscribe(onChange) {
+      watchers.add(onChange);
+      return () => watchers.delete(onChange);
+    },
+  };
+  whenAllowed(
+    () => {
+      banner.allowed = true;
+      changed();
+    },
+    () => banner.disposed,
+  );
+  return banner;
+}
+
+// The library's banner is a native view that loads its ad once it is placed: the slot places it
+// as soon as requests may go out, folded away until the banner has loaded, and removes it when
+// the banner is disposed.
+function BannerSlot({ banner, loaded }: BannerSlotProps) {
+  const record = banner as BannerRecord | null;
+  const placed = useSyncExternalStore(
+    record?.subscribe ?? noSubscription,
+    () => !!record && record.allowed && !record.disposed,
+  );
+  if (!record || !placed) return null;
+  return (
+    <View style={loaded ? undefined : styles.folded}>
+      <BannerAd
+        unitId={record.unitId}
+        size={BannerAdSize.BANNER}
+        requestOptions={defaultRequest}
+        onAdLoaded={() => {
+          if (!record.disposed) record.events.onLoaded();
+        }}
+        onAdFailedToLoad={(error) => {
+          if (!record.disposed) record.events.onFailedToLoad(error);
+        }}
+      />
+    </View>
+  );
+}
+
+const noSubscription = () => () => {};
+
+function loadInterstitial(unitId: string, events: InterstitialEvents): InterstitialLoad {
+  let cancelled = false;
+  let ad: InterstitialAd | null = null;
+  whenAllowed(
+    () => {
+      const loading = InterstitialAd.createForAdRequest(unitId, defaultRequest);
+      ad = loading;
+      let handedOver = false;
+      loading.addAdEventListener(AdEventType.LOADED, () => {
+        handedOver = true;
+        events.onLoaded(held(loading));
+      });
+      loading.addAdEventListener(AdEventType.ERROR, (error) => {
+        // Errors after the hand-over belong to the showing.
+        if (handedOver) return;
+        loading.destroy();
+        events.onFailedToLoad(error);
+      });
+      loading.load();
+    },
+    () => cancelled,
+  );
+  return {
+    cancel() {
+      cancelled = true;
+      // Destroying drops every event still to come, an ad delivered later included.
+      ad?.destroy();
+    },
+  };
+}
+
+/** A loaded interstitial as the page holds it. */
+function held(ad: InterstitialAd): Interstitial {
+  return {
+    show(events) {
+      ad.addAdEventListener(AdEventType.CLOSED, () => events.onDismissed());
+      ad.addAdEventListener(AdEventType.ERROR, (error) => events.onFailedToShow(error));
+      try {
+        ad.show().catch((error: Error) => events.onFailedToShow(error));
+      } catch (error) {
+        // The library refuses at once an ad that has expired or was already shown.
+        events.onFailedToShow(error as Error);
+      }
+    },
+    dispose() {
+      ad.destroy();
+    },
+  };
+}
+
+const styles = StyleSheet.create({
+  folded: { height: 0, overflow: 'hidden' },
+});
+
+export const ads = { start, loadBanner, BannerSlot, loadInterstitial } satisfies Ads;

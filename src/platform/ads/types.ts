@@ -1,0 +1,60 @@
+import type { ComponentType } from 'react';
+
+/** What a banner tells its page; nothing is told after the banner is disposed. */
+export interface BannerEvents {
+  onLoaded(): void;
+  onFailedToLoad(error: Error): void;
+}
+
+/** One page's banner: the standard 320 × 50, requested with the default request. */
+export interface Banner {
+  /** Releases the banner; disposing it again does nothing. */
+  dispose(): void;
+}
+
+/** What an interstitial load tells its page; nothing is told after it is cancelled. */
+export interface InterstitialEvents {
+  /** The ad is ready to show; its new holder owns it and must dispose it. */
+  onLoaded(ad: Interstitial): void;
+  /** The load failed; the SDK has released what it had. */
+  onFailedToLoad(error: Error): void;
+}
+
+/** An interstitial load under way. */
+export interface InterstitialLoad {
+  /** Drops the load: it tells nothing more, and an ad it still delivers is disposed at once. */
+  cancel(): void;
+}
+
+/** The events of an interstitial on screen; shown, impression and click are not reported. */
+export interface FullScreenEvents {
+  onDismissed(): void;
+  onFailedToShow(error: Error): void;
+}
+
+/** A loaded interstitial. */
+export interface Interstitial {
+  /** Covers the app with the ad; a failure to show is reported as an event, never thrown. */
+  show(events: FullScreenEvents): void;
+  /** Releases the ad; disposing it again does nothing. */
+  dispose(): void;
+}
+
+export type BannerSlotProps = {
+  banner: Banner | null;
+  /** Whether the banner has reported that it loaded; only then is it shown. */
+  loaded: boolean;
+};
+
+/**
+ * The advertising SDK, as the app uses it. Requests made before `start` has finished wait, in
+ * the order issued, and go out once the SDK may request ads.
+ */
+export interface Ads {
+  /** Gathers the user's consent where the region requires it, then starts the SDK. */
+  start(): Promise<void>;
+  loadBanner(unitId: string, events: BannerEvents): Banner;
+  /** The bottom bar's host for a page's banner. */
+  BannerSlot: ComponentType<BannerSlotProps>;
+  loadInterstitial(unitId: string, events: InterstitialEvents): InterstitialLoad;
+}
