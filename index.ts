@@ -1,3 +1,6 @@
 import { main } from './src/main';
+import { startPreview } from './src/platform/preview';
 
+// The web preview's console starts first, so it sees the app's first requests.
+startPreview();
 main();

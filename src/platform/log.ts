@@ -1,5 +1,9 @@
 // The app's console and error log, on every platform. A failed platform service ends here and
 // nowhere else: the user never sees it and the page keeps working.
+import { records } from './records';
+
+/** What reached the error log in this run, for the web preview's console. */
+export const errorLog = records<string>();
 
 export const log = {
   /** One plain line for the console log. */
@@ -9,6 +13,7 @@ export const log = {
   /** A failure nothing in the app handles. */
   error(error: unknown): void {
     console.error(error);
+    errorLog.add(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
   },
 };
 

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { captureErrorLog } from '../../../jest/error_log';
 import type { Ads, InterstitialEvents } from './types';

@@ -210,14 +210,14 @@ function endShowing(outcome: 'dismissed' | 'failed to show'): boolean {
   return true;
 }
 
-/** A full-page cover with a close control, drawn outside the app's own tree. */
+/** A cover over the app with a close control, drawn outside the app's own tree. */
 function drawOverlay(onClose: () => void): { remove(): void } | null {
   if (typeof document === 'undefined') return null;
   const cover = document.createElement('div');
   cover.setAttribute('role', 'dialog');
   cover.setAttribute('aria-label', 'Test interstitial ad');
   cover.style.cssText =
-    'position:fixed;inset:0;z-index:1000;display:flex;flex-direction:column;align-items:center;' +
+    'position:absolute;inset:0;z-index:1000;display:flex;flex-direction:column;align-items:center;' +
     'justify-content:center;gap:24px;background:#102027;color:#fff;font:20px sans-serif';
   const label = document.createElement('div');
   label.textContent = 'Test interstitial ad';
@@ -227,7 +227,7 @@ function drawOverlay(onClose: () => void): { remove(): void } | null {
   close.style.cssText = 'font:18px sans-serif;padding:12px 24px;min-width:48px;min-height:48px';
   close.addEventListener('click', onClose);
   cover.append(label, close);
-  document.body.append(cover);
+  (document.getElementById('root') ?? document.body).append(cover);
   return cover;
 }
 

@@ -1,0 +1,191 @@
+// The web preview: the app in a phone-sized frame beside a platform console, a live list of what
+// the app asked of the platform. The console is a root of its own, outside the app's tree, and
+// only reads the web stand-ins' records. `EXPO_PUBLIC_PLATFORM_CONSOLE=off` at build time leaves
+// the plain app.
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import { navigatorKey } from '../../sabitler';
+import { simulatedAds, type AdRecord } from '../ads/index.web';
+import { errorLog } from '../log';
+import { simulatedNotifications } from '../notifications/index.web';
+import { popPage } from '../page_stack';
+import { sharedTexts } from '../share/index.web';
+import { launchedUrls } from '../url_launcher/index.web';
+
+type Store<T> = { subscribe(listener: () => void): () => void; current(): T };
+
+const useStore = <T,>(store: Store<T>): T => useSyncExternalStore(store.subscribe, store.current);
+
+/** Android's back button: the top page goes, the home page stays. */
+export const back = () => popPage(navigatorKey);
+
+/** The stand-ins' controls, for the browser tests and the benchmark. */
+export const platformPreview = {
+  ads: simulatedAds,
+  notifications: simulatedNotifications,
+  sharedTexts,
+  launchedUrls,
+  errorLog,
+  back,
+};
+
+declare global {
+  interface Window {
+    platformPreview?: typeof platformPreview;
+  }
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section aria-label={title} style={styles.section}>
+      <h2 style={styles.heading}>{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+function Entries({ label, entries }: { label: string; entries: readonly string[] }) {
+  if (entries.length === 0) return <p style={styles.empty}>Nothing yet.</p>;
+  return (
+    <ol aria-label={label} style={styles.list}>
+      {[...entries].reverse().map((entry, i) => (
+        <li key={entries.length - i} aria-label={entry} style={styles.entry}>
+          {entry}
+        </li>
+      ))}
+    </ol>
+  );
+}
+
+const adLine = (ad: AdRecord) => `${ad.kind} #${ad.id}: ${ad.state}`;
+
+function NotificationPanel() {
+  const { registration, registrations } = useStore(simulatedNotifications);
+  return (
+    <Section title="Daily notification">
+      {registration ? (
+        <>
+          <p aria-label="Registered notification" style={styles.text}>
+            Every day at {pad(registration.hour)}:{pad(registration.minute)}, id {registration.id},
+            channel {registration.channel.id} (registered {registrations}×)
+            <br />
+            <strong>{registration.title}</strong>
+            <br />
+            {registration.body}
+          </p>
+          <button type="button" style={styles.button} onClick={() => simulatedNotifications.tap()}>
+            Tap notification
+          </button>
+        </>
+      ) : (
+        <p style={styles.empty}>None registered.</p>
+      )}
+    </Section>
+  );
+}
+
+function AdsPanel() {
+  const { started, fill, records, showing } = useStore(simulatedAds);
+  return (
+    <Section title="Ads">
+      <p style={styles.text}>SDK {started ? 'started' : 'not started'}</p>
+      <label style={styles.text}>
+        <input
+          type="checkbox"
+          checked={fill}
+          onChange={(event) => simulatedAds.configure({ fill: event.target.checked })}
+        />{' '}
+        Ad fill
+      </label>
+      {showing && (
+        <button type="button" style={styles.button} onClick={() => simulatedAds.dismiss()}>
+          Close interstitial
+        </button>
+      )}
+      <Entries label="Ad requests" entries={records.map(adLine)} />
+    </Section>
+  );
+}
+
+function PlatformConsole() {
+  const shares = useStore(sharedTexts);
+  const urls = useStore(launchedUrls);
+  const errors = useStore(errorLog);
+  return (
+    <main aria-label="Platform console" style={styles.console}>
+      <h1 style={styles.title}>Platform console</h1>
+      <button type="button" style={styles.button} onClick={back}>
+        Back
+      </button>
+      <NotificationPanel />
+      <AdsPanel />
+      <Section title="Share sheet">
+        <Entries label="Shared texts" entries={shares.map(({ text, via }) => `${via}: ${text}`)} />
+      </Section>
+      <Section title="Launched URLs">
+        <Entries label="Launched URLs" entries={urls} />
+      </Section>
+      <Section title="Error log">
+        <Entries label="Errors" entries={errors} />
+      </Section>
+    </main>
+  );
+}
+
+export function startPreview(): void {
+  if (process.env.EXPO_PUBLIC_PLATFORM_CONSOLE === 'off') return;
+  const app = document.getElementById('root');
+  if (!app) return;
+  window.platformPreview = platformPreview;
+  // Errors nothing caught land in the log too, as they would in the phone's.
+  window.addEventListener('error', (event) => errorLog.add(String(event.message)));
+  window.addEventListener('unhandledrejection', (event) => errorLog.add(String(event.reason)));
+
+  Object.assign(document.body.style, styles.body);
+  Object.assign(app.style, styles.phone);
+  const host = document.createElement('div');
+  document.body.append(host);
+  createRoot(host).render(<PlatformConsole />);
+}
+
+const styles = {
+  body: {
+    display: 'flex',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    gap: '16px',
+    margin: '0',
+    padding: '16px',
+    boxSizing: 'border-box',
+    overflow: 'auto',
+    background: '#1C2326',
+  },
+  phone: {
+    position: 'relative',
+    flex: 'none',
+    width: '412px',
+    height: '915px',
+    overflow: 'hidden',
+    borderRadius: '12px',
+    boxShadow: '0 0 0 8px #0E1214',
+  },
+  console: {
+    flex: '1 1 320px',
+    maxWidth: '560px',
+    maxHeight: '915px',
+    overflow: 'auto',
+    color: '#ECEFF1',
+    font: '14px/1.4 system-ui, sans-serif',
+  },
+  title: { fontSize: '18px', margin: '0 0 8px' },
+  section: { borderTop: '1px solid #455A64', padding: '8px 0' },
+  heading: { fontSize: '15px', margin: '0 0 6px' },
+  text: { margin: '4px 0' },
+  empty: { margin: '4px 0', color: '#90A4AE' },
+  list: { margin: '0', paddingLeft: '20px', maxHeight: '180px', overflow: 'auto' },
+  entry: { margin: '2px 0', wordBreak: 'break-word' },
+  button: { minWidth: '48px', minHeight: '36px', margin: '4px 0', font: 'inherit' },
+} satisfies Record<string, CSSProperties>;
