@@ -34,6 +34,8 @@ export interface AdRecord {
   kind: AdKind;
   unitId: string;
   state: AdState;
+  /** Every state it has been in, the current one last. */
+  history: AdState[];
 }
 
 export interface SimulatedAdsState {
@@ -81,11 +83,12 @@ function publish(change: Partial<SimulatedAdsState>): void {
 
 function setRecordState(record: AdRecord, next: AdState): void {
   record.state = next;
+  record.history.push(next);
   publish({ records: [...state.records] });
 }
 
 function newRecord(kind: AdKind, unitId: string): AdRecord {
-  const record: AdRecord = { id: nextId++, kind, unitId, state: 'loading' };
+  const record: AdRecord = { id: nextId++, kind, unitId, state: 'loading', history: ['loading'] };
   publish({ records: [...state.records, record].slice(-keptRecords) });
   return record;
 }

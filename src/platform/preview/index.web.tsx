@@ -60,7 +60,7 @@ function Entries({ label, entries }: { label: string; entries: readonly string[]
   );
 }
 
-const adLine = (ad: AdRecord) => `${ad.kind} #${ad.id}: ${ad.state}`;
+const adLine = (ad: AdRecord) => `${ad.kind} #${ad.id}: ${ad.history.join(' → ')}`;
 
 function NotificationPanel() {
   const { registration, registrations } = useStore(simulatedNotifications);
@@ -74,7 +74,7 @@ function NotificationPanel() {
             <br />
             <strong>{registration.title}</strong>
             <br />
-            {registration.body}
+            <span>{registration.body}</span>
           </p>
           <button type="button" style={styles.button} onClick={() => simulatedNotifications.tap()}>
             Tap notification

@@ -1,0 +1,158 @@
+// The app in Chromium, as a user sees it, with the platform console standing in for the phone.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { drawFor, withApp } from './harness.mjs';
+import { quoteslist } from './quotes.mjs';
+
+const storeUrl = 'https://play.google.com/store/apps/details?id=com.ferrinoaksby.wallpapers';
+
+// The phone's screen; the platform console sits beside it.
+const app = (page) => page.locator('#root');
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+const shownText = (page, text) =>
+  app(page).getByText(text, { exact: true }).filter({ visible: true });
+const press = async (page, name, times = 1) => {
+  for (let i = 0; i < times; i++) await button(page, name).click();
+};
+const positionLabel = (page) => page.getByRole('button', { name: /^\d+ \/ 116$/ });
+const consoleList = (page, name) => page.getByRole('list', { name });
+const interstitial = (page) => page.getByRole('dialog', { name: 'Test interstitial ad' });
+
+/** Checks that the page shows saying `index` with its label. */
+async function expectShows(page, index) {
+  await button(page, `${index} / 116`).waitFor();
+  await shownText(page, quoteslist[index]).waitFor();
+}
+
+describe('the home page', () => {
+  test('opens on a list quote with a matching label and the signature', () =>
+    withApp('first page', {}, async (page) => {
+      const label = await positionLabel(page).getAttribute('aria-label');
+      const index = Number(label.split(' ')[0]);
+      assert.ok(index >= 0 && index <= 116);
+      await expectShows(page, index);
+      await shownText(page, '-Ferrin Oaksby').waitFor();
+    }));
+
+  test('moves with Next, Previous and Random, within the bounds of the list', () =>
+    withApp('moves', { draws: [drawFor(115), drawFor(0)] }, async (page) => {
+      await expectShows(page, 115);
+      await press(page, 'Next');
+      await expectShows(page, 116);
+      await press(page, 'Next');
+      await expectShows(page, 116);
+      await page.evaluate((draw) => window.randomQueue.push(draw), drawFor(0));
+      await press(page, 'Random');
+      await expectShows(page, 0);
+      await press(page, 'Previous');
+      await expectShows(page, 0);
+      await press(page, 'Next', 2);
+      await press(page, 'Previous');
+      await expectShows(page, 1);
+    }));
+
+  test('shares the shown saying, signed, through the share sheet', () =>
+    withApp('share sheet', { draws: [drawFor(20)] }, async (page) => {
+      await press(page, 'Share');
+      const shares = await page.evaluate(() => window.recorded.shares);
+      assert.deepEqual(shares, [{ text: `${quoteslist[20]} -Ferrin Oaksby` }]);
+      await consoleList(page, 'Shared texts')
+        .getByText(`share sheet: ${quoteslist[20]} -Ferrin Oaksby`)
+        .waitFor();
+    }));
+
+  test('copies the signed saying where the browser has no share sheet', () =>
+    withApp('clipboard', { draws: [drawFor(33)], withShare: false }, async (page) => {
+      await press(page, 'Share');
+      assert.deepEqual(await page.evaluate(() => window.recorded.clipboard), [
+        `${quoteslist[33]} -Ferrin Oaksby`,
+      ]);
+    }));
+
+  test('opens the wallpaper app’s store listing in a new tab', () =>
+    withApp('companion link', {}, async (page) => {
+      await press(page, 'Ferrin Oaksby Wallpapers');
+      assert.deepEqual(await page.evaluate(() => window.recorded.opened), [
+        { url: storeUrl, target: '_blank', features: 'noopener,noreferrer' },
+      ]);
+      await consoleList(page, 'Launched URLs').getByText(storeUrl).waitFor();
+    }));
+
+  test('scrolls a long saying on a short screen while the controls stay put', () =>
+    withApp('long quote', { draws: [drawFor(114)] }, async (page) => {
+      await expectShows(page, 114);
+      // A short screen: the frame shrinks to 380 units.
+      await page.evaluate(() => (document.getElementById('root').style.height = '380px'));
+      const quote = shownText(page, quoteslist[114]);
+      // The nearest box around the quote that scrolls.
+      const scroller = await quote.evaluateHandle((el) => {
+        let box = el.parentElement;
+        while (box && !/auto|scroll/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+        return box;
+      });
+      const sizes = await scroller.evaluate((el) => [el.scrollHeight, el.clientHeight]);
+      assert.ok(sizes[0] > sizes[1], `the quote should overflow its area: ${sizes}`);
+      const before = await button(page, 'Next').boundingBox();
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      assert.deepEqual(await button(page, 'Next').boundingBox(), before);
+      const frame = await page.locator('#root').boundingBox();
+      assert.ok(before.y + before.height <= frame.y + frame.height - 50);
+      await shownText(page, '-Ferrin Oaksby').waitFor();
+    }));
+});
+
+describe('ads', () => {
+  test('shows a test banner, and an interstitial on the 9th forward press until closed', () =>
+    withApp('interstitial', { draws: [drawFor(0)] }, async (page) => {
+      await page.getByLabel('Test banner ad').waitFor();
+      await consoleList(page, 'Ad requests')
+        .getByText(/interstitial #\d+: loading → loaded$/)
+        .waitFor();
+      await press(page, 'Next', 8);
+      assert.equal(await interstitial(page).count(), 0);
+      await press(page, 'Next');
+      await interstitial(page).waitFor();
+      await expectShows(page, 9);
+      await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+      await interstitial(page).waitFor({ state: 'detached' });
+      // The closed ad is released and the next one requested at once.
+      await consoleList(page, 'Ad requests')
+        .getByText(/interstitial #\d+: .*showing → dismissed → disposed/)
+        .waitFor();
+      await press(page, 'Next');
+      await expectShows(page, 10);
+    }));
+
+  test('with no fill, leaves the bottom bar blank and the app working', () =>
+    withApp('no fill', { draws: [drawFor(40)], query: '?ads=nofill' }, async (page) => {
+      await consoleList(page, 'Ad requests')
+        .getByText(/banner #\d+: .*no fill/)
+        .waitFor();
+      await press(page, 'Next', 9);
+      await expectShows(page, 49);
+      assert.equal(await page.getByLabel('Test banner ad').count(), 0);
+      assert.equal(await interstitial(page).count(), 0);
+    }));
+});
+
+describe('the daily notification', () => {
+  test('a tap opens a page with the notified saying; Back returns to the page below', () =>
+    withApp('notification', { draws: [drawFor(30), drawFor(88)] }, async (page) => {
+      await press(page, 'Next');
+      await expectShows(page, 31);
+      const registered = page.getByLabel('Registered notification');
+      await registered.getByText(quoteslist[88], { exact: true }).waitFor();
+
+      await page.evaluate((draw) => window.randomQueue.push(draw, draw), drawFor(5));
+      await press(page, 'Tap notification');
+      await shownText(page, quoteslist[88]).waitFor();
+      await button(page, '5 / 116').waitFor();
+      assert.equal(await shownText(page, quoteslist[31]).count(), 0);
+      // The new page registered the next notification.
+      await registered.getByText(quoteslist[5], { exact: true }).waitFor();
+
+      await press(page, 'Back');
+      await expectShows(page, 31);
+    }));
+});
