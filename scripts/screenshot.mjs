@@ -1,5 +1,7 @@
-// Takes docs/home.png: the web export at a 412 × 915 phone viewport, showing the longest saying.
-// Run after `npm run export:web`: node scripts/screenshot.mjs
+// Takes the README's pictures from the web export (run `npm run export:web` first):
+//   docs/home.png     the phone's screen, 412 × 915, showing the longest saying
+//   docs/preview.png  the web preview: the app beside its platform console
+// Run: node scripts/screenshot.mjs
 import { launchChromium } from './chromium.mjs';
 import { serve } from './serve.mjs';
 
@@ -9,7 +11,7 @@ const { server, url } = await serve('dist');
 const browser = await launchChromium();
 try {
   const page = await browser.newPage({
-    viewport: { width: 412, height: 915 },
+    viewport: { width: 1000, height: 960 },
     deviceScaleFactor: 2,
   });
   // Every random draw lands on the longest saying.
@@ -18,9 +20,11 @@ try {
   }, longestIndex);
   await page.goto(url);
   await page.getByRole('button', { name: `${longestIndex} / 116` }).waitFor();
+  await page.getByLabel('Test banner ad').waitFor();
   await page.waitForTimeout(500);
-  await page.screenshot({ path: 'docs/home.png' });
-  console.log('docs/home.png');
+  await page.locator('#root').screenshot({ path: 'docs/home.png' });
+  await page.screenshot({ path: 'docs/preview.png' });
+  console.log('docs/home.png, docs/preview.png');
 } finally {
   await browser.close();
   server.close();

@@ -147,6 +147,7 @@ export function startPreview(): void {
   Object.assign(document.body.style, styles.body);
   Object.assign(app.style, styles.phone);
   const host = document.createElement('div');
+  Object.assign(host.style, styles.consoleHost);
   document.body.append(host);
   createRoot(host).render(<PlatformConsole />);
 }
@@ -172,9 +173,8 @@ const styles = {
     borderRadius: '12px',
     boxShadow: '0 0 0 8px #0E1214',
   },
+  consoleHost: { flex: '1 1 320px', minWidth: '0', maxWidth: '560px' },
   console: {
-    flex: '1 1 320px',
-    maxWidth: '560px',
     maxHeight: '915px',
     overflow: 'auto',
     color: '#ECEFF1',
