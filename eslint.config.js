@@ -7,7 +7,18 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
-  { ignores: ['**/*.json', 'dist/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*'] },
+  {
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      'coverage/*',
+      'bench/results/*',
+      'e2e/artifacts/*',
+    ],
+  },
   // The app reaches platform services only through its adapters.
   {
     files: ['src/**'],
