@@ -11,13 +11,22 @@ const iosTestAppId = 'ca-app-pub-3940256099942544~1458002511';
 const config: ExpoConfig = {
   name: 'Ferrin Oaksby Quotes',
   slug: 'ferrin-oaksby-quotes',
-  version: '1.0.0',
+  version: settings.version,
   orientation: 'portrait',
-  userInterfaceStyle: 'dark',
   backgroundColor: pageColor,
   icon: './assets/images/icon.png',
   android: {
-    package: 'com.ferrinoaksby.quotes',
+    package: settings.androidPackage,
+    versionCode: Number(settings.androidVersionCode),
+    // Only what the app itself needs; the libraries add theirs (see README).
+    permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+    // Left over from the project template, and nothing in the app uses them.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: pageColor,
@@ -30,6 +39,11 @@ const config: ExpoConfig = {
     favicon: './assets/images/favicon.png',
   },
   plugins: [
+    // The launch screen in the page colour, so the app never opens on a white flash.
+    [
+      'expo-splash-screen',
+      { backgroundColor: pageColor, image: './assets/images/adaptive-icon.png', imageWidth: 160 },
+    ],
     // The notification's small icon: a white silhouette of the launcher icon's mark.
     ['expo-notifications', { icon: './assets/images/notification-icon.png' }],
     ['react-native-google-mobile-ads', { androidAppId: settings.adsAppId, iosAppId: iosTestAppId }],

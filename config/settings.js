@@ -5,6 +5,9 @@
 
 /**
  * @typedef {object} AppSettings
+ * @property {string} androidPackage Android application id of this app.
+ * @property {string} version Version name users see, MAJOR.MINOR.PATCH.
+ * @property {string} androidVersionCode Android version code; every store upload needs a higher one.
  * @property {string} storeHost Host of the store that lists the companion wallpaper app.
  * @property {string} companionAppId Android application id of the companion wallpaper app.
  * @property {string} dailyNotificationTime Local time of day, HH:MM, of the daily quote notification.
@@ -22,6 +25,9 @@ const testAdIds = Object.freeze({
 
 /** @type {Readonly<AppSettings>} */
 const defaultSettings = Object.freeze({
+  androidPackage: 'com.ferrinoaksby.quotes',
+  version: '1.0.0',
+  androidVersionCode: '1',
   storeHost: 'play.google.com',
   companionAppId: 'com.ferrinoaksby.wallpapers',
   dailyNotificationTime: '09:00',
@@ -30,6 +36,9 @@ const defaultSettings = Object.freeze({
 
 /** The environment variable behind each setting. @type {Readonly<Record<keyof AppSettings, string>>} */
 const settingVariables = Object.freeze({
+  androidPackage: 'ANDROID_PACKAGE',
+  version: 'APP_VERSION',
+  androidVersionCode: 'ANDROID_VERSION_CODE',
   storeHost: 'STORE_HOST',
   companionAppId: 'COMPANION_APP_ID',
   dailyNotificationTime: 'DAILY_NOTIFICATION_TIME',
@@ -52,11 +61,18 @@ const hostName =
 const adsAppId = /^ca-app-pub-[0-9]{16}~[0-9]{10}$/;
 const adUnitId = /^ca-app-pub-[0-9]{16}\/[0-9]{10}$/;
 
+const versionName = /^(0|[1-9][0-9]*)\.(0|[1-9][0-9]*)\.(0|[1-9][0-9]*)$/;
+// Google Play takes version codes up to 2100000000.
+const versionCode = /^([1-9][0-9]{0,8}|1[0-9]{9}|20[0-9]{8}|2100000000)$/;
+
 // 24-hour clock, two digits each.
 const timeOfDay = /^([01][0-9]|2[0-3]):[0-5][0-9]$/;
 
 /** @type {Record<keyof AppSettings, [RegExp, string]>} */
 const checks = {
+  androidPackage: [androidApplicationId, 'an Android application id such as com.example.app'],
+  version: [versionName, 'a version such as 1.2.3'],
+  androidVersionCode: [versionCode, 'a whole number from 1 to 2100000000'],
   storeHost: [hostName, 'a host name such as play.google.com'],
   companionAppId: [androidApplicationId, 'an Android application id such as com.example.app'],
   dailyNotificationTime: [timeOfDay, 'a 24-hour time of day such as 09:00'],
