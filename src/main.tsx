@@ -304,6 +304,7 @@ export class _AnaSayfaState extends Component<AnaSayfa, AnaSayfaState> {
         </ImageBackground>
         <View testID="bottom-bar" style={styles.bottomBar}>
           <ads.BannerSlot banner={this._bannerAd} loaded={this.state._isBannerAdLoaded} />
+          {!this.state._isBannerAdLoaded && <Text />}
         </View>
       </SafeAreaView>
     );
