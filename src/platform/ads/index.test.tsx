@@ -121,45 +121,43 @@ describe('the Android ads adapter', () => {
     slot.unmount();
   });
 
-  it('hands over a loaded interstitial and reports its full-screen events', async () => {
+  /** A started adapter with one interstitial loaded: the library's ad and the one handed over. */
+  async function loadedInterstitial() {
     const { ads, created } = freshAdapter();
     await act(() => ads.start());
     const events = interstitialEvents();
     ads.loadInterstitial('unit/i', events);
     await act(async () => {});
-    const [ad] = created();
-    expect(ad!.load).toHaveBeenCalledTimes(1);
+    const ad = created()[0]!;
+    expect(ad.load).toHaveBeenCalledTimes(1);
+    ad.emit('loaded');
+    return { ad, events, held: events.onLoaded.mock.calls[0]![0] };
+  }
 
-    ad!.emit('loaded');
-    const held = events.onLoaded.mock.calls[0]![0];
+  it('hands over a loaded interstitial and reports its full-screen events', async () => {
+    const { ad, events, held } = await loadedInterstitial();
     const shown = { onDismissed: jest.fn(), onFailedToShow: jest.fn() };
     held.show(shown);
-    expect(ad!.show).toHaveBeenCalledTimes(1);
+    expect(ad.show).toHaveBeenCalledTimes(1);
     const failure = new Error('show failed');
-    ad!.emit('error', failure);
-    ad!.emit('closed');
+    ad.emit('error', failure);
+    ad.emit('closed');
     expect(shown.onFailedToShow).toHaveBeenCalledWith(failure);
     expect(shown.onDismissed).toHaveBeenCalledTimes(1);
     // An error while showing is not a failed load.
     expect(events.onFailedToLoad).not.toHaveBeenCalled();
     held.dispose();
-    expect(ad!.destroy).toHaveBeenCalled();
+    expect(ad.destroy).toHaveBeenCalled();
   });
 
   it('reports a refused show as a failure to show, never as a throw', async () => {
-    const { ads, created } = freshAdapter();
-    await act(() => ads.start());
-    const events = interstitialEvents();
-    ads.loadInterstitial('unit/i', events);
-    await act(async () => {});
-    const [ad] = created();
-    ad!.emit('loaded');
+    const { ad, held } = await loadedInterstitial();
     const refusal = new Error('has not loaded');
-    ad!.show.mockImplementation(() => {
+    ad.show.mockImplementation(() => {
       throw refusal;
     });
     const shown = { onDismissed: jest.fn(), onFailedToShow: jest.fn() };
-    expect(() => events.onLoaded.mock.calls[0]![0].show(shown)).not.toThrow();
+    expect(() => held.show(shown)).not.toThrow();
     expect(shown.onFailedToShow).toHaveBeenCalledWith(refusal);
   });
 
