@@ -83,6 +83,25 @@ describe('the interstitial', () => {
     },
   );
 
+  it('loads one replacement when the ad on screen reports both outcomes', () => {
+    const page = { current: null as _AnaSayfaState | null };
+    jest.spyOn(random, 'nextInt').mockReturnValue(0);
+    render(<_AnaSayfaState ref={(state) => void (page.current = state)} {...rootPage} />);
+    const dispose = jest.fn();
+    // Shows nothing, then reports a failure and a close, as a confused SDK might.
+    page.current!._interstitialAd = {
+      show: (events) => {
+        events.onFailedToShow(new Error('show failed'));
+        events.onDismissed();
+      },
+      dispose,
+    };
+    const reload = jest.spyOn(page.current!, '_createInterstitialAd');
+    press('Next', 9);
+    expect(dispose).toHaveBeenCalled();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
   it('is not shown by Previous: from 10, Previous twice, the 1st forward press skips, the 2nd shows', async () => {
     renderPage(0);
     await answer('interstitial', true);

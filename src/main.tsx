@@ -133,6 +133,8 @@ export class _AnaSayfaState extends Component<AnaSayfa, AnaSayfaState> {
   }
 
   _createInterstitialAd(): void {
+    // One load at a time, so the page never loses track of one it would have to cancel.
+    this._interstitialLoad?.cancel();
     this._interstitialLoad = ads.loadInterstitial(settings.interstitialAdUnitId, {
       onLoaded: (ad) => {
         this._interstitialLoad = null;
@@ -166,7 +168,11 @@ export class _AnaSayfaState extends Component<AnaSayfa, AnaSayfaState> {
   _showInterstitialAd(): void {
     const ad = this._interstitialAd;
     if (!ad) return;
+    let ended = false;
     const closed = () => {
+      // An ad that reports both outcomes still starts only one new load.
+      if (ended) return;
+      ended = true;
       ad.dispose();
       // An ad closed after its page went is released, and nothing more is loaded for it.
       if (!this._disposed) this._createInterstitialAd();
