@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { readSettings, testAdIds } from '../config/settings';
 import { captureErrorLog } from '../jest/error_log';
 import { _AnaSayfaState, interstitialRetry, rootPage } from './main';
 import { simulatedAds } from './platform/ads/index.web';
@@ -189,37 +188,5 @@ describe('a failed interstitial load', () => {
     press('Previous');
     expect(screen.getByRole('button', { name: '58 / 116' })).toBeOnTheScreen();
     expect(simulatedAds.current().showing).toBeNull();
-  });
-});
-
-describe('the ad ids at build time', () => {
-  const ownIds = {
-    ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
-    BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1111111111',
-    INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/2222222222',
-  };
-
-  it('defaults to Google’s test ids, which a production build refuses', () => {
-    expect(readSettings({})).toMatchObject(testAdIds);
-    expect(() => readSettings({ APP_VARIANT: 'production' })).toThrow(
-      'ADMOB_APP_ID, BANNER_AD_UNIT_ID, INTERSTITIAL_AD_UNIT_ID still hold Google’s test ids',
-    );
-    expect(() =>
-      readSettings({ ...ownIds, APP_VARIANT: 'production', BANNER_AD_UNIT_ID: '' }),
-    ).toThrow(/: BANNER_AD_UNIT_ID still hold/);
-    expect(readSettings({ ...ownIds, APP_VARIANT: 'production' })).toMatchObject({
-      adsAppId: ownIds.ADMOB_APP_ID,
-      bannerAdUnitId: ownIds.BANNER_AD_UNIT_ID,
-      interstitialAdUnitId: ownIds.INTERSTITIAL_AD_UNIT_ID,
-    });
-  });
-
-  it.each([
-    ['ADMOB_APP_ID', 'ca-app-pub-1234567890123456/1234567890'],
-    ['BANNER_AD_UNIT_ID', 'ca-app-pub-1234567890123456~1234567890'],
-    ['INTERSTITIAL_AD_UNIT_ID', 'ca-app-pub-123/456'],
-    ['INTERSTITIAL_AD_UNIT_ID', 'ca-app-pub-1234567890123456/1234567890&x=1'],
-  ])('refuses %s=%s', (name, value) => {
-    expect(() => readSettings({ [name]: value })).toThrow(`${name}="${value}" is not valid`);
   });
 });

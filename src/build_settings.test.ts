@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { readSettings } from '../config/settings';
+import { readSettings, testAdIds } from '../config/settings';
 
 type Profiles = { build: Record<string, { env?: Record<string, string> }> };
 const eas = JSON.parse(readFileSync(`${__dirname}/../eas.json`, 'utf8')) as Profiles;
@@ -17,6 +17,23 @@ describe('build settings', () => {
   });
 
   it.each([
+    ['COMPANION_APP_ID', 'wallpapers'],
+    ['COMPANION_APP_ID', 'com.example.app&id=other'],
+    ['COMPANION_APP_ID', '1com.example'],
+    ['COMPANION_APP_ID', 'com..example'],
+    ['STORE_HOST', 'https://play.google.com'],
+    ['STORE_HOST', 'evil.example/path?'],
+    ['STORE_HOST', 'user@play.google.com'],
+    ['STORE_HOST', 'localhost'],
+    ['DAILY_NOTIFICATION_TIME', '9:00'],
+    ['DAILY_NOTIFICATION_TIME', '24:00'],
+    ['DAILY_NOTIFICATION_TIME', '12:60'],
+    ['DAILY_NOTIFICATION_TIME', '12.30'],
+    ['DAILY_NOTIFICATION_TIME', '0900'],
+    ['ADMOB_APP_ID', 'ca-app-pub-1234567890123456/1234567890'],
+    ['BANNER_AD_UNIT_ID', 'ca-app-pub-1234567890123456~1234567890'],
+    ['INTERSTITIAL_AD_UNIT_ID', 'ca-app-pub-123/456'],
+    ['INTERSTITIAL_AD_UNIT_ID', 'ca-app-pub-1234567890123456/1234567890&x=1'],
     ['ANDROID_PACKAGE', 'quotes'],
     ['ANDROID_PACKAGE', 'com.example.quotes;rm'],
     ['APP_VERSION', '1.0'],
@@ -25,7 +42,7 @@ describe('build settings', () => {
     ['ANDROID_VERSION_CODE', '0'],
     ['ANDROID_VERSION_CODE', '2100000001'],
     ['ANDROID_VERSION_CODE', '1.5'],
-  ])('refuses %s=%s', (name, value) => {
+  ])('refuses %s=%s with a message that names the setting', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(`${name}="${value}" is not valid`);
   });
 
@@ -40,6 +57,27 @@ describe('build settings', () => {
       androidPackage: 'org.example.quotes',
       version: '10.0.3',
       androidVersionCode: '2100000000',
+    });
+  });
+
+  const ownIds = {
+    ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+    BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1111111111',
+    INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/2222222222',
+  };
+
+  it('defaults to Google’s test ids, which a production build refuses', () => {
+    expect(readSettings({})).toMatchObject(testAdIds);
+    expect(() => readSettings({ APP_VARIANT: 'production' })).toThrow(
+      'ADMOB_APP_ID, BANNER_AD_UNIT_ID, INTERSTITIAL_AD_UNIT_ID still hold Google’s test ids',
+    );
+    expect(() =>
+      readSettings({ ...ownIds, APP_VARIANT: 'production', BANNER_AD_UNIT_ID: '' }),
+    ).toThrow(/: BANNER_AD_UNIT_ID still hold/);
+    expect(readSettings({ ...ownIds, APP_VARIANT: 'production' })).toMatchObject({
+      adsAppId: ownIds.ADMOB_APP_ID,
+      bannerAdUnitId: ownIds.BANNER_AD_UNIT_ID,
+      interstitialAdUnitId: ownIds.INTERSTITIAL_AD_UNIT_ID,
     });
   });
 });

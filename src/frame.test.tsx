@@ -107,19 +107,4 @@ describe('build-time settings', () => {
   ])('builds the listing URL from %j', (env, url) => {
     expect(companionAppUrl(readSettings(env)).href).toBe(url);
   });
-
-  it.each([
-    ['COMPANION_APP_ID', 'wallpapers'],
-    ['COMPANION_APP_ID', 'com.example.app&id=other'],
-    ['COMPANION_APP_ID', '1com.example'],
-    ['COMPANION_APP_ID', 'com..example'],
-    ['STORE_HOST', 'https://play.google.com'],
-    ['STORE_HOST', 'evil.example/path?'],
-    ['STORE_HOST', 'user@play.google.com'],
-    ['STORE_HOST', 'localhost'],
-  ])('refuses %s=%s with a message that names the setting', (name, value) => {
-    expect(() => readSettings({ [name]: value })).toThrow(
-      `${name}=${JSON.stringify(value)} is not valid`,
-    );
-  });
 });

@@ -139,7 +139,6 @@ export class _AnaSayfaState extends Component<AnaSayfa, AnaSayfaState> {
       onLoaded: (ad) => {
         this._interstitialLoad = null;
         this._retryDelayMs = interstitialRetry.firstDelayMs;
-        this._interstitialAd?.dispose();
         this._interstitialAd = ad;
       },
       onFailedToLoad: () => {

@@ -75,15 +75,6 @@ describe('the daily notification', () => {
     const { dailyNotificationTime } = readSettings({ DAILY_NOTIFICATION_TIME: time });
     expect(timeOfDay(dailyNotificationTime)).toEqual({ hour, minute });
   });
-
-  it.each(['9:00', '24:00', '12:60', '12.30', '0900'])(
-    'refuses DAILY_NOTIFICATION_TIME=%s at build time',
-    (time) => {
-      expect(() => readSettings({ DAILY_NOTIFICATION_TIME: time })).toThrow(
-        `DAILY_NOTIFICATION_TIME="${time}" is not valid`,
-      );
-    },
-  );
 });
 
 describe('a tap on the notification', () => {

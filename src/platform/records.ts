@@ -1,28 +1,39 @@
-// A short, observable history of what the app asked of one platform service. The web stand-ins
-// keep one each for the preview's console; the list never grows past its limit.
+// Observable values for the web stand-ins: what the app asked of a platform service, kept so the
+// preview's console can show it live and tests can read it.
 
-export interface Records<T> {
-  add(entry: T): void;
-  /** The entries, oldest first; a new list after every change. */
-  current(): readonly T[];
+export interface Observable<T> {
+  /** The value; a new object after every change. */
+  current(): T;
+  /** Replaces the value and tells every listener. */
+  set(value: T): void;
   /** Calls `listener` after every change; answers the call that stops it. */
-  subscribe(listener: () => void): () => void;
+  subscribe(listener: (value: T) => void): () => void;
   listenerCount(): number;
 }
 
-export function records<T>(limit = 50): Records<T> {
-  let entries: readonly T[] = [];
-  const listeners = new Set<() => void>();
+export function observable<T>(initial: T): Observable<T> {
+  let value = initial;
+  const listeners = new Set<(value: T) => void>();
   return {
-    add(entry) {
-      entries = [...entries, entry].slice(-limit);
-      for (const listener of listeners) listener();
+    current: () => value,
+    set(next) {
+      value = next;
+      for (const listener of listeners) listener(value);
     },
-    current: () => entries,
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
     listenerCount: () => listeners.size,
   };
+}
+
+/** A short history of one service's requests, oldest first; it never grows past `limit`. */
+export interface Records<T> extends Omit<Observable<readonly T[]>, 'set'> {
+  add(entry: T): void;
+}
+
+export function records<T>(limit = 50): Records<T> {
+  const { set, ...list } = observable<readonly T[]>([]);
+  return { ...list, add: (entry) => set([...list.current(), entry].slice(-limit)) };
 }

@@ -4,6 +4,7 @@
 // close control. Every request is recorded for the preview's console.
 import { createElement } from 'react';
 
+import { observable } from '../records';
 import type {
   Ads,
   Banner,
@@ -50,8 +51,6 @@ export interface SimulatedAdsState {
   showing: AdRecord | null;
 }
 
-type Listener = (state: SimulatedAdsState) => void;
-
 type PendingLoad = { record: AdRecord; answer: (filled: boolean) => void };
 
 const keptRecords = 100;
@@ -61,15 +60,15 @@ function fillFromUrl(): boolean {
   return new URLSearchParams(search).get('ads') !== 'nofill';
 }
 
-let state: SimulatedAdsState = {
+const sdk = observable<SimulatedAdsState>({
   started: false,
   fill: fillFromUrl(),
   delayMs: 400,
   records: [],
   showing: null,
-};
+});
+const state = sdk.current;
 let nextId = 1;
-const listeners = new Set<Listener>();
 const pending: PendingLoad[] = [];
 const timers = new Set<ReturnType<typeof setTimeout>>();
 const liveAds = new Set<number>();
@@ -77,19 +76,18 @@ let showingEvents: FullScreenEvents | null = null;
 let overlay: { remove(): void } | null = null;
 
 function publish(change: Partial<SimulatedAdsState>): void {
-  state = { ...state, ...change };
-  for (const listener of listeners) listener(state);
+  sdk.set({ ...state(), ...change });
 }
 
 function setRecordState(record: AdRecord, next: AdState): void {
   record.state = next;
   record.history.push(next);
-  publish({ records: [...state.records] });
+  publish({ records: [...state().records] });
 }
 
 function newRecord(kind: AdKind, unitId: string): AdRecord {
   const record: AdRecord = { id: nextId++, kind, unitId, state: 'loading', history: ['loading'] };
-  publish({ records: [...state.records, record].slice(-keptRecords) });
+  publish({ records: [...state().records, record].slice(-keptRecords) });
   return record;
 }
 
@@ -113,8 +111,9 @@ function startLoad(record: AdRecord, answer: (filled: boolean) => void): () => v
     if (at >= 0) pending.splice(at, 1);
   };
   pending.push(entry);
-  if (state.delayMs !== null) {
-    timer = setTimeout(() => entry.answer(state.fill), state.delayMs);
+  const { delayMs } = state();
+  if (delayMs !== null) {
+    timer = setTimeout(() => entry.answer(state().fill), delayMs);
     timers.add(timer);
   }
   return stop;
@@ -122,43 +121,40 @@ function startLoad(record: AdRecord, answer: (filled: boolean) => void): () => v
 
 const noFill = () => new Error('No fill.');
 
-// Each live banner's record, so the slot can draw the banner it is given.
-const bannerRecords = new Map<Banner, AdRecord>();
+/** A banner of the simulated SDK; the slot draws it from its record. */
+type SimulatedBannerAd = Banner & { record: AdRecord };
 
 function loadBanner(unitId: string, events: BannerEvents): Banner {
   const record = newRecord('banner', unitId);
   liveAds.add(record.id);
-  let disposed = false;
   const stop = startLoad(record, (filled) => {
     setRecordState(record, filled ? 'loaded' : 'no fill');
     if (filled) events.onLoaded();
     else events.onFailedToLoad(noFill());
   });
-  const banner = {
+  const banner: SimulatedBannerAd = {
+    record,
     dispose() {
-      if (disposed) return;
-      disposed = true;
+      if (record.state === 'disposed') return;
       stop();
       liveAds.delete(record.id);
-      bannerRecords.delete(banner);
       setRecordState(record, 'disposed');
     },
   };
-  bannerRecords.set(banner, record);
   return banner;
 }
 
 function BannerSlot({ banner, loaded }: BannerSlotProps) {
-  const record = banner && bannerRecords.get(banner);
-  if (!loaded || !record) return null;
+  const record = (banner as SimulatedBannerAd | null)?.record;
+  if (!loaded || !record || record.state === 'disposed') return null;
   return createElement(SimulatedBanner, { unitId: record.unitId });
 }
 
 function interstitial(record: AdRecord): Interstitial {
-  let disposed = false;
+  const disposed = () => record.state === 'disposed';
   return {
     show(events) {
-      if (disposed || state.showing) {
+      if (disposed() || state().showing) {
         events.onFailedToShow(new Error('The ad cannot be shown.'));
         return;
       }
@@ -168,8 +164,7 @@ function interstitial(record: AdRecord): Interstitial {
       overlay = drawOverlay(() => simulatedAds.dismiss());
     },
     dispose() {
-      if (disposed) return;
-      disposed = true;
+      if (disposed()) return;
       liveAds.delete(record.id);
       setRecordState(record, 'disposed');
     },
@@ -201,7 +196,7 @@ function loadInterstitial(unitId: string, events: InterstitialEvents): Interstit
 
 function endShowing(outcome: 'dismissed' | 'failed to show'): boolean {
   const events = showingEvents;
-  const record = state.showing;
+  const record = state().showing;
   if (!events || !record) return false;
   showingEvents = null;
   overlay?.remove();
@@ -245,18 +240,12 @@ export const ads = {
 
 /** The controls of the simulated SDK, for the preview's console and for tests. */
 export const simulatedAds = {
-  current(): SimulatedAdsState {
-    return state;
-  },
+  current: sdk.current,
+  subscribe: sdk.subscribe,
 
   /** Sets fill or no-fill, and the load delay (null: loads wait for `answer`). */
   configure(change: Partial<Pick<SimulatedAdsState, 'fill' | 'delayMs'>>): void {
     publish(change);
-  },
-
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
   },
 
   /** The loads of `kind` still waiting for an answer, oldest first. */
@@ -287,7 +276,7 @@ export const simulatedAds = {
       ads: liveAds.size,
       loads: pending.length,
       timers: timers.size,
-      listeners: listeners.size,
+      listeners: sdk.listenerCount(),
     };
   },
 };

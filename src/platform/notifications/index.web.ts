@@ -1,6 +1,7 @@
 // Local notifications in the browser: a simulated service of ours. It keeps the one current
 // registration in memory and delivers a tap on it on request, so the preview's console and the
 // browser tests can play the part of the phone's notification shade.
+import { observable } from '../records';
 import type { DailyNotification, NotificationChannel, Notifications, TapHandler } from './types';
 
 /** What the simulated service holds, as the console shows it. */
@@ -13,53 +14,44 @@ export interface NotificationRecord {
   registrations: number;
 }
 
-type Listener = (record: NotificationRecord) => void;
-
-let record: NotificationRecord = { channel: null, registration: null, registrations: 0 };
+const shade = observable<NotificationRecord>({
+  channel: null,
+  registration: null,
+  registrations: 0,
+});
 let onTap: TapHandler | null = null;
-const listeners = new Set<Listener>();
 
 function update(change: Partial<NotificationRecord>): void {
-  record = { ...record, ...change };
-  for (const listener of listeners) listener(record);
+  shade.set({ ...shade.current(), ...change });
 }
 
 export const notifications = {
   async initialize(channel: NotificationChannel, handler: TapHandler): Promise<void> {
     onTap = handler;
     // Like Android, an existing channel is kept as it is.
-    if (!record.channel) update({ channel });
+    if (!shade.current().channel) update({ channel });
   },
 
   async scheduleDaily(notification: DailyNotification): Promise<void> {
-    update({ registration: notification, registrations: record.registrations + 1 });
+    update({ registration: notification, registrations: shade.current().registrations + 1 });
   },
 } satisfies Notifications;
 
 /** The controls of the simulated shade. */
 export const simulatedNotifications = {
-  current(): NotificationRecord {
-    return record;
-  },
-
-  /** Calls `listener` with every change from now on; answers the call that stops it. */
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
-
+  current: shade.current,
+  subscribe: shade.subscribe,
   /** How many listeners are registered, for checks that nothing is left behind. */
-  listenerCount(): number {
-    return listeners.size;
-  },
+  listenerCount: shade.listenerCount,
 
   /**
    * The user taps the registered notification. Answers false, and does nothing, when there is
    * no registration or the service was never initialised.
    */
   tap(): boolean {
-    if (!record.registration) return false;
-    return simulatedNotifications.tapWith(record.registration.payload);
+    const { registration } = shade.current();
+    if (!registration) return false;
+    return simulatedNotifications.tapWith(registration.payload);
   },
 
   /** A tap that carries any payload at all, as a damaged or foreign notification might. */
