@@ -79,6 +79,25 @@ describe('the home page', () => {
       await consoleList(page, 'Launched URLs').getByText(storeUrl).waitFor();
     }));
 
+  test('draws the picture over the whole body, scaled to cover, under the gradient', () =>
+    withApp('background', {}, async (page) => {
+      const drawn = await page.evaluate(() => {
+        const box = (el) => JSON.stringify(el.getBoundingClientRect());
+        const body = document.querySelector('[data-testid="body"]');
+        const painted = [...document.querySelectorAll('[data-testid="background"] *')].find((el) =>
+          getComputedStyle(el).backgroundImage.includes('fo.'),
+        );
+        const { x, y, width, height } = body.getBoundingClientRect();
+        const top = document.elementFromPoint(x + width / 2, y + height / 4);
+        return {
+          fills: box(painted) === box(body),
+          size: getComputedStyle(painted).backgroundSize,
+          underGradient: !!top?.closest('[data-testid="gradient"]'),
+        };
+      });
+      assert.deepEqual(drawn, { fills: true, size: 'cover', underGradient: true });
+    }));
+
   test('scrolls a long saying on a short screen while the controls stay put', () =>
     withApp('long quote', { draws: [drawFor(114)] }, async (page) => {
       await expectShows(page, 114);

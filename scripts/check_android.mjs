@@ -1,8 +1,9 @@
 // Checks the Android build configuration without the Android SDK: generates the native project
 // with `expo prebuild` in a temporary copy of the app (offline, from the template shipped in the
 // pinned expo package) and bundles the app for Android, then asserts what a release build would
-// get: package id, versions, permissions, the AdMob app id, the notification icon, the launcher
-// icons, and the font and picture in the bundle. Nothing generated is left in the repo.
+// get: the template of the installed expo, the SDK levels, R8 with the libraries' own keep rules,
+// package id, versions, permissions, the AdMob app id, the notification icon, the launcher icons,
+// and the font and picture in the bundle. Nothing generated is left in the repo.
 // Run: npm run check:android
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
@@ -31,6 +32,9 @@ const env = {
   APP_VARIANT: 'production',
 };
 
+// What the SDK 58 template builds with; the README states the same levels.
+const expectedSdkLevels = { compileSdk: 37, targetSdk: 36, minSdk: 24 };
+
 const work = mkdtempSync(join(tmpdir(), 'quotes-android-'));
 const run = (args) =>
   execFileSync('npx', args, {
@@ -40,6 +44,72 @@ const run = (args) =>
   });
 const read = (path) => readFileSync(join(work, path), 'utf8');
 const md5 = (path) => createHash('md5').update(readFileSync(path)).digest('hex');
+const installed = (name) =>
+  JSON.parse(readFileSync(join(repo, 'node_modules', name, 'package.json'), 'utf8')).version;
+const major = (version) => version.replace(/^[~^]/, '').split('.')[0];
+
+/** The bare template inside the installed expo package must be the one of its own SDK. */
+function checkTemplate(template) {
+  const listing = execFileSync('tar', ['-xOzf', template, 'package/package.json'], {
+    encoding: 'utf8',
+  });
+  const { version, dependencies } = JSON.parse(listing);
+  assert.equal(major(version), major(installed('expo')), `template ${version} is for another SDK`);
+  assert.equal(major(dependencies.expo), major(installed('expo')));
+  assert.equal(dependencies['react-native'], installed('react-native'));
+}
+
+/**
+ * The SDK levels the generated project builds with. The root project plugin of
+ * expo-modules-autolinking (ExpoRootProjectPlugin.kt) takes them from the version catalog that
+ * `useExpoVersionCatalog()` makes of react-native/gradle/libs.versions.toml, unless
+ * gradle.properties sets android.compileSdkVersion and the like.
+ */
+function sdkLevels(gradleProperties) {
+  assert.match(read('android/settings.gradle'), /expoAutolinking\.useExpoVersionCatalog\(\)/);
+  const catalog = readFileSync(
+    join(repo, 'node_modules/react-native/gradle/libs.versions.toml'),
+    'utf8',
+  );
+  const level = (name) => {
+    const override = gradleProperties.match(new RegExp(`^android\\.${name}Version=(\\d+)`, 'm'));
+    return Number(override?.[1] ?? catalog.match(new RegExp(`^${name} = "(\\d+)"`, 'm'))?.[1]);
+  };
+  const app = read('android/app/build.gradle');
+  for (const name of ['compileSdk', 'minSdkVersion', 'targetSdkVersion']) {
+    assert.match(app, new RegExp(`${name} rootProject\\.ext\\.`));
+  }
+  return {
+    compileSdk: level('compileSdk'),
+    targetSdk: level('targetSdk'),
+    minSdk: level('minSdk'),
+  };
+}
+
+// Android libraries of the app whose code R8 would otherwise strip or rename: each ships the keep
+// rules it needs with its own Gradle module. react-native-google-mobile-ads ships none; its
+// modules are kept by React Native's rules for every NativeModule and @ReactProp.
+const keepRules = {
+  'react-native/ReactAndroid/build.gradle.kts': 'proguard-rules.pro',
+  'expo/android/build.gradle': 'proguard-rules.pro',
+  'expo-modules-core/android/build.gradle': 'proguard-rules.pro',
+  'expo-notifications/android/build.gradle': 'proguard-rules.pro',
+  'react-native-screens/android/build.gradle': 'consumer-rules.pro',
+};
+
+function checkKeepRules() {
+  for (const [module, rules] of Object.entries(keepRules)) {
+    const gradle = readFileSync(join(repo, 'node_modules', module), 'utf8');
+    assert.match(gradle, new RegExp(`consumerProguardFiles\\(?\\s*["']${rules}["']`), module);
+    const file = join(repo, 'node_modules', module, '..', rules);
+    assert.match(readFileSync(file, 'utf8'), /-keep/, `${file} holds keep rules`);
+  }
+  const react = readFileSync(
+    join(repo, 'node_modules/react-native/ReactAndroid/proguard-rules.pro'),
+    'utf8',
+  );
+  assert.match(react, /-keep class \* implements com\.facebook\.react\.bridge\.NativeModule/);
+}
 
 try {
   for (const entry of [
@@ -56,15 +126,16 @@ try {
   }
   symlinkSync(join(repo, 'node_modules'), join(work, 'node_modules'), 'dir');
 
-  run([
-    'expo',
-    'prebuild',
-    '--platform',
-    'android',
-    '--no-install',
-    '--template',
-    join(repo, 'node_modules/expo/template.tgz'),
-  ]);
+  const template = join(repo, 'node_modules/expo/template.tgz');
+  checkTemplate(template);
+  run(['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', template]);
+
+  const gradleProperties = read('android/gradle.properties');
+  assert.deepEqual(sdkLevels(gradleProperties), expectedSdkLevels);
+  // R8 shrinks release builds; the libraries' keep rules come along with their modules.
+  assert.match(gradleProperties, /^android\.enableMinifyInReleaseBuilds=true$/m);
+  checkKeepRules();
+
   const gradle = read('android/app/build.gradle');
   assert.match(gradle, new RegExp(`applicationId '${env.ANDROID_PACKAGE}'`));
   assert.match(gradle, new RegExp(`versionCode ${env.ANDROID_VERSION_CODE}\\b`));

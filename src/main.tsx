@@ -5,7 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFonts } from 'expo-font';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Component, createContext, useEffect, type ComponentProps, type ContextType } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppSettings } from '../config/settings';
@@ -277,14 +277,13 @@ export class _AnaSayfaState extends Component<AnaSayfa, AnaSayfaState> {
             <Text style={styles.topBarText}>Ferrin Oaksby Wallpapers</Text>
           </Pressable>
         </View>
-        <ImageBackground
-          testID="body"
-          source={background}
-          resizeMode="cover"
-          style={styles.body}
-          // Without an explicit size the web build draws the picture at its own size.
-          imageStyle={styles.backgroundImage}
-        >
+        <View testID="body" style={styles.body}>
+          <Image
+            testID="background"
+            source={background}
+            resizeMode="cover"
+            style={styles.backgroundImage}
+          />
           <LinearGradient
             testID="gradient"
             colors={gradientColors}
@@ -306,7 +305,7 @@ export class _AnaSayfaState extends Component<AnaSayfa, AnaSayfaState> {
               </View>
             </View>
           </LinearGradient>
-        </ImageBackground>
+        </View>
         <View testID="bottom-bar" style={styles.bottomBar}>
           <ads.BannerSlot banner={this._bannerAd} loaded={this.state._isBannerAdLoaded} />
           {!this.state._isBannerAdLoaded && <Text />}
@@ -347,7 +346,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backgroundImage: { width: '100%', height: '100%' },
+  // Filled to the body on every platform: the web build would draw it at its own size otherwise.
+  backgroundImage: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   gradient: {
     ...StyleSheet.absoluteFill,
     padding: 20,

@@ -1,0 +1,41 @@
+// The web export carries the build-time settings it was made with, even right after an export
+// made with other values (the transform cache must not hand one build's modules to another).
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+function exportWeb(outputDir, env) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    stdio: 'ignore',
+  });
+}
+
+const bundleOf = (dist) => {
+  const dir = join(dist, '_expo/static/js/web');
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(join(dir, name), 'utf8'))
+    .join('\n');
+};
+
+test('two exports made one after the other with different settings differ', () => {
+  const work = mkdtempSync(join(tmpdir(), 'quotes-web-'));
+  try {
+    exportWeb(join(work, 'default'), {});
+    exportWeb(join(work, 'other'), {
+      EXPO_PUBLIC_PLATFORM_CONSOLE: 'off',
+      STORE_HOST: 'store.example.com',
+      DAILY_NOTIFICATION_TIME: '21:45',
+    });
+    const [first, second] = [bundleOf(join(work, 'default')), bundleOf(join(work, 'other'))];
+    assert.ok(second.includes('store.example.com') && !first.includes('store.example.com'));
+    assert.ok(first.includes('Platform console') && !second.includes('Platform console'));
+    assert.ok(second.includes('21:45') && !first.includes('21:45'));
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+});
