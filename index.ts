@@ -1,5 +1,5 @@
 import { main } from './src/main';
-import { startPreview } from './src/platform/preview';
+import { startPreview } from './src/preview';
 
 // The web preview's console starts first, so it sees the app's first requests.
 startPreview();

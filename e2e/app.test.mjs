@@ -89,13 +89,22 @@ describe('the home page', () => {
         );
         const { x, y, width, height } = body.getBoundingClientRect();
         const top = document.elementFromPoint(x + width / 2, y + height / 4);
+        const gradient = document.querySelector('[data-testid="gradient"]');
         return {
+          gradient: getComputedStyle(gradient).backgroundImage,
           fills: box(painted) === box(body),
           size: getComputedStyle(painted).backgroundSize,
           underGradient: !!top?.closest('[data-testid="gradient"]'),
         };
       });
-      assert.deepEqual(drawn, { fills: true, size: 'cover', underGradient: true });
+      assert.deepEqual(drawn, {
+        // The page colour at alpha 70, 220 and 255, from the top down.
+        gradient:
+          'linear-gradient(rgba(55, 71, 79, 0.27), rgba(55, 71, 79, 0.86) 60%, rgb(55, 71, 79) 100%)',
+        fills: true,
+        size: 'cover',
+        underGradient: true,
+      });
     }));
 
   test('scrolls a long saying on a short screen while the controls stay put', () =>
@@ -173,5 +182,26 @@ describe('the daily notification', () => {
 
       await press(page, 'Back');
       await expectShows(page, 31);
+    }));
+
+  test('a tap while the app was closed opens the notified saying over a home page', () =>
+    withApp('tap while closed', { draws: [drawFor(30), drawFor(88)] }, async (page) => {
+      const registered = page.getByLabel('Registered notification');
+      await registered.getByText(quoteslist[88], { exact: true }).waitFor();
+      // The system closed the app; the tap starts it afresh.
+      await Promise.all([page.waitForEvent('load'), press(page, 'Tap while closed')]);
+      await button(page, 'Next').waitFor();
+      await shownText(page, quoteslist[88]).waitFor();
+      assert.equal(new URL(page.url()).searchParams.has('tapped'), false);
+      await press(page, 'Back');
+      await expectShows(page, 30);
+      assert.equal(await shownText(page, quoteslist[88]).count(), 0);
+    }));
+
+  test('a blank payload from a closed app opens no page', () =>
+    withApp('blank tap', { draws: [drawFor(12)], query: '?tapped=%E2%80%8B%20' }, async (page) => {
+      await expectShows(page, 12);
+      // Back finds no page above the home page.
+      assert.equal(await page.evaluate(() => window.platformPreview.back()), false);
     }));
 });

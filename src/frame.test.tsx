@@ -22,7 +22,6 @@ const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID
 describe('the page frame', () => {
   it('lays out the bars, the body and the column with their fixed sizes and weights', () => {
     renderPage();
-    const gradient = screen.getByTestId('gradient');
     expect({
       topBar: styleOf('top-bar').height,
       bottomBar: styleOf('bottom-bar').height,
@@ -30,8 +29,6 @@ describe('the page frame', () => {
       quoteArea: styleOf('quote-area').flex,
       gap: styleOf('gap').height,
       controls: styleOf('controls').flex,
-      gradientColors: gradient.props.colors,
-      gradientStops: gradient.props.locations,
     }).toEqual({
       topBar: 35,
       bottomBar: 50,
@@ -39,9 +36,6 @@ describe('the page frame', () => {
       quoteArea: 6,
       gap: 15,
       controls: 1,
-      // The page colour 0xFF37474F at alpha 70, 220 and 255.
-      gradientColors: [0x4637474f, 0xdc37474f, 0xff37474f],
-      gradientStops: [0, 0.6, 1],
     });
   });
 

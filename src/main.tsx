@@ -371,6 +371,23 @@ const styles = StyleSheet.create({
 
 const fonts = { Ic: Lora_400Regular, ...MaterialIcons.font };
 
+/**
+ * Once the first page is on screen: a tap that started the app opens its page, then the ad
+ * consent step runs (it needs the app's window), and only after it has settled the notification
+ * permission is asked, so the two dialogs never meet.
+ */
+function onFirstPage(): void {
+  NotificationService.instance.stackReady();
+  fireAndForget(async () => {
+    try {
+      await ads.start();
+    } catch (error) {
+      log.error(error);
+    }
+    await NotificationService.instance.askPermission();
+  });
+}
+
 export function App() {
   const [loaded, error] = useFonts(fonts);
   useEffect(() => {
@@ -386,16 +403,19 @@ export function App() {
           home={rootPage}
           title="Ferrin Oaksby Quotes"
           renderPage={(page) => <_AnaSayfaState {...page} />}
+          onReady={onFirstPage}
         />
       </SafeAreaProvider>
     </QuoteFont.Provider>
   );
 }
 
-/** Start-up: nothing here waits; from the end of it on, the app runs on events alone. */
+/**
+ * Start-up: nothing here waits; from the end of it on, the app runs on events alone. The ads SDK
+ * starts later, once the first page is on screen (`onFirstPage`).
+ */
 export function main(): void {
   // React Native binds itself to the platform when the bundle loads, before this runs.
-  fireAndForget(() => ads.start());
   fireAndForget(() => NotificationService.instance.initNotification());
   runApp(App);
 }

@@ -18,18 +18,23 @@ import { navigatorKey } from './sabitler';
 const notified = quoteslist[1]!;
 const typographic = '"Don\u2019t wait for the perfect hour\u2026 it is this one."';
 
-/** Runs start-up and renders what it handed to the toolkit; the first page draws `index`. */
-async function startApp(index: number) {
+/**
+ * Runs start-up and renders what it handed to the toolkit; the first page draws `index`, and the
+ * start is done once `shown` (the first page's saying by default) is on the screen.
+ */
+async function startApp(index: number, shown?: string) {
   let app: (() => ReactElement) | undefined;
   jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((_key, provider) => {
     const Root = provider();
     app = () => <Root />;
     return 'main';
   });
-  jest.spyOn(random, 'nextInt').mockReturnValueOnce(index).mockReturnValueOnce(1);
+  if (shown === undefined) {
+    jest.spyOn(random, 'nextInt').mockReturnValueOnce(index).mockReturnValueOnce(1);
+  }
   main();
   render(app!());
-  await screen.findByText(quoteslist[index]!);
+  await screen.findByText(shown ?? quoteslist[index]!);
 }
 
 /** Pages on the stack. Covered ones stay mounted, hidden from queries as from screen readers. */
@@ -112,6 +117,8 @@ describe('a tap on the notification', () => {
     ['not text', 42],
     ['an object', { quote: notified }],
     ['empty', ''],
+    ['only white space', ' \t\n\u00A0\u3000'],
+    ['only invisible characters', '\u200B\u2060\uFEFF\u200D'],
   ])('pushes nothing when the payload is %s', async (_name, payload) => {
     await startApp(3);
     const registrations = simulatedNotifications.current().registrations;
@@ -120,10 +127,31 @@ describe('a tap on the notification', () => {
     expect(simulatedNotifications.current().registrations).toBe(registrations);
   });
 
-  it('pushes nothing, and throws nothing, before the page stack is up', async () => {
+  it('that comes before the page stack is up opens its page once it is, over the root page', async () => {
     await NotificationService.instance.initNotification();
     expect(navigatorKey.isReady()).toBe(false);
+    // Two taps while the app starts: the last one wins.
     expect(() => simulatedNotifications.tapWith(notified)).not.toThrow();
+    simulatedNotifications.tapWith(typographic);
+    jest
+      .spyOn(random, 'nextInt')
+      .mockReturnValueOnce(12)
+      .mockReturnValueOnce(1)
+      .mockReturnValue(40);
+    await startApp(12, typographic);
+    expect(pageCount()).toBe(2);
+    expect(screen.getByRole('button', { name: '40 / 116' })).toBeOnTheScreen();
+    expect(screen.queryByText(notified)).toBeNull();
+
+    await act(async () => popPage(navigatorKey));
+    expect(pageCount()).toBe(1);
+    expect(screen.getByRole('button', { name: '12 / 116' })).toBeOnTheScreen();
+  });
+
+  it('shows a saying with visible text among invisible characters', async () => {
+    await startApp(3);
+    await tapWith('\u200B"Begin."\u200B');
+    expect(pageCount()).toBe(2);
   });
 
   it('logs a page stack that fails, and leaves the app working', async () => {
@@ -141,12 +169,9 @@ describe('a tap on the notification', () => {
 });
 
 describe('start-up', () => {
-  it('starts the ads SDK, then the notification service, then runs the app, waiting for none', () => {
+  it('starts the notification service, then runs the app, waiting for neither', () => {
     const order: string[] = [];
-    jest.spyOn(ads, 'start').mockImplementation(() => {
-      order.push('ads');
-      return new Promise(() => {});
-    });
+    const start = jest.spyOn(ads, 'start');
     jest.spyOn(NotificationService.instance, 'initNotification').mockImplementation(() => {
       order.push('initNotification');
       return new Promise(() => {});
@@ -156,7 +181,33 @@ describe('start-up', () => {
       return 'main';
     });
     main();
-    expect(order).toEqual(['ads', 'initNotification', 'run']);
+    expect(order).toEqual(['initNotification', 'run']);
+    // The ads SDK waits for the first page.
+    expect(start).not.toHaveBeenCalled();
+  });
+
+  it('runs the consent step once the first page is on screen, then asks leave to post', async () => {
+    let consented = () => {};
+    const start = jest
+      .spyOn(ads, 'start')
+      .mockImplementation(() => new Promise<void>((done) => (consented = done)));
+    const ask = jest.spyOn(NotificationService.instance, 'askPermission');
+    await startApp(6);
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(ask).not.toHaveBeenCalled();
+    await act(async () => consented());
+    expect(ask).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks leave to post even when the consent step fails, and logs why', async () => {
+    const errors = captureErrorLog();
+    const failure = new Error('consent form unavailable');
+    jest.spyOn(ads, 'start').mockRejectedValue(failure);
+    const ask = jest.spyOn(NotificationService.instance, 'askPermission');
+    await startApp(6);
+    await act(async () => {});
+    expect(errors).toEqual([[failure]]);
+    expect(ask).toHaveBeenCalledTimes(1);
   });
 
   it('logs a service that fails to start, and still runs the app', async () => {

@@ -48,6 +48,16 @@ export function dailyNotification(quote: string): DailyNotification {
   };
 }
 
+// White space, and characters that draw nothing (zero-width spaces and joiners, direction marks,
+// fillers, variation selectors): a payload of only these shows no saying.
+const invisible =
+  /^[\s\u00AD\u034F\u061C\u115F\u1160\u17B4\u17B5\u180B-\u180F\u200B-\u200F\u202A-\u202E\u2060-\u206F\u2800\u3164\uFE00-\uFE0F\uFEFF\uFFA0]*$/;
+
+/** Whether `payload` is a saying a page can show. */
+export function isShowablePayload(payload: unknown): payload is string {
+  return typeof payload === 'string' && !invisible.test(payload);
+}
+
 /** The one notification service of the process. */
 export class NotificationService {
   private static _notificationService: NotificationService | undefined;
@@ -60,10 +70,29 @@ export class NotificationService {
 
   private constructor(private readonly _plugin: Notifications) {}
 
-  /** Readies the service and routes taps to a new page. */
+  /** A tapped saying that came before the page stack was up; the last one wins. */
+  private _pendingPage: AnaSayfa | null = null;
+
+  /** Readies the service and routes taps to a new page, the tap that started the app included. */
   initNotification(): Promise<void> {
     return this._plugin.initialize(ferrinChannel, this._onTap);
   }
+
+  /** Asks the user once for leave to post the daily notification, where Android requires it. */
+  askPermission(): Promise<void> {
+    return this._plugin.askPermission();
+  }
+
+  /**
+   * The page stack is up: a tap that came before it opens its page now, over the root page.
+   * Without this a tap from a closed app would always be lost, since the library hands it over
+   * while the app is still starting.
+   */
+  readonly stackReady = (): void => {
+    const page = this._pendingPage;
+    this._pendingPage = null;
+    if (page) this._push(page);
+  };
 
   /** Registers the daily notification anew, with a saying drawn at random. */
   showNotification(): Promise<void> {
@@ -73,17 +102,23 @@ export class NotificationService {
   }
 
   /**
-   * A tap on the notification: a page with the notified saying goes on top of the stack. A tap
-   * without a usable saying, or before the stack is up, changes nothing.
+   * A tap on the notification: a page with the notified saying goes on top of the stack, or
+   * waits for the stack when it is not up yet. A tap without a showable saying changes nothing.
    */
   private readonly _onTap = (payload: unknown): void => {
-    if (typeof payload !== 'string' || payload === '') return;
+    if (!isShowablePayload(payload)) return;
     const page: AnaSayfa = { notificationQuote: payload, fromNotification: true };
+    if (!this._push(page)) this._pendingPage = page;
+  };
+
+  /** Pushes `page`; false when the stack is not up yet. A failing stack drops the tap. */
+  private _push(page: AnaSayfa): boolean {
     try {
-      pushPage(navigatorKey, page);
+      return pushPage(navigatorKey, page);
     } catch (error) {
       // Called from the service's own event: a throw here would take the app down.
       log.error(error);
+      return true;
     }
-  };
+  }
 }

@@ -42,6 +42,8 @@ type PageStackAppProps<P extends object> = {
   home: P;
   title: string;
   renderPage: (page: P) => ReactElement;
+  /** Called once the stack is mounted and pages can be pushed through `handle`. */
+  onReady?: () => void;
 };
 
 const Stack = createNativeStackNavigator<Pages<object>>();
@@ -52,11 +54,13 @@ export function PageStackApp<P extends object>({
   home,
   title,
   renderPage,
+  onReady,
 }: PageStackAppProps<P>) {
   return (
     <NavigationContainer
       ref={handle as unknown as PageStackHandle<object>}
       documentTitle={{ formatter: () => title }}
+      onReady={onReady}
     >
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name={pageRoute} initialParams={home}>

@@ -1,135 +1,183 @@
-import * as ExpoNotifications from 'expo-notifications';
-
+import {
+  inFreshApp,
+  installNativeNotifications,
+  permission,
+  tapResponse,
+  type NativeNotifications,
+} from '../../../jest/native_notifications';
+import { captureErrorLog } from '../../../jest/error_log';
 import { dailyNotification, ferrinChannel } from '../../notification_service';
 import type { Notifications } from './types';
 
-jest.mock('expo-notifications', () => {
-  // The enums come from the library's own type modules, which load nothing native.
-  const actual = {
-    ...jest.requireActual('expo-notifications/build/NotificationChannelManager.types'),
-    ...jest.requireActual('expo-notifications/build/Notifications.types'),
+/**
+ * The Android adapter over the library's real JavaScript, loaded afresh on the fake native side
+ * (the set-up puts the browser's stand-in in the adapter's place for the app's own tests).
+ */
+function freshAdapter(prepare: (native: NativeNotifications) => void = () => {}) {
+  const native = installNativeNotifications();
+  prepare(native);
+  let notifications!: Notifications;
+  let emit!: (event: string, payload: unknown) => void;
+  inFreshApp(() => {
+    ({ notifications } = jest.requireActual<{ notifications: Notifications }>('./index'));
+    const emitter = jest.requireActual('expo-notifications/build/NotificationsEmitterModule');
+    emit = (event, payload) => emitter.default.emit(event, payload);
+  });
+  const tapLive = (response: ReturnType<typeof tapResponse>) => {
+    native.state.lastResponse = response;
+    emit('onDidReceiveNotificationResponse', response);
   };
-  return {
-    AndroidImportance: actual.AndroidImportance,
-    AndroidAudioUsage: actual.AndroidAudioUsage,
-    AndroidNotificationPriority: actual.AndroidNotificationPriority,
-    SchedulableTriggerInputTypes: actual.SchedulableTriggerInputTypes,
-    setNotificationHandler: jest.fn(),
-    addNotificationResponseReceivedListener: jest.fn(),
-    getNotificationChannelAsync: jest.fn(),
-    setNotificationChannelAsync: jest.fn(),
-    getPermissionsAsync: jest.fn(),
-    requestPermissionsAsync: jest.fn(),
-    cancelScheduledNotificationAsync: jest.fn(),
-    scheduleNotificationAsync: jest.fn(),
-  };
-});
-
-const library = jest.mocked(ExpoNotifications);
-// The set-up puts the browser's stand-in in the adapter's place; this file tests the real one.
-const { notifications } = jest.requireActual<{ notifications: Notifications }>('./index');
-
-const permission = (granted: boolean, canAskAgain: boolean) =>
-  ({ granted, canAskAgain }) as ExpoNotifications.NotificationPermissionsStatus;
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  library.getNotificationChannelAsync.mockResolvedValue(null);
-  library.setNotificationChannelAsync.mockResolvedValue(null);
-  library.getPermissionsAsync.mockResolvedValue(permission(true, true));
-  library.requestPermissionsAsync.mockResolvedValue(permission(true, true));
-  library.cancelScheduledNotificationAsync.mockResolvedValue();
-  library.scheduleNotificationAsync.mockResolvedValue('1');
-});
+  return { native, notifications, tapLive };
+}
 
 describe('the Android notifications adapter', () => {
-  it('makes the channel exactly as the app describes it', async () => {
+  it('makes the channel as the app describes it, with the default sound left implicit', async () => {
+    const { native, notifications } = freshAdapter();
     await notifications.initialize(ferrinChannel, jest.fn());
-    expect(library.setNotificationChannelAsync).toHaveBeenCalledWith('ferrin_channel', {
-      name: 'ferrin Channel',
-      description: 'ferrin',
-      showBadge: true,
-      importance: ExpoNotifications.AndroidImportance.MAX,
-      sound: 'default',
-      audioAttributes: { usage: ExpoNotifications.AndroidAudioUsage.NOTIFICATION },
-      enableVibrate: false,
-      enableLights: false,
-    });
+    expect(native.calls.filter(([name]) => name === 'setNotificationChannelAsync')).toEqual([
+      [
+        'setNotificationChannelAsync',
+        'ferrin_channel',
+        {
+          name: 'ferrin Channel',
+          description: 'ferrin',
+          showBadge: true,
+          importance: 7, // AndroidImportance.MAX, NotificationManager.IMPORTANCE_MAX on the Kotlin side
+          audioAttributes: { usage: 5 }, // AudioAttributes.USAGE_NOTIFICATION
+          enableVibrate: false,
+          enableLights: false,
+        },
+      ],
+    ]);
   });
 
   it('leaves a channel that exists as it is', async () => {
-    library.getNotificationChannelAsync.mockResolvedValue({
-      id: 'ferrin_channel',
-    } as ExpoNotifications.NotificationChannel);
+    const { native, notifications } = freshAdapter((native) =>
+      native.state.channels.set('ferrin_channel', { id: 'ferrin_channel', importance: 2 }),
+    );
     await notifications.initialize(ferrinChannel, jest.fn());
-    expect(library.setNotificationChannelAsync).not.toHaveBeenCalled();
+    expect(native.names()).not.toContain('setNotificationChannelAsync');
   });
 
-  it.each([
-    ['already granted', permission(true, true), 0],
-    ['not yet asked', permission(false, true), 1],
-    ['refused for good', permission(false, false), 0],
-  ])('asks leave to post when %s', async (_name, status, asks) => {
-    library.getPermissionsAsync.mockResolvedValue(status);
-    library.requestPermissionsAsync.mockResolvedValue(permission(false, false));
-    await expect(notifications.initialize(ferrinChannel, jest.fn())).resolves.toBeUndefined();
-    expect(library.requestPermissionsAsync).toHaveBeenCalledTimes(asks);
-  });
-
-  it('hands a tap’s payload, or its absence, to the tap handler', async () => {
-    const onTap = jest.fn();
-    await notifications.initialize(ferrinChannel, onTap);
-    const listener = library.addNotificationResponseReceivedListener.mock.calls[0]![0];
-    const respond = (data: Record<string, unknown> | null) =>
-      listener({
-        notification: { request: { content: { data } } },
-      } as unknown as ExpoNotifications.NotificationResponse);
-    respond({ payload: '"Keep going\u2026"' });
-    respond(null);
-    expect(onTap.mock.calls).toEqual([['"Keep going\u2026"'], [undefined]]);
-  });
-
-  it('registers the daily notification under its id, replacing the one before', async () => {
+  it('registers the daily notification under its id, with no cancel before it', async () => {
+    const { native, notifications } = freshAdapter();
     await notifications.scheduleDaily(dailyNotification('"First\u2019s words."'));
-    expect(library.cancelScheduledNotificationAsync).toHaveBeenCalledWith('1');
-    expect(library.scheduleNotificationAsync).toHaveBeenCalledWith({
-      identifier: '1',
-      content: {
+    await notifications.scheduleDaily(dailyNotification('"Second\u2026"'));
+    expect(native.names()).not.toContain('cancelScheduledNotificationAsync');
+    expect(native.calls.filter(([name]) => name === 'scheduleNotificationAsync')[0]).toEqual([
+      'scheduleNotificationAsync',
+      '1',
+      {
         title: 'Ferrin Oaksby Quote of the Day',
         body: '"First\u2019s words."',
         data: { payload: '"First\u2019s words."' },
         sound: 'default',
-        priority: ExpoNotifications.AndroidNotificationPriority.MAX,
+        priority: 'max',
         autoDismiss: true,
         sticky: false,
       },
-      trigger: {
-        type: ExpoNotifications.SchedulableTriggerInputTypes.DAILY,
-        channelId: 'ferrin_channel',
-        hour: 9,
-        minute: 0,
-      },
-    });
-    expect(library.cancelScheduledNotificationAsync.mock.invocationCallOrder[0]).toBeLessThan(
-      library.scheduleNotificationAsync.mock.invocationCallOrder[0]!,
-    );
+      { type: 'daily', channelId: 'ferrin_channel', hour: 9, minute: 0 },
+    ]);
+    expect([...native.state.scheduled.keys()]).toEqual(['1']);
   });
 
-  it('handles requests in the order issued, even when the first one fails', async () => {
-    const steps: string[] = [];
-    library.getNotificationChannelAsync.mockImplementation(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-      steps.push('channel');
+  it('handles registrations in the order issued, even when the first request fails', async () => {
+    const { native, notifications } = freshAdapter();
+    const channels = native.state.channels;
+    jest.spyOn(channels, 'get').mockImplementationOnce(() => {
       throw new Error('no channel service');
-    });
-    library.scheduleNotificationAsync.mockImplementation(async () => {
-      steps.push('schedule');
-      return '1';
     });
     const started = notifications.initialize(ferrinChannel, jest.fn());
     const scheduled = notifications.scheduleDaily(dailyNotification('"Now."'));
     await expect(started).rejects.toThrow('no channel service');
     await expect(scheduled).resolves.toBeUndefined();
-    expect(steps).toEqual(['channel', 'schedule']);
+    const order = native.names().filter((name) => /Channel|schedule/.test(name));
+    expect(order).toEqual(['getNotificationChannelAsync', 'scheduleNotificationAsync']);
+  });
+});
+
+describe('a tap on the notification', () => {
+  const quote = '"Keep going\u2026 it\u2019s yours."';
+
+  it('hands a live tap’s payload, or its absence, to the tap handler, once per tap', async () => {
+    const onTap = jest.fn();
+    const { notifications, tapLive } = freshAdapter();
+    await notifications.initialize(ferrinChannel, onTap);
+    tapLive(tapResponse({ payload: quote }, { date: 1 }));
+    tapLive(tapResponse({ payload: quote }, { date: 1 }));
+    tapLive(tapResponse(null, { date: 2 }));
+    expect(onTap.mock.calls).toEqual([[quote], [undefined]]);
+  });
+
+  it('hands over the tap that started the app once, and clears it', async () => {
+    const onTap = jest.fn();
+    const launch = tapResponse({ payload: quote });
+    const { native, notifications, tapLive } = freshAdapter((native) => {
+      native.state.lastResponse = launch;
+    });
+    await notifications.initialize(ferrinChannel, onTap);
+    expect(onTap.mock.calls).toEqual([[quote]]);
+    expect(native.state.lastResponse).toBeNull();
+    // The tap handler was in place before the last response was read.
+    expect(native.names().indexOf('getLastNotificationResponse')).toBeLessThan(
+      native.names().indexOf('getNotificationChannelAsync'),
+    );
+
+    // The same tap reported again as a live event opens nothing more; a new one does.
+    tapLive(launch);
+    tapLive(tapResponse({ payload: '"Another."' }, { date: launch.notification.date + 1 }));
+    expect(onTap.mock.calls).toEqual([[quote], ['"Another."']]);
+  });
+
+  it('ignores an action other than the plain tap', async () => {
+    const onTap = jest.fn();
+    const { notifications, tapLive } = freshAdapter((native) => {
+      native.state.lastResponse = tapResponse({ payload: quote }, { actionIdentifier: 'snooze' });
+    });
+    await notifications.initialize(ferrinChannel, onTap);
+    tapLive(tapResponse({ payload: quote }, { actionIdentifier: 'reply', date: 5 }));
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('still makes the channel when the last response cannot be read', async () => {
+    const errors = captureErrorLog();
+    const { native, notifications } = freshAdapter((native) => {
+      Object.defineProperty(native.state, 'lastResponse', {
+        get: () => {
+          throw new Error('emitter gone');
+        },
+      });
+    });
+    await notifications.initialize(ferrinChannel, jest.fn());
+    expect(errors).toEqual([[new Error('emitter gone')]]);
+    expect(native.state.channels.has('ferrin_channel')).toBe(true);
+  });
+});
+
+describe('leave to post notifications', () => {
+  it.each([
+    ['already granted', permission(true, true), 0],
+    ['not yet asked', permission(false, true), 1],
+    ['refused for good', permission(false, false), 0],
+  ])('is asked for when %s', async (_name, status, asks) => {
+    const { native, notifications } = freshAdapter((native) => {
+      native.state.permission = status;
+    });
+    await expect(notifications.askPermission()).resolves.toBeUndefined();
+    expect(native.names().filter((name) => name === 'requestPermissionsAsync')).toHaveLength(asks);
+  });
+
+  it('holds up no registration while the user has not answered', async () => {
+    const { native, notifications } = freshAdapter((native) => {
+      native.state.permission = permission(false, true);
+      native.state.answerPermission = () => new Promise(() => {});
+    });
+    const asked = jest.fn();
+    void notifications.askPermission().then(asked);
+    await notifications.initialize(ferrinChannel, jest.fn());
+    await notifications.scheduleDaily(dailyNotification('"Soon."'));
+    expect(native.names()).toContain('requestPermissionsAsync');
+    expect(native.state.scheduled.has('1')).toBe(true);
+    expect(asked).not.toHaveBeenCalled();
   });
 });

@@ -2,7 +2,8 @@
 // the library's config plugin builds it into the app from assets/images/notification-icon.png.
 import * as ExpoNotifications from 'expo-notifications';
 
-import { serialQueue } from '../serial';
+import { log } from '../log';
+import { serialQueue } from './serial';
 import type { DailyNotification, NotificationChannel, Notifications, TapHandler } from './types';
 
 const inOrder = serialQueue();
@@ -13,45 +14,70 @@ function channelInput(channel: NotificationChannel): ExpoNotifications.Notificat
     description: channel.description,
     showBadge: channel.showBadge,
     importance: ExpoNotifications.AndroidImportance.MAX,
-    sound: channel.sound,
+    // No `sound` key: on a channel it names a sound file, and without it the channel plays the
+    // system's default notification sound (AndroidXNotificationsChannelManager.java,
+    // createSoundUriFromArguments) with these attributes.
     audioAttributes: { usage: ExpoNotifications.AndroidAudioUsage.NOTIFICATION },
     enableVibrate: channel.vibration,
     enableLights: channel.lights,
   };
 }
 
-async function askToPost(): Promise<void> {
-  const current = await ExpoNotifications.getPermissionsAsync();
-  if (current.granted || !current.canAskAgain) return;
-  await ExpoNotifications.requestPermissionsAsync();
+/** The tap handled last, so the same tap reported twice opens one page. */
+let lastTap: string | null = null;
+
+/**
+ * A tap on one of the app's notifications. The library reports a tap as a live event while the
+ * app runs, and keeps the last one for `getLastNotificationResponse`: a tap that started the app
+ * comes only that way, since the library replays it before any listener of ours exists.
+ */
+function deliverTap(response: ExpoNotifications.NotificationResponse, onTap: TapHandler): void {
+  if (response.actionIdentifier !== ExpoNotifications.DEFAULT_ACTION_IDENTIFIER) return;
+  const { date, request } = response.notification;
+  const tap = `${request.identifier}@${date}`;
+  if (tap === lastTap) return;
+  lastTap = tap;
+  try {
+    ExpoNotifications.clearLastNotificationResponse();
+  } catch (error) {
+    log.error(error);
+  }
+  onTap(request.content.data?.payload);
 }
 
 export const notifications = {
   initialize(channel: NotificationChannel, onTap: TapHandler): Promise<void> {
+    // A notification that arrives while the app is open is still shown, as when it is closed.
+    ExpoNotifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: false,
+      }),
+    });
+    ExpoNotifications.addNotificationResponseReceivedListener((response) =>
+      deliverTap(response, onTap),
+    );
+    try {
+      const launchedBy = ExpoNotifications.getLastNotificationResponse();
+      if (launchedBy) deliverTap(launchedBy, onTap);
+    } catch (error) {
+      // The channel is still made, and live taps still arrive.
+      log.error(error);
+    }
     return inOrder(async () => {
-      // A notification that arrives while the app is open is still shown, as when it is closed.
-      ExpoNotifications.setNotificationHandler({
-        handleNotification: async () => ({
-          shouldShowBanner: true,
-          shouldShowList: true,
-          shouldPlaySound: true,
-          shouldSetBadge: false,
-        }),
-      });
-      ExpoNotifications.addNotificationResponseReceivedListener((response) => {
-        onTap(response.notification.request.content.data?.payload);
-      });
       // An existing channel is left as it is: the user may have changed its settings since.
       if (!(await ExpoNotifications.getNotificationChannelAsync(channel.id))) {
         await ExpoNotifications.setNotificationChannelAsync(channel.id, channelInput(channel));
       }
-      await askToPost();
     });
   },
 
   scheduleDaily(notification: DailyNotification): Promise<void> {
+    // The same identifier replaces the earlier registration, its alarm included, so there is no
+    // cancel first and no moment without one (ExpoSchedulingDelegate.kt, scheduleNotification).
     return inOrder(async () => {
-      await ExpoNotifications.cancelScheduledNotificationAsync(notification.id);
       await ExpoNotifications.scheduleNotificationAsync({
         identifier: notification.id,
         content: {
@@ -71,5 +97,12 @@ export const notifications = {
         },
       });
     });
+  },
+
+  // Outside the queue: registrations never wait for the user's answer.
+  async askPermission(): Promise<void> {
+    const current = await ExpoNotifications.getPermissionsAsync();
+    if (current.granted || !current.canAskAgain) return;
+    await ExpoNotifications.requestPermissionsAsync();
   },
 } satisfies Notifications;

@@ -1,6 +1,8 @@
 // Local notifications in the browser: a simulated service of ours. It keeps the one current
 // registration in memory and delivers a tap on it on request, so the preview's console and the
-// browser tests can play the part of the phone's notification shade.
+// browser tests can play the part of the phone's notification shade. A tap "while the app was
+// closed" is one handed over before the app starts, delivered as the phone's service does: once
+// the tap handler is registered.
 import { observable } from '../records';
 import type { DailyNotification, NotificationChannel, Notifications, TapHandler } from './types';
 
@@ -12,14 +14,19 @@ export interface NotificationRecord {
   registration: DailyNotification | null;
   /** How many registrations have been accepted since the page loaded. */
   registrations: number;
+  /** Whether the app has asked for leave to post notifications; the browser always grants it. */
+  permissionAsked: boolean;
 }
 
 const shade = observable<NotificationRecord>({
   channel: null,
   registration: null,
   registrations: 0,
+  permissionAsked: false,
 });
 let onTap: TapHandler | null = null;
+/** The payload of the tap that started the app, until the tap handler takes it. */
+let launchTap: { payload: unknown } | null = null;
 
 function update(change: Partial<NotificationRecord>): void {
   shade.set({ ...shade.current(), ...change });
@@ -28,12 +35,19 @@ function update(change: Partial<NotificationRecord>): void {
 export const notifications = {
   async initialize(channel: NotificationChannel, handler: TapHandler): Promise<void> {
     onTap = handler;
+    const launch = launchTap;
+    launchTap = null;
+    if (launch) handler(launch.payload);
     // Like Android, an existing channel is kept as it is.
     if (!shade.current().channel) update({ channel });
   },
 
   async scheduleDaily(notification: DailyNotification): Promise<void> {
     update({ registration: notification, registrations: shade.current().registrations + 1 });
+  },
+
+  async askPermission(): Promise<void> {
+    update({ permissionAsked: true });
   },
 } satisfies Notifications;
 
@@ -59,5 +73,10 @@ export const simulatedNotifications = {
     if (!onTap) return false;
     onTap(payload);
     return true;
+  },
+
+  /** The app is started by a tap carrying `payload`: call it before the app starts. */
+  launchWith(payload: unknown): void {
+    launchTap = { payload };
   },
 };

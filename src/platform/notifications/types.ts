@@ -31,14 +31,22 @@ export interface DailyNotification {
 /** A tap on one of the app's notifications, with whatever payload it carried. */
 export type TapHandler = (payload: unknown) => void;
 
-/** The local-notification service, as the app uses it. Requests are handled in the order issued. */
+/**
+ * The local-notification service, as the app uses it. Registrations are handled in the order
+ * issued.
+ */
 export interface Notifications {
   /**
-   * Gets the service ready: `channel` made where it does not exist yet, taps routed to `onTap`,
-   * and the user asked once for leave to post notifications where the platform requires it.
-   * A refusal is not a failure.
+   * Gets the service ready: taps routed to `onTap` at once, the tap that started the app (if one
+   * did) handed to it once, and `channel` made where it does not exist yet. A tap reaches `onTap`
+   * once, however the platform reports it.
    */
   initialize(channel: NotificationChannel, onTap: TapHandler): Promise<void>;
   /** Registers `notification`, replacing any registration under its id. */
   scheduleDaily(notification: DailyNotification): Promise<void>;
+  /**
+   * Asks the user once for leave to post notifications, where the platform requires it. It waits
+   * for the user's answer, and nothing else waits for it; a refusal is not a failure.
+   */
+  askPermission(): Promise<void>;
 }

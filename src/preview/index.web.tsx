@@ -5,13 +5,14 @@
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { navigatorKey } from '../../sabitler';
-import { simulatedAds, type AdRecord } from '../ads/index.web';
-import { errorLog } from '../log';
-import { simulatedNotifications } from '../notifications/index.web';
-import { popPage } from '../page_stack';
-import { sharedTexts } from '../share/index.web';
-import { launchedUrls } from '../url_launcher/index.web';
+import { quoteslist } from '../data';
+import { navigatorKey } from '../sabitler';
+import { simulatedAds, type AdRecord } from '../platform/ads/index.web';
+import { errorLog } from '../platform/log';
+import { simulatedNotifications } from '../platform/notifications/index.web';
+import { popPage } from '../platform/page_stack';
+import { sharedTexts } from '../platform/share/index.web';
+import { launchedUrls } from '../platform/url_launcher/index.web';
 
 type Store<T> = { subscribe(listener: () => void): () => void; current(): T };
 
@@ -38,6 +39,29 @@ declare global {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+/**
+ * `?tapped=<index>` starts the app as a tap on a notification carrying that saying would, while
+ * the app was closed; any other value is handed over as the payload itself. The parameter is
+ * taken off the address, so a reload does not tap again.
+ */
+function launchTapFromUrl(): void {
+  const url = new URL(location.href);
+  const tapped = url.searchParams.get('tapped');
+  if (tapped === null) return;
+  url.searchParams.delete('tapped');
+  history.replaceState(history.state, '', url);
+  const index = /^\d+$/.test(tapped) ? Number(tapped) : -1;
+  simulatedNotifications.launchWith(quoteslist[index] ?? tapped);
+}
+
+/** The user taps the notification after the system has closed the app: a fresh start. */
+function tapWhileClosed(payload: string): void {
+  const url = new URL(location.href);
+  const index = quoteslist.indexOf(payload);
+  url.searchParams.set('tapped', index >= 0 ? String(index) : payload);
+  location.assign(url);
+}
+
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section aria-label={title} style={styles.section}>
@@ -63,7 +87,7 @@ function Entries({ label, entries }: { label: string; entries: readonly string[]
 const adLine = (ad: AdRecord) => `${ad.kind} #${ad.id}: ${ad.history.join(' → ')}`;
 
 function NotificationPanel() {
-  const { registration, registrations } = useStore(simulatedNotifications);
+  const { registration, registrations, permissionAsked } = useStore(simulatedNotifications);
   return (
     <Section title="Daily notification">
       {registration ? (
@@ -78,11 +102,21 @@ function NotificationPanel() {
           </p>
           <button type="button" style={styles.button} onClick={() => simulatedNotifications.tap()}>
             Tap notification
+          </button>{' '}
+          <button
+            type="button"
+            style={styles.button}
+            onClick={() => tapWhileClosed(registration.payload)}
+          >
+            Tap while closed
           </button>
         </>
       ) : (
         <p style={styles.empty}>None registered.</p>
       )}
+      <p style={styles.text}>
+        Leave to post: {permissionAsked ? 'asked, granted' : 'not asked yet'}
+      </p>
     </Section>
   );
 }
@@ -139,6 +173,7 @@ export function startPreview(): void {
   if (process.env.EXPO_PUBLIC_PLATFORM_CONSOLE === 'off') return;
   const app = document.getElementById('root');
   if (!app) return;
+  launchTapFromUrl();
   window.platformPreview = platformPreview;
   // Errors nothing caught land in the log too, as they would in the phone's.
   window.addEventListener('error', (event) => errorLog.add(String(event.message)));

@@ -1,0 +1,154 @@
+// The native side of expo-notifications, faked where the Kotlin modules would be installed
+// (`globalThis.expo.modules`), so tests run the library's own JavaScript: every call that would
+// reach Android is recorded, and the events Android sends can be fired by hand.
+
+/** A notification response as NotificationSerializer.toBundle writes it for a local notification. */
+export type ResponseBundle = {
+  actionIdentifier: string;
+  notification: {
+    date: number;
+    request: {
+      identifier: string;
+      trigger: Record<string, unknown> | null;
+      content: { title: string; body: string; dataString?: string };
+    };
+  };
+};
+
+export const defaultAction = 'expo.modules.notifications.actions.DEFAULT';
+
+/** A tap on notification `identifier` carrying `data`, as the emitter hands it to JS. */
+export function tapResponse(
+  data: Record<string, unknown> | null,
+  { date = 1_766_300_000_000, identifier = '1', actionIdentifier = defaultAction } = {},
+): ResponseBundle {
+  return {
+    actionIdentifier,
+    notification: {
+      date,
+      request: {
+        identifier,
+        trigger: { type: 'daily', channelId: 'ferrin_channel', hour: 9, minute: 0 },
+        content: {
+          title: 'Ferrin Oaksby Quote of the Day',
+          body: 'body',
+          ...(data ? { dataString: JSON.stringify(data) } : {}),
+        },
+      },
+    },
+  };
+}
+
+type Permission = { granted: boolean; canAskAgain: boolean; status: string; expires: 'never' };
+
+export const permission = (granted: boolean, canAskAgain: boolean): Permission => ({
+  granted,
+  canAskAgain,
+  status: granted ? 'granted' : canAskAgain ? 'undetermined' : 'denied',
+  expires: 'never',
+});
+
+/** The fake Android side: what it was asked, in order, and the state it keeps. */
+export type NativeNotifications = ReturnType<typeof installNativeNotifications>;
+
+/**
+ * Runs `load` in a fresh module registry that looks like a store build, not Expo Go (Jest's
+ * preset reports Expo Go, and the library then warns about push notifications on every load).
+ * Modules required inside pick up the fakes installed before.
+ */
+export function inFreshApp(load: () => void): void {
+  jest.isolateModules(() => {
+    asStoreBuild();
+    load();
+  });
+}
+
+/** Makes the current module registry look like a store build (see `inFreshApp`). */
+export function asStoreBuild(): void {
+  const core = jest.requireMock<{ NativeModulesProxy: Record<string, unknown> }>(
+    'expo-modules-core',
+  );
+  delete core.NativeModulesProxy.ExpoGo;
+}
+
+/** Installs the fakes; then load expo-notifications in `inFreshApp`. */
+export function installNativeNotifications() {
+  const calls: [string, ...unknown[]][] = [];
+  const state = {
+    channels: new Map<string, Record<string, unknown>>(),
+    scheduled: new Map<string, { content: unknown; trigger: unknown }>(),
+    lastResponse: null as ResponseBundle | null,
+    permission: permission(true, true),
+    /** How requestPermissionsAsync answers; by default at once, with `permission`. */
+    answerPermission: () => Promise.resolve(state.permission),
+  };
+  const call =
+    <A extends unknown[], R>(name: string, body: (...args: A) => R) =>
+    (...args: A): R => {
+      calls.push([name, ...args]);
+      return body(...args);
+    };
+
+  const modules: Record<string, Record<string, unknown>> = {
+    ExpoNotificationsEmitter: {
+      getLastNotificationResponse: call('getLastNotificationResponse', () => state.lastResponse),
+      clearLastNotificationResponse: call('clearLastNotificationResponse', () => {
+        state.lastResponse = null;
+      }),
+    },
+    ExpoNotificationsHandlerModule: {
+      handleNotificationAsync: call('handleNotificationAsync', async () => null),
+    },
+    ExpoNotificationChannelManager: {
+      getNotificationChannelAsync: call(
+        'getNotificationChannelAsync',
+        async (id: string) => state.channels.get(id) ?? null,
+      ),
+      setNotificationChannelAsync: call(
+        'setNotificationChannelAsync',
+        async (id: string, options: Record<string, unknown>) => {
+          const channel = { id, ...options };
+          state.channels.set(id, channel);
+          return channel;
+        },
+      ),
+    },
+    ExpoNotificationPermissionsModule: {
+      getPermissionsAsync: call('getPermissionsAsync', async () => state.permission),
+      requestPermissionsAsync: call('requestPermissionsAsync', () => state.answerPermission()),
+    },
+    ExpoNotificationScheduler: {
+      scheduleNotificationAsync: call(
+        'scheduleNotificationAsync',
+        async (identifier: string, content: unknown, trigger: unknown) => {
+          state.scheduled.set(identifier, { content, trigger });
+          return identifier;
+        },
+      ),
+      cancelScheduledNotificationAsync: call(
+        'cancelScheduledNotificationAsync',
+        async (identifier: string) => void state.scheduled.delete(identifier),
+      ),
+    },
+    // Read by the library when it loads: no push-token registration is on file.
+    NotificationsServerRegistrationModule: {
+      getRegistrationInfoAsync: call('getRegistrationInfoAsync', async () => null),
+    },
+    // Loaded by the library's index; nothing here uses them.
+    ExpoNotificationPresenter: {},
+    ExpoBadgeModule: {},
+    ExpoPushTokenManager: {},
+    ExpoNotificationCategoriesModule: {},
+    ExpoNotificationChannelGroupManager: {},
+    ExpoBackgroundNotificationTasksModule: {},
+  };
+  const expo = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo!;
+  expo.modules = { ...expo.modules, ...modules };
+
+  return {
+    calls,
+    state,
+    /** The names of the native functions called so far, in order. */
+    names: () => calls.map(([name]) => name),
+  };
+}
