@@ -46,7 +46,11 @@ const config: ExpoConfig = {
     ],
     // The notification's small icon: a white silhouette of the launcher icon's mark.
     ['expo-notifications', { icon: './assets/images/notification-icon.png' }],
-    ['react-native-google-mobile-ads', { androidAppId: settings.adsAppId, iosAppId: iosTestAppId }],
+    // Measurement waits for the SDK's start, which comes after the consent step.
+    [
+      'react-native-google-mobile-ads',
+      { androidAppId: settings.adsAppId, iosAppId: iosTestAppId, delayAppMeasurementInit: true },
+    ],
   ],
   extra: { settings },
 };

@@ -16,7 +16,9 @@
  * @property {string} interstitialAdUnitId Ad unit of the paced full-screen ads.
  */
 
-// Google's published test ids: they serve test ads only, and a production build refuses them.
+// Google's published test ids: they serve test ads only. A production build refuses these and
+// every other id of Google's test publisher.
+const testPublisher = 'ca-app-pub-3940256099942544';
 const testAdIds = Object.freeze({
   adsAppId: 'ca-app-pub-3940256099942544~3347511713',
   bannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
@@ -102,9 +104,15 @@ function readSettings(env) {
     }
     settings[key] = value;
   }
-  if (env[releaseVariable] === releaseVariant) {
+  const variant = env[releaseVariable];
+  if (variant && variant !== releaseVariant) {
+    throw new Error(
+      `${releaseVariable}=${JSON.stringify(variant)} is not valid: expected ${releaseVariant}, or nothing for a build that is not for the store.`,
+    );
+  }
+  if (variant === releaseVariant) {
     const keys = /** @type {(keyof typeof testAdIds)[]} */ (Object.keys(testAdIds));
-    const stillTest = keys.filter((key) => settings[key] === testAdIds[key]);
+    const stillTest = keys.filter((key) => settings[key].startsWith(testPublisher));
     if (stillTest.length > 0) {
       const names = stillTest.map((key) => settingVariables[key]).join(', ');
       throw new Error(

@@ -135,7 +135,7 @@ describe('ads', () => {
     withApp('interstitial', { draws: [drawFor(0)] }, async (page) => {
       await page.getByLabel('Test banner ad').waitFor();
       await consoleList(page, 'Ad requests')
-        .getByText(/interstitial #\d+: loading → loaded$/)
+        .getByText(/interstitial #\d+: .*loading → loaded$/)
         .waitFor();
       await press(page, 'Next', 8);
       assert.equal(await interstitial(page).count(), 0);
@@ -161,6 +161,52 @@ describe('ads', () => {
       await expectShows(page, 49);
       assert.equal(await page.getByLabel('Test banner ad').count(), 0);
       assert.equal(await interstitial(page).count(), 0);
+    }));
+});
+
+describe('consent', () => {
+  const consentForm = (page) => page.getByRole('dialog', { name: 'Consent' });
+
+  test('where the region requires it: the form first, then ads, and a way back to it', () =>
+    withApp(
+      'consent required',
+      { draws: [drawFor(3)], query: '?consent=required' },
+      async (page) => {
+        await consentForm(page).waitFor();
+        assert.equal(await page.getByLabel('Test banner ad').count(), 0);
+        await consoleList(page, 'Ad requests')
+          .getByText(/banner #\d+: waiting$/)
+          .waitFor();
+        // The page works behind the form all the same.
+        await expectShows(page, 3);
+
+        await consentForm(page).getByRole('button', { name: 'Do not consent' }).click();
+        await consentForm(page).waitFor({ state: 'detached' });
+        await page.getByLabel('Test banner ad').waitFor();
+        await page
+          .getByLabel('Consent')
+          .getByText(/answered: do not consent/)
+          .waitFor();
+
+        await press(page, 'Privacy options');
+        await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click();
+        await page
+          .getByLabel('Consent')
+          .getByText(/answered: consent;/)
+          .waitFor();
+        await button(page, 'Privacy options').waitFor();
+      },
+    ));
+
+  test('elsewhere: no form, no privacy options', () =>
+    withApp('consent not required', {}, async (page) => {
+      await page.getByLabel('Test banner ad').waitFor();
+      await page
+        .getByLabel('Consent')
+        .getByText(/not required here/)
+        .waitFor();
+      assert.equal(await consentForm(page).count(), 0);
+      assert.equal(await button(page, 'Privacy options').count(), 0);
     }));
 });
 

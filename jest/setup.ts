@@ -27,11 +27,12 @@ jest.mock('../src/platform/notifications', () =>
   jest.requireActual('../src/platform/notifications/index.web'),
 );
 
-// The simulated ads SDK, answered by hand: a test fires each load's outcome itself.
+// The simulated ads SDK, started afresh for every test in a region that needs no consent, and
+// answered by hand: a test fires each load's outcome itself.
 jest.mock('../src/platform/ads', () => jest.requireActual('../src/platform/ads/index.web'));
-beforeEach(() => {
-  const { simulatedAds } = jest.requireActual('../src/platform/ads/index.web');
+beforeEach(async () => {
+  const { ads, simulatedAds } = jest.requireActual('../src/platform/ads/index.web');
+  simulatedAds.reset();
   simulatedAds.configure({ fill: true, delayMs: null });
-  // An interstitial an earlier test left on screen is closed; its page is gone already.
-  simulatedAds.dismiss();
+  await ads.start();
 });

@@ -157,6 +157,11 @@ try {
     manifest,
     /"expo.modules.notifications.default_notification_icon" android:resource="@drawable\/notification_icon"/,
   );
+  // The ads SDK measures nothing before its start, which waits for the consent step.
+  assert.match(
+    manifest,
+    /"com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT" android:value="true"/,
+  );
   assert.match(manifest, /android:screenOrientation="portrait"/);
   assert.match(
     read('android/app/src/main/res/values/strings.xml'),

@@ -4,7 +4,14 @@ import { Lora_400Regular } from '@expo-google-fonts/lora/400Regular';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFonts } from 'expo-font';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Component, createContext, useEffect, type ComponentProps, type ContextType } from 'react';
+import {
+  Component,
+  createContext,
+  useEffect,
+  useSyncExternalStore,
+  type ComponentProps,
+  type ContextType,
+} from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -65,11 +72,14 @@ export function companionAppUrl({ storeHost, companionAppId }: AppSettings): URL
   return url;
 }
 
-type AnaSayfaState = {
+/** What one home page holds while it lives: its place in the list, its pacing and its banner. */
+type PageState = {
   _quoteIndex: number;
   _moveCounter: number;
   /** Whether the page still shows the quote it was opened for; the first move clears it. */
   fromNotification: boolean;
+  /** The page's one banner, set at creation; kept in state so the slot gets it by a redraw. */
+  _bannerAd: Banner | null;
   _isBannerAdLoaded: boolean;
 };
 
@@ -80,19 +90,20 @@ export const interstitialRetry = { firstDelayMs: 1000, maxDelayMs: 5 * 60 * 1000
  * The state of one home page. The stack mounts one per page: mounting runs the page's creation,
  * unmounting (when the page is removed for good) its disposal.
  */
-export class _AnaSayfaState extends Component<AnaSayfa, AnaSayfaState> {
+export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
   static override contextType = QuoteFont;
 
-  override state: AnaSayfaState = {
-    _quoteIndex: 0,
+  override state: PageState = {
+    // Drawn as the state is made, so no other saying is ever drawn first.
+    _quoteIndex: randomQuoteIndex(),
     _moveCounter: 1,
     fromNotification: this.props.fromNotification,
+    _bannerAd: null,
     _isBannerAdLoaded: false,
   };
 
   readonly _companionAppUrl = companionAppUrl(settings);
 
-  _bannerAd: Banner | null = null;
   /** The loaded interstitial waiting for the next pacing check; at most one. */
   _interstitialAd: Interstitial | null = null;
   _interstitialLoad: InterstitialLoad | null = null;
@@ -102,15 +113,13 @@ export class _AnaSayfaState extends Component<AnaSayfa, AnaSayfaState> {
 
   override componentDidMount(): void {
     this.loadBanneAds();
-    // Runs before the first frame is painted, so index 0 is never seen.
-    this.setState({ _quoteIndex: randomQuoteIndex() });
     fireAndForget(() => NotificationService.instance.showNotification());
     this._createInterstitialAd();
   }
 
   override componentWillUnmount(): void {
     this._disposed = true;
-    this._bannerAd?.dispose();
+    this.state._bannerAd?.dispose();
     this._interstitialAd?.dispose();
     this._interstitialAd = null;
     // A load still under way is dropped, and so is the ad it might still deliver.
@@ -121,15 +130,18 @@ export class _AnaSayfaState extends Component<AnaSayfa, AnaSayfaState> {
   }
 
   loadBanneAds(): void {
-    this._bannerAd = ads.loadBanner(settings.bannerAdUnitId, {
+    const banner = ads.loadBanner(settings.bannerAdUnitId, {
       onLoaded: () => this.setState({ _isBannerAdLoaded: true }),
       onFailedToLoad: (error) => {
         log.line(`Failed to load Banner Ad${error.message}`);
-        this._bannerAd?.dispose();
+        banner.dispose();
         // Redrawn at once, so the bar never holds the view of a disposed banner.
         if (this.state._isBannerAdLoaded) this.setState({ _isBannerAdLoaded: false });
       },
     });
+    // The redraw this state change makes hands the banner to the bottom bar's slot, which places
+    // it; on Android the banner loads only once it is placed.
+    this.setState({ _bannerAd: banner });
   }
 
   _createInterstitialAd(): void {
@@ -180,11 +192,11 @@ export class _AnaSayfaState extends Component<AnaSayfa, AnaSayfaState> {
     ad.show({ onDismissed: closed, onFailedToShow: closed });
   }
 
-  quotearttir(): Pick<AnaSayfaState, '_moveCounter'> {
+  quotearttir(): Pick<PageState, '_moveCounter'> {
     return { _moveCounter: this.state._moveCounter + 1 };
   }
 
-  bildirimsifirla(): Pick<AnaSayfaState, 'fromNotification'> {
+  bildirimsifirla(): Pick<PageState, 'fromNotification'> {
     return { fromNotification: false };
   }
 
@@ -276,6 +288,7 @@ export class _AnaSayfaState extends Component<AnaSayfa, AnaSayfaState> {
           >
             <Text style={styles.topBarText}>Ferrin Oaksby Wallpapers</Text>
           </Pressable>
+          <PrivacyOptionsButton />
         </View>
         <View testID="body" style={styles.body}>
           <Image
@@ -307,12 +320,36 @@ export class _AnaSayfaState extends Component<AnaSayfa, AnaSayfaState> {
           </LinearGradient>
         </View>
         <View testID="bottom-bar" style={styles.bottomBar}>
-          <ads.BannerSlot banner={this._bannerAd} loaded={this.state._isBannerAdLoaded} />
+          <ads.BannerSlot banner={this.state._bannerAd} loaded={this.state._isBannerAdLoaded} />
           {!this.state._isBannerAdLoaded && <Text />}
         </View>
       </SafeAreaView>
     );
   }
+}
+
+/**
+ * Where the ad network's consent message asks for it (the EEA, the UK, some US states), a way
+ * back to the privacy choices, at the right-hand end of the top bar; elsewhere nothing.
+ */
+function PrivacyOptionsButton() {
+  const { privacyOptionsRequired } = ads;
+  const required = useSyncExternalStore(
+    privacyOptionsRequired.subscribe,
+    privacyOptionsRequired.current,
+  );
+  if (!required) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Privacy options"
+      onPress={() => fireAndForget(() => ads.showPrivacyOptions())}
+      hitSlop={{ top: 8, bottom: 8 }}
+      style={styles.privacyButton}
+    >
+      <Text style={styles.topBarText}>Privacy options</Text>
+    </Pressable>
+  );
 }
 
 type IconControlProps = {
@@ -344,6 +381,13 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingHorizontal: 12,
     paddingVertical: 4,
+  },
+  privacyButton: {
+    marginLeft: 'auto',
+    minWidth: 48,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    alignItems: 'center',
   },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Filled to the body on every platform: the web build would draw it at its own size otherwise.

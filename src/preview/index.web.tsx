@@ -7,7 +7,12 @@ import { createRoot } from 'react-dom/client';
 
 import { quoteslist } from '../data';
 import { navigatorKey } from '../sabitler';
-import { simulatedAds, type AdRecord } from '../platform/ads/index.web';
+import {
+  ads,
+  simulatedAds,
+  type AdRecord,
+  type SimulatedAdsState,
+} from '../platform/ads/index.web';
 import { errorLog } from '../platform/log';
 import { simulatedNotifications } from '../platform/notifications/index.web';
 import { popPage } from '../platform/page_stack';
@@ -121,11 +126,24 @@ function NotificationPanel() {
   );
 }
 
+const consentLine = ({ consentRegion, consent, consented }: SimulatedAdsState) => {
+  if (!consentRegion) return consent === 'unknown' ? 'not asked yet' : 'not required here';
+  if (consent !== 'obtained') return 'required here, waiting for an answer';
+  return `required here, answered: ${consented ? 'consent' : 'do not consent'}`;
+};
+
 function AdsPanel() {
-  const { started, fill, records, showing } = useStore(simulatedAds);
+  const sdk = useStore(simulatedAds);
+  const { started, allowed, fill, records, showing } = sdk;
+  const privacyOptions = useStore(ads.privacyOptionsRequired);
   return (
     <Section title="Ads">
-      <p style={styles.text}>SDK {started ? 'started' : 'not started'}</p>
+      <p style={styles.text}>
+        SDK {started ? 'started' : 'not started'}, requests {allowed ? 'allowed' : 'held'}
+      </p>
+      <p aria-label="Consent" style={styles.text}>
+        Consent: {consentLine(sdk)}; privacy options {privacyOptions ? 'offered' : 'not offered'}
+      </p>
       <label style={styles.text}>
         <input
           type="checkbox"

@@ -1,190 +1,288 @@
-import { act } from '@testing-library/react-native';
+// The Android ads adapter over the library's real JavaScript, with only the library's native
+// modules faked (the set-up puts the browser's stand-in in the adapter's place for the app).
+import type * as Testing from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { captureErrorLog } from '../../../jest/error_log';
+import { consentInfo, installNativeAds, nativeRejection } from '../../../jest/native_ads';
 import type { Ads, InterstitialEvents } from './types';
 
-type Listener = (payload?: unknown) => void;
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
+  jest.requireActual('../../../jest/native_ads').turboModuleRegistry(),
+);
 
-jest.mock('react-native-google-mobile-ads', () => {
-  const initialize = jest.fn(async () => []);
-  const makeAd = () => {
-    const listeners = new Map<string, Listener[]>();
-    return {
-      addAdEventListener: jest.fn((type: string, listener: Listener) => {
-        listeners.set(type, [...(listeners.get(type) ?? []), listener]);
-      }),
-      load: jest.fn(),
-      show: jest.fn(async () => {}),
-      destroy: jest.fn(() => listeners.clear()),
-      emit: (type: string, payload?: unknown) => listeners.get(type)?.forEach((l) => l(payload)),
-    };
-  };
-  return {
-    __esModule: true,
-    default: () => ({ initialize }),
-    AdEventType: { LOADED: 'loaded', ERROR: 'error', CLOSED: 'closed' },
-    BannerAdSize: { BANNER: 'BANNER' },
-    AdsConsent: {
-      gatherConsent: jest.fn(async () => ({ canRequestAds: true })),
-      getConsentInfo: jest.fn(async () => ({ canRequestAds: true })),
-    },
-    BannerAd: jest.fn(() => null),
-    InterstitialAd: { createForAdRequest: jest.fn(makeAd) },
-  };
-});
-
-type MockAd = {
-  load: jest.Mock;
-  show: jest.Mock;
-  destroy: jest.Mock;
-  emit: (type: string, payload?: unknown) => void;
-};
-
-/** A fresh adapter, SDK not started, with the library's mocks it talks to. */
+/**
+ * A fresh native side and a fresh module registry with the Android adapter in it (the page's
+ * too, for the tests that render it).
+ */
 function freshAdapter() {
+  const native = installNativeAds();
   jest.resetModules();
-  const library = jest.requireMock('react-native-google-mobile-ads');
+  jest.doMock('./index', () => jest.requireActual('./index'));
   const { ads } = jest.requireActual<{ ads: Ads }>('./index');
-  const created = () =>
-    library.InterstitialAd.createForAdRequest.mock.results.map((r: { value: MockAd }) => r.value);
-  return { ads, library, created: created as () => MockAd[] };
+  const testing: typeof Testing = jest.requireActual('@testing-library/react-native/pure');
+  const { createElement }: typeof import('react') = jest.requireActual('react');
+  const { AppState } = jest.requireActual('react-native');
+  /** The app comes to the foreground, as React Native's AppState reports it. */
+  const becomeActive = () => {
+    for (const [, listener] of AppState.addEventListener.mock.calls) listener('active');
+  };
+  const settle = () => testing.act(async () => {});
+  return { native, ads, testing, createElement, becomeActive, settle };
 }
+
+afterEach(() => jest.resetModules());
+
+/** An element of the rendered tree, as the test renderer hands it out. */
+type TestNode = { type: unknown; props: Record<string, unknown> };
 
 const interstitialEvents = (): jest.Mocked<InterstitialEvents> => ({
   onLoaded: jest.fn(),
   onFailedToLoad: jest.fn(),
 });
 
-describe('the Android ads adapter', () => {
-  it('sends no request before consent allows it, then sends them in the order issued', async () => {
-    const { ads, library } = freshAdapter();
+describe('the consent step', () => {
+  it('comes before the SDK, and holds every request until ads are allowed, in order', async () => {
+    const { native, ads, settle } = freshAdapter();
     ads.loadInterstitial('unit/first', interstitialEvents());
     ads.loadInterstitial('unit/second', interstitialEvents());
-    await act(async () => {});
-    expect(library.InterstitialAd.createForAdRequest).not.toHaveBeenCalled();
+    await settle();
+    expect(native.names()).not.toContain('interstitialLoad');
 
-    await act(() => ads.start());
-    expect(library.AdsConsent.gatherConsent).toHaveBeenCalled();
-    expect(library.InterstitialAd.createForAdRequest.mock.calls).toEqual([
-      ['unit/first', {}],
-      ['unit/second', {}],
+    await ads.start();
+    await settle();
+    const steps = native.names().filter((name) => !/^(events|add)/.test(name));
+    expect(steps).toEqual([
+      'requestInfoUpdate',
+      'loadAndShowConsentFormIfRequired',
+      'getConsentInfo',
+      'initialize',
+      'interstitialLoad',
+      'interstitialLoad',
+    ]);
+    expect(native.callsTo('interstitialLoad').map(([, unit]) => unit)).toEqual([
+      'unit/first',
+      'unit/second',
     ]);
   });
 
-  it.each([
-    ['the consent form fails, but an earlier choice allows ads', true, true],
-    ['consent does not allow ads', false, false],
-  ])('when %s, requests go out: %s', async (_name, canRequestAds, requested) => {
-    const errors = captureErrorLog();
-    const { ads, library } = freshAdapter();
-    const failure = new Error('form unavailable');
-    library.AdsConsent.gatherConsent.mockRejectedValue(failure);
-    library.AdsConsent.getConsentInfo.mockResolvedValue({ canRequestAds });
-    ads.loadInterstitial('unit/x', interstitialEvents());
-    await act(() => ads.start());
-    expect(errors).toEqual([[failure]]);
-    expect(library.InterstitialAd.createForAdRequest).toHaveBeenCalledTimes(requested ? 1 : 0);
+  it('is asked again once the app is in front, when it was asked before the Activity', async () => {
+    const { native, ads, becomeActive, settle } = freshAdapter();
+    native.state.consentFailures.push(
+      nativeRejection('null-activity', 'Attempted to request a consent info update …'),
+    );
+    let settled = false;
+    void ads.start().then(() => (settled = true));
+    await settle();
+    expect(native.callsTo('requestInfoUpdate')).toHaveLength(1);
+    expect(settled).toBe(false);
+
+    becomeActive();
+    await settle();
+    expect(native.callsTo('requestInfoUpdate')).toHaveLength(2);
+    expect(native.names()).toContain('initialize');
+    expect(settled).toBe(true);
   });
 
-  it('places the standard banner with the default request, folded until it has loaded', async () => {
-    const { ads, library } = freshAdapter();
-    // The same React as the fresh adapter's.
-    const { createElement } = jest.requireActual('react');
+  it.each([
+    ['an earlier choice still allows ads', 1, true],
+    ['consent does not allow ads', 0, false],
+  ])('logs a failing form; when %s, %i load goes out', async (_name, loads, allowed) => {
+    const errors = captureErrorLog();
+    const { native, ads, settle } = freshAdapter();
+    const failure = nativeRejection('consent-form-error', 'form unavailable');
+    native.state.consentFailures.push(failure);
+    native.state.consent = consentInfo({ canRequestAds: allowed });
+    ads.loadInterstitial('unit/x', interstitialEvents());
+    await ads.start();
+    await settle();
+    expect(errors).toEqual([[failure]]);
+    expect(native.callsTo('interstitialLoad')).toHaveLength(loads);
+  });
+
+  it.each([
+    ['REQUIRED', true],
+    ['NOT_REQUIRED', false],
+    ['UNKNOWN', false],
+  ] as const)('reports privacy options %s as required: %s', async (status, required) => {
+    const { native, ads } = freshAdapter();
+    native.state.consent = consentInfo({ privacyOptionsRequirementStatus: status });
+    await ads.start();
+    expect(ads.privacyOptionsRequired.current()).toBe(required);
+  });
+});
+
+describe('the page on the Android adapter', () => {
+  /** The app's page in the fresh registry, with the ads SDK started. */
+  async function page(status: 'REQUIRED' | 'NOT_REQUIRED') {
+    const fresh = freshAdapter();
+    fresh.native.state.consent = consentInfo({ privacyOptionsRequirementStatus: status });
+    const { rootPage, _AnaSayfaState } = jest.requireActual('../../main');
+    fresh.testing.render(fresh.createElement(_AnaSayfaState, rootPage) as ReactElement);
+    await fresh.testing.act(() => fresh.ads.start());
+    return fresh;
+  }
+
+  it('offers the privacy options where the consent message requires them', async () => {
+    const { native, testing, settle } = await page('REQUIRED');
+    const button = testing.screen.getByRole('button', { name: 'Privacy options' });
+    testing.fireEvent.press(button);
+    await settle();
+    expect(native.names()).toContain('showPrivacyOptionsForm');
+    testing.screen.unmount();
+  });
+
+  it('shows no privacy options elsewhere', async () => {
+    const { testing } = await page('NOT_REQUIRED');
+    expect(testing.screen.queryByRole('button', { name: 'Privacy options' })).toBeNull();
+    testing.screen.unmount();
+  });
+
+  it('logs a privacy form that fails, and keeps the button', async () => {
+    const errors = captureErrorLog();
+    const { native, testing, settle } = await page('REQUIRED');
+    const failure = nativeRejection('privacy-options-form-error', 'no form');
+    native.state.consentFailures.push(failure);
+    testing.fireEvent.press(testing.screen.getByRole('button', { name: 'Privacy options' }));
+    await settle();
+    expect(errors).toEqual([[failure]]);
+    testing.screen.getByRole('button', { name: 'Privacy options' });
+    testing.screen.unmount();
+  });
+});
+
+describe('the banner', () => {
+  it('is placed once ads are allowed, folded until it loads, and gone once disposed', async () => {
+    const { ads, testing, createElement, settle } = freshAdapter();
     const { View } = jest.requireActual('react-native');
-    const { act, render } = jest.requireActual('@testing-library/react-native/pure');
-    const inBar = (loaded: boolean) =>
-      createElement(View, null, createElement(ads.BannerSlot, { banner, loaded }));
     const events = { onLoaded: jest.fn(), onFailedToLoad: jest.fn() };
     const banner = ads.loadBanner('unit/banner', events);
-    const slot = render(inBar(false));
-    expect(library.BannerAd).not.toHaveBeenCalled();
-    await act(() => ads.start());
-    const props = library.BannerAd.mock.lastCall[0];
-    expect(props).toMatchObject({ unitId: 'unit/banner', size: 'BANNER', requestOptions: {} });
-    expect(slot.toJSON()).toMatchObject({ children: [{ props: { style: { height: 0 } } }] });
+    const inBar = (loaded: boolean) =>
+      createElement(View, null, createElement(ads.BannerSlot, { banner, loaded }));
+    const slot = testing.render(inBar(false));
+    const nativeView = () =>
+      slot.UNSAFE_root.findAll((node: TestNode) => node.type === 'RNGoogleMobileAdsBannerView');
+    expect(nativeView()).toEqual([]);
 
-    act(() => props.onAdLoaded({ width: 320, height: 50 }));
+    await testing.act(() => ads.start());
+    await settle();
+    const [view] = nativeView();
+    expect(view!.props).toMatchObject({
+      unitId: 'unit/banner',
+      sizeConfig: { sizes: ['BANNER'] },
+    });
+    const fold = () =>
+      slot.UNSAFE_root.findAll((node: TestNode) => node.props.collapsable === false)[0]!;
+    expect(fold().props.style).toEqual({ height: 0, overflow: 'hidden' });
+
+    // The native view reports its ad, as ReactNativeGoogleMobileAdsBannerAdViewManager does.
+    testing.act(() =>
+      view!.props.onNativeEvent({ nativeEvent: { type: 'onAdLoaded', width: 320, height: 50 } }),
+    );
     expect(events.onLoaded).toHaveBeenCalledTimes(1);
     slot.rerender(inBar(true));
-    expect(slot.toJSON().children[0].props.style).toBeUndefined();
+    expect(fold().props.style).toBeUndefined();
 
-    // Disposed: the view goes, and what it still reports reaches nobody.
-    const calls = library.BannerAd.mock.calls.length;
-    act(() => {
+    const onNativeEvent = nativeView()[0]!.props.onNativeEvent;
+    testing.act(() => {
       banner.dispose();
       banner.dispose();
     });
-    expect(slot.toJSON()).toMatchObject({ children: null });
-    props.onAdFailedToLoad(new Error('late'));
+    expect(nativeView()).toEqual([]);
+    onNativeEvent({ nativeEvent: { type: 'onAdFailedToLoad', code: 'x', message: 'late' } });
     expect(events.onFailedToLoad).not.toHaveBeenCalled();
-    expect(library.BannerAd.mock.calls.length).toBe(calls);
     slot.unmount();
   });
+});
 
-  /** A started adapter with one interstitial loaded: the library's ad and the one handed over. */
+describe('an interstitial', () => {
+  /** A started adapter with one interstitial loaded and handed over. */
   async function loadedInterstitial() {
-    const { ads, created } = freshAdapter();
-    await act(() => ads.start());
+    const fresh = freshAdapter();
+    await fresh.ads.start();
     const events = interstitialEvents();
-    ads.loadInterstitial('unit/i', events);
-    await act(async () => {});
-    const ad = created()[0]!;
-    expect(ad.load).toHaveBeenCalledTimes(1);
-    ad.emit('loaded');
-    return { ad, events, held: events.onLoaded.mock.calls[0]![0] };
+    fresh.ads.loadInterstitial('unit/i', events);
+    await fresh.settle();
+    const [[requestId]] = fresh.native.callsTo('interstitialLoad') as [[number]];
+    const fire = (type: string, error?: { code: string; message: string }) =>
+      fresh.native.interstitialEvent(requestId, 'unit/i', type, error);
+    fire('loaded');
+    expect(events.onLoaded).toHaveBeenCalledTimes(1);
+    return { ...fresh, events, fire, requestId, held: events.onLoaded.mock.calls[0]![0] };
   }
 
-  it('hands over a loaded interstitial and reports its full-screen events', async () => {
-    const { ad, events, held } = await loadedInterstitial();
-    const shown = { onDismissed: jest.fn(), onFailedToShow: jest.fn() };
+  const showEvents = () => ({ onDismissed: jest.fn(), onFailedToShow: jest.fn() });
+
+  it('is shown, reports its close, and is released when disposed', async () => {
+    const { native, fire, held, requestId, events, settle } = await loadedInterstitial();
+    const shown = showEvents();
     held.show(shown);
-    expect(ad.show).toHaveBeenCalledTimes(1);
-    const failure = new Error('show failed');
-    ad.emit('error', failure);
-    ad.emit('closed');
-    expect(shown.onFailedToShow).toHaveBeenCalledWith(failure);
+    expect(native.callsTo('interstitialShow')).toEqual([[requestId, 'unit/i', {}]]);
+    fire('opened');
+    fire('closed');
+    await settle();
     expect(shown.onDismissed).toHaveBeenCalledTimes(1);
-    // An error while showing is not a failed load.
-    expect(events.onFailedToLoad).not.toHaveBeenCalled();
+    expect(shown.onFailedToShow).not.toHaveBeenCalled();
     held.dispose();
-    expect(ad.destroy).toHaveBeenCalled();
+    expect(native.callsTo('interstitialDestroy')).toEqual([[requestId]]);
+    // Nothing reaches anyone after the release.
+    fire('closed');
+    expect(shown.onDismissed).toHaveBeenCalledTimes(1);
+    expect(events.onFailedToLoad).not.toHaveBeenCalled();
+  });
+
+  it('reports an error after the hand-over as a failure to show, not to load', async () => {
+    const { fire, held, events, settle } = await loadedInterstitial();
+    const shown = showEvents();
+    held.show(shown);
+    fire('error', { code: 'internal-error', message: 'show failed' });
+    await settle();
+    expect(shown.onFailedToShow).toHaveBeenCalledTimes(1);
+    expect(shown.onFailedToShow.mock.calls[0]![0].message).toMatch('show failed');
+    expect(events.onFailedToLoad).not.toHaveBeenCalled();
   });
 
   it('reports a refused show as a failure to show, never as a throw', async () => {
-    const { ad, held } = await loadedInterstitial();
-    const refusal = new Error('has not loaded');
-    ad.show.mockImplementation(() => {
-      throw refusal;
-    });
-    const shown = { onDismissed: jest.fn(), onFailedToShow: jest.fn() };
-    expect(() => held.show(shown)).not.toThrow();
-    expect(shown.onFailedToShow).toHaveBeenCalledWith(refusal);
+    const { native, held, settle } = await loadedInterstitial();
+    const first = showEvents();
+    const second = showEvents();
+    held.show(first);
+    expect(() => held.show(second)).not.toThrow();
+    await settle();
+    expect(second.onFailedToShow).toHaveBeenCalledTimes(1);
+    expect(native.callsTo('interstitialShow')).toHaveLength(1);
+
+    // Shown after its release: the library throws at once.
+    held.dispose();
+    const late = showEvents();
+    expect(() => held.show(late)).not.toThrow();
+    expect(late.onFailedToShow).toHaveBeenCalledTimes(1);
   });
 
   it('releases a failed load, and a cancelled one reaches nobody', async () => {
-    const { ads, created } = freshAdapter();
-    await act(() => ads.start());
+    const { native, ads, settle } = freshAdapter();
+    await ads.start();
     const failing = interstitialEvents();
-    ads.loadInterstitial('unit/i', failing);
+    ads.loadInterstitial('unit/a', failing);
     const cancelled = interstitialEvents();
-    const load = ads.loadInterstitial('unit/i', cancelled);
-    await act(async () => {});
-    const [first, second] = created();
-    const failure = new Error('no fill');
-    first!.emit('error', failure);
-    expect(failing.onFailedToLoad).toHaveBeenCalledWith(failure);
-    expect(first!.destroy).toHaveBeenCalled();
+    const load = ads.loadInterstitial('unit/b', cancelled);
+    await settle();
+    const [[first], [second]] = native.callsTo('interstitialLoad') as [[number], [number]];
+    native.interstitialEvent(first, 'unit/a', 'error', { code: 'no-fill', message: 'No fill.' });
+    expect(failing.onFailedToLoad).toHaveBeenCalledTimes(1);
+    expect(native.callsTo('interstitialDestroy')).toEqual([[first]]);
 
     load.cancel();
-    second!.emit('loaded');
-    expect(second!.destroy).toHaveBeenCalled();
+    native.interstitialEvent(second, 'unit/b', 'loaded');
     expect(cancelled.onLoaded).not.toHaveBeenCalled();
+    expect(native.callsTo('interstitialDestroy')).toEqual([[first], [second]]);
   });
 
-  it('never sends a load cancelled before ads were allowed', async () => {
-    const { ads, library } = freshAdapter();
+  it('never requests a load cancelled before ads were allowed', async () => {
+    const { native, ads, settle } = freshAdapter();
     ads.loadInterstitial('unit/i', interstitialEvents()).cancel();
-    await act(() => ads.start());
-    expect(library.InterstitialAd.createForAdRequest).not.toHaveBeenCalled();
+    await ads.start();
+    await settle();
+    expect(native.callsTo('interstitialLoad')).toEqual([]);
   });
 });

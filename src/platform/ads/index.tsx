@@ -1,16 +1,19 @@
 // Ads on Android, through react-native-google-mobile-ads (Google Mobile Ads, the AdMob network).
 // Consent comes first: no request goes out before the SDK says it may request ads.
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 import mobileAds, {
   AdEventType,
   AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus,
   BannerAd,
   BannerAdSize,
   InterstitialAd,
+  type AdsConsentInfo,
 } from 'react-native-google-mobile-ads';
 
 import { log } from '../log';
+import { observable } from '../records';
 import type {
   Ads,
   Banner,
@@ -30,18 +33,62 @@ const mayRequestAds = new Promise<void>((resolve) => {
   openGate = resolve;
 });
 
+const privacyOptions = observable(false);
+
+function takeConsentInfo(info: AdsConsentInfo): AdsConsentInfo {
+  privacyOptions.set(
+    info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+  );
+  return info;
+}
+
+/**
+ * The consent module refuses with this code while no Activity is attached
+ * (ReactNativeGoogleMobileAdsConsentModule.java, requestInfoUpdate).
+ */
+const isWithoutActivity = (error: unknown) =>
+  (error as { code?: unknown } | null)?.code === 'null-activity';
+
+/** Resolves the next time the app comes to the foreground. */
+function nextActive(): Promise<void> {
+  return new Promise((resolve) => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      subscription.remove();
+      resolve();
+    });
+  });
+}
+
+/** Shows the consent form where the user's region requires it and no choice is on file. */
+async function gatherConsent(): Promise<void> {
+  try {
+    await AdsConsent.gatherConsent();
+  } catch (error) {
+    if (!isWithoutActivity(error)) throw error;
+    // Asked before the Activity was attached: once more, when the app is next in front.
+    await nextActive();
+    await AdsConsent.gatherConsent();
+  }
+}
+
 async function start(): Promise<void> {
   try {
-    // Shows the consent form only where the user's region requires it and no choice is on file.
-    await AdsConsent.gatherConsent();
+    await gatherConsent();
   } catch (error) {
     // A choice made in an earlier run may still allow ads; the page never waits for this.
     log.error(error);
   }
-  const { canRequestAds } = await AdsConsent.getConsentInfo();
+  const { canRequestAds } = takeConsentInfo(await AdsConsent.getConsentInfo());
   if (!canRequestAds) return;
-  await mobileAds().initialize();
-  openGate();
+  // Not waited for: the consent step has settled, and that is what the caller waits for.
+  mobileAds()
+    .initialize()
+    .then(() => openGate(), log.error);
+}
+
+async function showPrivacyOptions(): Promise<void> {
+  takeConsentInfo(await AdsConsent.showPrivacyOptionsForm());
 }
 
 /** Runs `request` once ads may be requested, unless it was dropped by then. */
@@ -88,9 +135,11 @@ function loadBanner(unitId: string, events: BannerEvents): Banner {
   return banner;
 }
 
-// The library's banner is a native view that loads its ad once it is placed: the slot places it
-// as soon as requests may go out, folded away until the banner has loaded, and removes it when
-// the banner is disposed.
+// The library's banner is a native view that loads its ad once it is placed
+// (ReactNativeGoogleMobileAdsBannerAdViewManager.java, onAfterUpdateTransaction): the slot places
+// it as soon as requests may go out, folded away until the banner has loaded, and removes it when
+// the banner is disposed. The fold is never flattened away, so the native view keeps its parent
+// when it unfolds.
 function BannerSlot({ banner, loaded }: BannerSlotProps) {
   const record = banner as BannerRecord | null;
   const placed = useSyncExternalStore(
@@ -99,7 +148,7 @@ function BannerSlot({ banner, loaded }: BannerSlotProps) {
   );
   if (!record || !placed) return null;
   return (
-    <View style={loaded ? undefined : styles.folded}>
+    <View collapsable={false} style={loaded ? undefined : styles.folded}>
       <BannerAd
         unitId={record.unitId}
         size={BannerAdSize.BANNER}
@@ -152,12 +201,12 @@ function loadInterstitial(unitId: string, events: InterstitialEvents): Interstit
 function held(ad: InterstitialAd): Interstitial {
   return {
     show(events) {
-      ad.addAdEventListener(AdEventType.CLOSED, () => events.onDismissed());
-      ad.addAdEventListener(AdEventType.ERROR, (error) => events.onFailedToShow(error));
       try {
+        ad.addAdEventListener(AdEventType.CLOSED, () => events.onDismissed());
+        ad.addAdEventListener(AdEventType.ERROR, (error) => events.onFailedToShow(error));
         ad.show().catch((error: Error) => events.onFailedToShow(error));
       } catch (error) {
-        // The library refuses at once an ad that has expired or was already shown.
+        // The library throws at once for an ad that was destroyed.
         events.onFailedToShow(error as Error);
       }
     },
@@ -171,4 +220,11 @@ const styles = StyleSheet.create({
   folded: { height: 0, overflow: 'hidden' },
 });
 
-export const ads = { start, loadBanner, BannerSlot, loadInterstitial } satisfies Ads;
+export const ads = {
+  start,
+  loadBanner,
+  BannerSlot,
+  loadInterstitial,
+  privacyOptionsRequired: { current: privacyOptions.current, subscribe: privacyOptions.subscribe },
+  showPrivacyOptions,
+} satisfies Ads;

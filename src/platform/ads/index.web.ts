@@ -1,8 +1,11 @@
 // Ads in the browser: a simulated SDK of ours, so the preview and the tests see both ad paths.
-// Loads answer after a short delay with a fill or a no-fill (`?ads=nofill` in the page's URL
-// turns fill off), or wait to be answered by hand; a shown interstitial covers the page with a
-// close control. Every request is recorded for the preview's console.
-import { createElement } from 'react';
+// It keeps the phone's timing: nothing is requested before `start` has let ads through, and a
+// banner loads only once its slot is placed. `start` asks for consent first where the region
+// requires it (`?consent=required` in the page's URL): a dialog of ours stands in for the
+// consent form. Loads answer after a short delay with a fill or a no-fill (`?ads=nofill` turns
+// fill off), or wait to be answered by hand; a shown interstitial covers the page with a close
+// control. Every request is recorded for the preview's console.
+import { createElement, useEffect } from 'react';
 
 import { observable } from '../records';
 import type {
@@ -20,6 +23,7 @@ import { SimulatedBanner } from './simulated_banner.web';
 export type AdKind = 'banner' | 'interstitial';
 
 export type AdState =
+  | 'waiting'
   | 'loading'
   | 'loaded'
   | 'no fill'
@@ -39,8 +43,19 @@ export interface AdRecord {
   history: AdState[];
 }
 
+export type ConsentStatus = 'unknown' | 'required' | 'obtained' | 'not required';
+
 export interface SimulatedAdsState {
   started: boolean;
+  /** Whether the simulated user's region requires consent (and privacy options). */
+  consentRegion: boolean;
+  consent: ConsentStatus;
+  /** Whether the consent dialog is up, waiting for `answerConsent`. */
+  askingConsent: boolean;
+  /** The user's last answer in the dialog; null before the first. */
+  consented: boolean | null;
+  /** Whether requests go out: the SDK has started and consent allows ads. */
+  allowed: boolean;
   /** Whether loads are answered with an ad. */
   fill: boolean;
   /** How long a load takes, or null when loads wait for `answer`. */
@@ -55,18 +70,25 @@ type PendingLoad = { record: AdRecord; answer: (filled: boolean) => void };
 
 const keptRecords = 100;
 
-function fillFromUrl(): boolean {
+function fromUrl(name: string): string | null {
   const search = typeof location === 'undefined' ? '' : location.search;
-  return new URLSearchParams(search).get('ads') !== 'nofill';
+  return new URLSearchParams(search).get(name);
 }
 
-const sdk = observable<SimulatedAdsState>({
+const freshState = (): SimulatedAdsState => ({
   started: false,
-  fill: fillFromUrl(),
+  consentRegion: fromUrl('consent') === 'required',
+  consent: 'unknown',
+  askingConsent: false,
+  consented: null,
+  allowed: false,
+  fill: fromUrl('ads') !== 'nofill',
   delayMs: 400,
   records: [],
   showing: null,
 });
+
+const sdk = observable<SimulatedAdsState>(freshState());
 const state = sdk.current;
 let nextId = 1;
 const pending: PendingLoad[] = [];
@@ -74,6 +96,11 @@ const timers = new Set<ReturnType<typeof setTimeout>>();
 const liveAds = new Set<number>();
 let showingEvents: FullScreenEvents | null = null;
 let overlay: { remove(): void } | null = null;
+/** Requests held until ads are allowed, oldest first. */
+let held: (() => void)[] = [];
+/** Whoever waits for the consent dialog's answer. */
+let consentAnswered: (() => void) | null = null;
+let consentDialog: { remove(): void } | null = null;
 
 function publish(change: Partial<SimulatedAdsState>): void {
   sdk.set({ ...state(), ...change });
@@ -86,7 +113,7 @@ function setRecordState(record: AdRecord, next: AdState): void {
 }
 
 function newRecord(kind: AdKind, unitId: string): AdRecord {
-  const record: AdRecord = { id: nextId++, kind, unitId, state: 'loading', history: ['loading'] };
+  const record: AdRecord = { id: nextId++, kind, unitId, state: 'waiting', history: ['waiting'] };
   publish({ records: [...state().records, record].slice(-keptRecords) });
   return record;
 }
@@ -121,19 +148,43 @@ function startLoad(record: AdRecord, answer: (filled: boolean) => void): () => v
 
 const noFill = () => new Error('No fill.');
 
-/** A banner of the simulated SDK; the slot draws it from its record. */
-type SimulatedBannerAd = Banner & { record: AdRecord };
+/** Runs `request` once ads are allowed: at once if they are. */
+function whenAllowed(request: () => void): void {
+  if (state().allowed) request();
+  else held.push(request);
+}
+
+function allow(): void {
+  publish({ allowed: true });
+  const requests = held;
+  held = [];
+  requests.forEach((request) => request());
+}
+
+/** A banner of the simulated SDK; the slot places it, and draws it from its record. */
+type SimulatedBannerAd = Banner & { record: AdRecord; place(): void };
 
 function loadBanner(unitId: string, events: BannerEvents): Banner {
   const record = newRecord('banner', unitId);
   liveAds.add(record.id);
-  const stop = startLoad(record, (filled) => {
-    setRecordState(record, filled ? 'loaded' : 'no fill');
-    if (filled) events.onLoaded();
-    else events.onFailedToLoad(noFill());
-  });
+  let placed = false;
+  let stop = () => {};
   const banner: SimulatedBannerAd = {
     record,
+    // Like the native view: the load starts once the slot holds the banner and ads are allowed.
+    place() {
+      if (placed) return;
+      placed = true;
+      whenAllowed(() => {
+        if (record.state !== 'waiting') return;
+        setRecordState(record, 'loading');
+        stop = startLoad(record, (filled) => {
+          setRecordState(record, filled ? 'loaded' : 'no fill');
+          if (filled) events.onLoaded();
+          else events.onFailedToLoad(noFill());
+        });
+      });
+    },
     dispose() {
       if (record.state === 'disposed') return;
       stop();
@@ -145,7 +196,9 @@ function loadBanner(unitId: string, events: BannerEvents): Banner {
 }
 
 function BannerSlot({ banner, loaded }: BannerSlotProps) {
-  const record = (banner as SimulatedBannerAd | null)?.record;
+  const ad = banner as SimulatedBannerAd | null;
+  useEffect(() => ad?.place(), [ad]);
+  const record = ad?.record;
   if (!loaded || !record || record.state === 'disposed') return null;
   return createElement(SimulatedBanner, { unitId: record.unitId });
 }
@@ -174,22 +227,29 @@ function interstitial(record: AdRecord): Interstitial {
 function loadInterstitial(unitId: string, events: InterstitialEvents): InterstitialLoad {
   const record = newRecord('interstitial', unitId);
   let cancelled = false;
-  const stop = startLoad(record, (filled) => {
-    if (!filled) {
-      setRecordState(record, 'no fill');
-      events.onFailedToLoad(noFill());
-      return;
-    }
-    liveAds.add(record.id);
-    setRecordState(record, 'loaded');
-    events.onLoaded(interstitial(record));
+  let stop = () => {};
+  whenAllowed(() => {
+    if (cancelled) return;
+    setRecordState(record, 'loading');
+    stop = startLoad(record, (filled) => {
+      if (!filled) {
+        setRecordState(record, 'no fill');
+        events.onFailedToLoad(noFill());
+        return;
+      }
+      liveAds.add(record.id);
+      setRecordState(record, 'loaded');
+      events.onLoaded(interstitial(record));
+    });
   });
   return {
     cancel() {
       if (cancelled) return;
       cancelled = true;
       stop();
-      if (record.state === 'loading') setRecordState(record, 'cancelled');
+      if (record.state === 'loading' || record.state === 'waiting') {
+        setRecordState(record, 'cancelled');
+      }
     },
   };
 }
@@ -206,6 +266,34 @@ function endShowing(outcome: 'dismissed' | 'failed to show'): boolean {
   if (outcome === 'dismissed') events.onDismissed();
   else events.onFailedToShow(new Error('The ad failed to show.'));
   return true;
+}
+
+/** Our stand-in for the consent form: a cover over the app with the two answers. */
+function drawConsentDialog(onAnswer: (consented: boolean) => void): { remove(): void } | null {
+  if (typeof document === 'undefined') return null;
+  const cover = document.createElement('div');
+  cover.setAttribute('role', 'dialog');
+  cover.setAttribute('aria-label', 'Consent');
+  cover.style.cssText =
+    'position:absolute;inset:0;z-index:1001;display:flex;flex-direction:column;align-items:center;' +
+    'justify-content:center;gap:16px;padding:24px;background:#ECEFF1;color:#263238;' +
+    'font:16px sans-serif;text-align:center';
+  const text = document.createElement('p');
+  text.textContent = 'Test consent form: this app asks for your consent to use your data for ads.';
+  cover.append(text);
+  for (const [label, consented] of [
+    ['Consent', true],
+    ['Do not consent', false],
+  ] as const) {
+    const answer = document.createElement('button');
+    answer.type = 'button';
+    answer.textContent = label;
+    answer.style.cssText = 'font:16px sans-serif;padding:12px 24px;min-width:48px;min-height:48px';
+    answer.addEventListener('click', () => onAnswer(consented));
+    cover.append(answer);
+  }
+  (document.getElementById('root') ?? document.body).append(cover);
+  return cover;
 }
 
 /** A cover over the app with a close control, drawn outside the app's own tree. */
@@ -229,13 +317,37 @@ function drawOverlay(onClose: () => void): { remove(): void } | null {
   return cover;
 }
 
+/** Shows our stand-in for the consent form and waits for the user's answer. */
+function askConsent(): Promise<void> {
+  publish({ askingConsent: true });
+  consentDialog = drawConsentDialog((consented) => simulatedAds.answerConsent(consented));
+  return new Promise((resolve) => (consentAnswered = resolve));
+}
+
+const privacyOptionsRequired = {
+  current: () => state().consentRegion && state().consent === 'obtained',
+  subscribe: (onChange: () => void) => sdk.subscribe(onChange),
+};
+
 export const ads = {
   async start() {
+    if (state().started) return;
     publish({ started: true });
+    if (state().consentRegion && state().consent !== 'obtained') {
+      publish({ consent: 'required' });
+      await askConsent();
+    } else if (!state().consentRegion) {
+      publish({ consent: 'not required' });
+    }
+    allow();
   },
   loadBanner,
   BannerSlot,
   loadInterstitial,
+  privacyOptionsRequired,
+  async showPrivacyOptions() {
+    await askConsent();
+  },
 } satisfies Ads;
 
 /** The controls of the simulated SDK, for the preview's console and for tests. */
@@ -243,9 +355,40 @@ export const simulatedAds = {
   current: sdk.current,
   subscribe: sdk.subscribe,
 
-  /** Sets fill or no-fill, and the load delay (null: loads wait for `answer`). */
-  configure(change: Partial<Pick<SimulatedAdsState, 'fill' | 'delayMs'>>): void {
+  /**
+   * Sets fill or no-fill, the load delay (null: loads wait for `answer`), and whether the region
+   * requires consent.
+   */
+  configure(change: Partial<Pick<SimulatedAdsState, 'fill' | 'delayMs' | 'consentRegion'>>): void {
     publish(change);
+  },
+
+  /** The user answers the consent dialog; either answer lets ads through. False when none is up. */
+  answerConsent(consented: boolean): boolean {
+    const answered = consentAnswered;
+    if (!answered) return false;
+    consentAnswered = null;
+    consentDialog?.remove();
+    consentDialog = null;
+    publish({ askingConsent: false, consent: 'obtained', consented });
+    answered();
+    return true;
+  },
+
+  /** Back to an SDK that has not started, with nothing held; for tests. */
+  reset(): void {
+    held = [];
+    consentAnswered = null;
+    consentDialog?.remove();
+    consentDialog = null;
+    timers.forEach(clearTimeout);
+    timers.clear();
+    pending.length = 0;
+    liveAds.clear();
+    showingEvents = null;
+    overlay?.remove();
+    overlay = null;
+    sdk.set(freshState());
   },
 
   /** The loads of `kind` still waiting for an answer, oldest first. */

@@ -46,15 +46,30 @@ export type BannerSlotProps = {
   loaded: boolean;
 };
 
+/** A value that changes over time, read at once and watched for changes. */
+export interface Watched<T> {
+  current(): T;
+  /** Calls `onChange` after every change; answers the call that stops it. */
+  subscribe(onChange: () => void): () => void;
+}
+
 /**
- * The advertising SDK, as the app uses it. Requests made before `start` has finished wait, in
- * the order issued, and go out once the SDK may request ads.
+ * The advertising SDK, as the app uses it. Requests made before `start` has let ads through
+ * wait, in the order issued, and go out once the SDK may request ads; a banner loads once its
+ * slot is placed as well.
  */
 export interface Ads {
-  /** Gathers the user's consent where the region requires it, then starts the SDK. */
+  /**
+   * The consent step, then the SDK's start. Resolves once the consent step has settled (the
+   * user answered, or no form was needed, or it failed and is logged); the SDK starts after it.
+   */
   start(): Promise<void>;
   loadBanner(unitId: string, events: BannerEvents): Banner;
   /** The bottom bar's host for a page's banner. */
   BannerSlot: ComponentType<BannerSlotProps>;
   loadInterstitial(unitId: string, events: InterstitialEvents): InterstitialLoad;
+  /** Whether the user's region asks for a way back to the privacy choices at all times. */
+  privacyOptionsRequired: Watched<boolean>;
+  /** Shows the privacy choices again; resolves once the form is closed. */
+  showPrivacyOptions(): Promise<void>;
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { captureErrorLog } from '../jest/error_log';
 import { _AnaSayfaState, interstitialRetry, rootPage } from './main';
-import { simulatedAds } from './platform/ads/index.web';
+import { ads, simulatedAds } from './platform/ads/index.web';
 import { random } from './platform/random';
 import { settings } from './settings';
 
@@ -17,6 +17,8 @@ const press = (name: string, times = 1) => {
 const answer = (kind: 'banner' | 'interstitial', filled: boolean) =>
   act(() => void simulatedAds.answer(kind, filled));
 describe('the banner', () => {
+  // Like the phone's SDK, the stand-in loads a banner only once its slot holds it: the page's own
+  // redraw at creation must hand it over, whatever else changes.
   it('is requested with the banner unit and shown in the bottom bar once it has loaded', async () => {
     renderPage();
     expect(simulatedAds.pending('banner')).toMatchObject([{ unitId: settings.bannerAdUnitId }]);
@@ -37,6 +39,46 @@ describe('the banner', () => {
     // Removing the page disposes the failed banner a second time, which does nothing.
     page.unmount();
     expect(simulatedAds.live()).toMatchObject({ ads: 0, loads: 0 });
+  });
+});
+
+describe('the consent step', () => {
+  const kindsAndStates = () => simulatedAds.current().records.map((r) => `${r.kind} ${r.state}`);
+
+  it('holds every request of the page until ads are allowed, then sends them in order', async () => {
+    simulatedAds.reset();
+    simulatedAds.configure({ delayMs: null });
+    renderPage();
+    expect(kindsAndStates()).toEqual(['banner waiting', 'interstitial waiting']);
+    await act(() => ads.start());
+    expect(kindsAndStates()).toEqual(['banner loading', 'interstitial loading']);
+  });
+
+  it('asks first where the region requires it, then offers the privacy options', async () => {
+    simulatedAds.reset();
+    simulatedAds.configure({ delayMs: null, consentRegion: true });
+    renderPage();
+    let started = Promise.resolve();
+    act(() => void (started = ads.start()));
+    expect(simulatedAds.current().askingConsent).toBe(true);
+    expect(simulatedAds.pending('banner')).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Privacy options' })).toBeNull();
+
+    await act(async () => {
+      simulatedAds.answerConsent(false);
+      await started;
+    });
+    expect(simulatedAds.pending('banner')).toHaveLength(1);
+    press('Privacy options');
+    expect(simulatedAds.current().askingConsent).toBe(true);
+    await act(async () => void simulatedAds.answerConsent(true));
+    expect(simulatedAds.current()).toMatchObject({ askingConsent: false, consented: true });
+  });
+
+  it('offers no privacy options where the region does not require consent', () => {
+    renderPage();
+    expect(screen.getByRole('button', { name: 'Ferrin Oaksby Wallpapers' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Privacy options' })).toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { readSettings, testAdIds } from '../config/settings';
+import { readSettings, testAdIds } from './settings';
 
 type Profiles = { build: Record<string, { env?: Record<string, string> }> };
 const eas = JSON.parse(readFileSync(`${__dirname}/../eas.json`, 'utf8')) as Profiles;
@@ -65,6 +65,26 @@ describe('build settings', () => {
     BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1111111111',
     INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/2222222222',
   };
+
+  it.each(['Production', 'production ', 'prod', 'development', 'preview'])(
+    'refuses APP_VARIANT=%j, which would make a build that is not for the store by accident',
+    (variant) => {
+      expect(() => readSettings({ ...ownIds, APP_VARIANT: variant })).toThrow(
+        `APP_VARIANT=${JSON.stringify(variant)} is not valid: expected production`,
+      );
+    },
+  );
+
+  it.each([
+    ['ADMOB_APP_ID', 'ca-app-pub-3940256099942544~1458002511'],
+    ['BANNER_AD_UNIT_ID', 'ca-app-pub-3940256099942544/9214589741'],
+    ['INTERSTITIAL_AD_UNIT_ID', 'ca-app-pub-3940256099942544/8691691433'],
+  ])('refuses in a production build any id of Google’s test publisher: %s=%s', (name, id) => {
+    expect(() => readSettings({ ...ownIds, APP_VARIANT: 'production', [name]: id })).toThrow(
+      `: ${name} still hold Google’s test ids`,
+    );
+    expect(() => readSettings({ ...ownIds, [name]: id })).not.toThrow();
+  });
 
   it('defaults to Google’s test ids, which a production build refuses', () => {
     expect(readSettings({})).toMatchObject(testAdIds);

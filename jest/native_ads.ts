@@ -1,0 +1,127 @@
+// The native side of react-native-google-mobile-ads, faked at React Native's TurboModule registry
+// where the library's Kotlin modules would be found, so tests run the library's own JavaScript:
+// every call that would reach Android is recorded, and the events Android sends can be fired.
+import type { DeviceEventEmitter } from 'react-native';
+
+export type ConsentInfo = {
+  status: 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED';
+  canRequestAds: boolean;
+  privacyOptionsRequirementStatus: 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED';
+  isConsentFormAvailable: boolean;
+};
+
+export const consentInfo = (change: Partial<ConsentInfo> = {}): ConsentInfo => ({
+  status: 'NOT_REQUIRED',
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+  isConsentFormAvailable: false,
+  ...change,
+});
+
+/** A rejection as ReactNativeModule.rejectPromiseWithCodeAndMessage makes it. */
+export function nativeRejection(code: string, message: string): Error {
+  return Object.assign(new Error(message), { code, userInfo: { code, message } });
+}
+
+type Call = [string, ...unknown[]];
+
+function makeNative() {
+  const calls: Call[] = [];
+  const state = {
+    consent: consentInfo(),
+    /** Answers to the next consent requests, in turn; then `consent`. */
+    consentFailures: [] as Error[],
+    /** How interstitialShow answers. */
+    showResult: (): Promise<void> => Promise.resolve(),
+  };
+  const record = (name: string, args: unknown[]) => void calls.push([name, ...args]);
+  const consentStep =
+    (name: string) =>
+    async (...args: unknown[]) => {
+      record(name, args);
+      const failure = state.consentFailures.shift();
+      if (failure) throw failure;
+      return state.consent;
+    };
+  const known: Record<string, Record<string, unknown>> = {
+    RNGoogleMobileAdsConsentModule: {
+      requestInfoUpdate: consentStep('requestInfoUpdate'),
+      loadAndShowConsentFormIfRequired: consentStep('loadAndShowConsentFormIfRequired'),
+      showPrivacyOptionsForm: consentStep('showPrivacyOptionsForm'),
+      getConsentInfo: async () => (record('getConsentInfo', []), state.consent),
+    },
+    RNGoogleMobileAdsInterstitialModule: {
+      interstitialShow: (...args: unknown[]) => (
+        record('interstitialShow', args),
+        state.showResult()
+      ),
+    },
+    RNGoogleMobileAdsModule: {
+      initialize: async () => (record('initialize', []), []),
+    },
+  };
+  // Every other function of every module records its call and answers nothing, as a void
+  // Kotlin method does.
+  const moduleNamed = (module: string) =>
+    new Proxy(known[module] ?? {}, {
+      get: (target, name) =>
+        typeof name !== 'string' || name in target
+          ? target[name as string]
+          : (...args: unknown[]) => record(name, args),
+    });
+  return { calls, state, moduleNamed };
+}
+
+// Kept on the global object: a test loads the library in a fresh module registry, which has a
+// fresh copy of this file too.
+const holder = globalThis as { nativeAds?: ReturnType<typeof makeNative> };
+holder.nativeAds ??= makeNative();
+
+/** The registry the test files mock React Native's with (see `jest.mock` in them). */
+export function turboModuleRegistry() {
+  const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
+  const fake = (name: string) =>
+    name.startsWith('RN') && /GoogleMobileAds|RNAppModule/.test(name)
+      ? holder.nativeAds!.moduleNamed(name)
+      : null;
+  return {
+    ...actual,
+    get: (name: string) => fake(name) ?? actual.get(name),
+    getEnforcing: (name: string) => fake(name) ?? actual.getEnforcing(name),
+  };
+}
+
+/** A fresh native side; load the library afterwards, in a fresh module registry. */
+export function installNativeAds() {
+  const native = makeNative();
+  holder.nativeAds = native;
+  const { calls, state } = native;
+  return {
+    calls,
+    state,
+    names: () => calls.map(([name]) => name),
+    /** The calls to `name`, without the name. */
+    callsTo: (name: string) => calls.filter(([called]) => called === name).map(([, ...a]) => a),
+    /**
+     * An interstitial event as ReactNativeGoogleMobileAdsCommon.sendAdEvent sends it: through
+     * the device event emitter, under the library's "rnapp_" prefix.
+     */
+    interstitialEvent(
+      requestId: number,
+      adUnitId: string,
+      type: string,
+      error?: { code: string; message: string },
+    ) {
+      const emitter: typeof DeviceEventEmitter =
+        jest.requireActual('react-native').DeviceEventEmitter;
+      emitter.emit('rnapp_google_mobile_ads_interstitial_event', {
+        eventName: 'google_mobile_ads_interstitial_event',
+        requestId,
+        adUnitId,
+        body: { type, ...(error ? { error } : {}) },
+      });
+    },
+  };
+}
+
+export type NativeAds = ReturnType<typeof installNativeAds>;
