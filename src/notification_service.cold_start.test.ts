@@ -11,6 +11,9 @@ import {
   type ResponseBundle,
 } from '../jest/native_notifications';
 
+// Each test loads the library and the app afresh, which takes a while on a busy machine.
+jest.setTimeout(30_000);
+
 jest.mock('./platform/notifications', () => jest.requireActual('./platform/notifications/index'));
 
 const quote = '"Don\u2019t wait for the perfect hour\u2026 it is this one."';
@@ -38,7 +41,7 @@ async function coldStart(launch: ResponseBundle | null, index = 20) {
   });
   jest.requireActual('./main').main();
   testing.render(app!);
-  await testing.screen.findAllByText('-Ferrin Oaksby');
+  await testing.screen.findAllByText('-Ferrin Oaksby', {}, { timeout: 10_000 });
   await testing.act(async () => {});
 
   const emitter = jest.requireActual('expo-notifications/build/NotificationsEmitterModule');

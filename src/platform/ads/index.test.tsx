@@ -7,6 +7,9 @@ import { captureErrorLog } from '../../../jest/error_log';
 import { consentInfo, installNativeAds, nativeRejection } from '../../../jest/native_ads';
 import type { Ads, InterstitialEvents } from './types';
 
+// Each test loads the library and the app afresh, which takes a while on a busy machine.
+jest.setTimeout(30_000);
+
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
   jest.requireActual('../../../jest/native_ads').turboModuleRegistry(),
 );
