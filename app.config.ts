@@ -1,7 +1,7 @@
 // The Expo app config. Build-time settings come from environment variables (see README).
 import type { ExpoConfig } from 'expo/config';
 
-import { readSettings } from './config/settings';
+import { readSettings } from './config/build_settings';
 
 const pageColor = '#37474F';
 const settings = readSettings(process.env);

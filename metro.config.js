@@ -4,7 +4,7 @@
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { readSettings } = require('./config/settings');
+const { readSettings } = require('./config/build_settings');
 
 /** Everything that is written into the bundle at transform time. */
 function inlinedValues(env) {

@@ -2,71 +2,66 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { drawFor, withApp } from './harness.mjs';
-import { quoteslist } from './quotes.mjs';
+import {
+  app,
+  button,
+  expectShows,
+  press,
+  queueDraws,
+  shownIndex,
+  shownText,
+  withApp,
+} from './harness.mjs';
 
 const storeUrl = 'https://play.google.com/store/apps/details?id=com.ferrinoaksby.wallpapers';
 
-// The phone's screen; the platform console sits beside it.
-const app = (page) => page.locator('#root');
-const button = (page, name) => page.getByRole('button', { name, exact: true });
-const shownText = (page, text) =>
-  app(page).getByText(text, { exact: true }).filter({ visible: true });
-const press = async (page, name, times = 1) => {
-  for (let i = 0; i < times; i++) await button(page, name).click();
-};
-const positionLabel = (page) => page.getByRole('button', { name: /^\d+ \/ 116$/ });
 const consoleList = (page, name) => page.getByRole('list', { name });
 const interstitial = (page) => page.getByRole('dialog', { name: 'Test interstitial ad' });
 
-/** Checks that the page shows saying `index` with its label. */
-async function expectShows(page, index) {
-  await button(page, `${index} / 116`).waitFor();
-  await shownText(page, quoteslist[index]).waitFor();
-}
-
 describe('the home page', () => {
   test('opens on a list quote with a matching label and the signature', () =>
-    withApp('first page', {}, async (page) => {
-      const label = await positionLabel(page).getAttribute('aria-label');
-      const index = Number(label.split(' ')[0]);
-      assert.ok(index >= 0 && index <= 116);
-      await expectShows(page, index);
+    withApp('first page', {}, async (page, quotes) => {
+      const index = await shownIndex(page);
+      assert.ok(index >= 0 && index < quotes.length, `index ${index}`);
+      await expectShows(page, quotes, index);
       await shownText(page, '-Ferrin Oaksby').waitFor();
     }));
 
   test('moves with Next, Previous and Random, within the bounds of the list', () =>
-    withApp('moves', { draws: [drawFor(115), drawFor(0)] }, async (page) => {
-      await expectShows(page, 115);
-      await press(page, 'Next');
-      await expectShows(page, 116);
-      await press(page, 'Next');
-      await expectShows(page, 116);
-      await page.evaluate((draw) => window.randomQueue.push(draw), drawFor(0));
+    withApp('moves', { draws: [0] }, async (page, quotes) => {
+      const last = quotes.length - 1;
+      await queueDraws(page, last - 1);
       await press(page, 'Random');
-      await expectShows(page, 0);
+      await expectShows(page, quotes, last - 1);
+      await press(page, 'Next');
+      await expectShows(page, quotes, last);
+      await press(page, 'Next');
+      await expectShows(page, quotes, last);
+      await queueDraws(page, 0);
+      await press(page, 'Random');
+      await expectShows(page, quotes, 0);
       await press(page, 'Previous');
-      await expectShows(page, 0);
+      await expectShows(page, quotes, 0);
       await press(page, 'Next', 2);
       await press(page, 'Previous');
-      await expectShows(page, 1);
+      await expectShows(page, quotes, 1);
     }));
 
   test('shares the shown saying, signed, through the share sheet', () =>
-    withApp('share sheet', { draws: [drawFor(20)] }, async (page) => {
+    withApp('share sheet', { draws: [20] }, async (page, quotes) => {
       await press(page, 'Share');
       const shares = await page.evaluate(() => window.recorded.shares);
-      assert.deepEqual(shares, [{ text: `${quoteslist[20]} -Ferrin Oaksby` }]);
+      assert.deepEqual(shares, [{ text: `${quotes[20]} -Ferrin Oaksby` }]);
       await consoleList(page, 'Shared texts')
-        .getByText(`share sheet: ${quoteslist[20]} -Ferrin Oaksby`)
+        .getByText(`share sheet: ${quotes[20]} -Ferrin Oaksby`)
         .waitFor();
     }));
 
   test('copies the signed saying where the browser has no share sheet', () =>
-    withApp('clipboard', { draws: [drawFor(33)], withShare: false }, async (page) => {
+    withApp('clipboard', { draws: [33], withShare: false }, async (page, quotes) => {
       await press(page, 'Share');
       assert.deepEqual(await page.evaluate(() => window.recorded.clipboard), [
-        `${quoteslist[33]} -Ferrin Oaksby`,
+        `${quotes[33]} -Ferrin Oaksby`,
       ]);
     }));
 
@@ -79,40 +74,12 @@ describe('the home page', () => {
       await consoleList(page, 'Launched URLs').getByText(storeUrl).waitFor();
     }));
 
-  test('draws the picture over the whole body, scaled to cover, under the gradient', () =>
-    withApp('background', {}, async (page) => {
-      const drawn = await page.evaluate(() => {
-        const box = (el) => JSON.stringify(el.getBoundingClientRect());
-        const body = document.querySelector('[data-testid="body"]');
-        const painted = [...document.querySelectorAll('[data-testid="background"] *')].find((el) =>
-          getComputedStyle(el).backgroundImage.includes('fo.'),
-        );
-        const { x, y, width, height } = body.getBoundingClientRect();
-        const top = document.elementFromPoint(x + width / 2, y + height / 4);
-        const gradient = document.querySelector('[data-testid="gradient"]');
-        return {
-          gradient: getComputedStyle(gradient).backgroundImage,
-          fills: box(painted) === box(body),
-          size: getComputedStyle(painted).backgroundSize,
-          underGradient: !!top?.closest('[data-testid="gradient"]'),
-        };
-      });
-      assert.deepEqual(drawn, {
-        // The page colour at alpha 70, 220 and 255, from the top down.
-        gradient:
-          'linear-gradient(rgba(55, 71, 79, 0.27), rgba(55, 71, 79, 0.86) 60%, rgb(55, 71, 79) 100%)',
-        fills: true,
-        size: 'cover',
-        underGradient: true,
-      });
-    }));
-
   test('scrolls a long saying on a short screen while the controls stay put', () =>
-    withApp('long quote', { draws: [drawFor(114)] }, async (page) => {
-      await expectShows(page, 114);
+    withApp('long quote', { draws: [114] }, async (page, quotes) => {
+      await expectShows(page, quotes, 114);
       // A short screen: the frame shrinks to 380 units.
       await page.evaluate(() => (document.getElementById('root').style.height = '380px'));
-      const quote = shownText(page, quoteslist[114]);
+      const quote = shownText(page, quotes[114]);
       // The nearest box around the quote that scrolls.
       const scroller = await quote.evaluateHandle((el) => {
         let box = el.parentElement;
@@ -124,7 +91,7 @@ describe('the home page', () => {
       const before = await button(page, 'Next').boundingBox();
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       assert.deepEqual(await button(page, 'Next').boundingBox(), before);
-      const frame = await page.locator('#root').boundingBox();
+      const frame = await app(page).boundingBox();
       assert.ok(before.y + before.height <= frame.y + frame.height - 50);
       await shownText(page, '-Ferrin Oaksby').waitFor();
     }));
@@ -132,7 +99,7 @@ describe('the home page', () => {
 
 describe('ads', () => {
   test('shows a test banner, and an interstitial on the 9th forward press until closed', () =>
-    withApp('interstitial', { draws: [drawFor(0)] }, async (page) => {
+    withApp('interstitial', { draws: [0] }, async (page, quotes) => {
       await page.getByLabel('Test banner ad').waitFor();
       await consoleList(page, 'Ad requests')
         .getByText(/interstitial #\d+: .*loading → loaded$/)
@@ -141,7 +108,7 @@ describe('ads', () => {
       assert.equal(await interstitial(page).count(), 0);
       await press(page, 'Next');
       await interstitial(page).waitFor();
-      await expectShows(page, 9);
+      await expectShows(page, quotes, 9);
       await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
       await interstitial(page).waitFor({ state: 'detached' });
       // The closed ad is released and the next one requested at once.
@@ -149,16 +116,16 @@ describe('ads', () => {
         .getByText(/interstitial #\d+: .*showing → dismissed → disposed/)
         .waitFor();
       await press(page, 'Next');
-      await expectShows(page, 10);
+      await expectShows(page, quotes, 10);
     }));
 
   test('with no fill, leaves the bottom bar blank and the app working', () =>
-    withApp('no fill', { draws: [drawFor(40)], query: '?ads=nofill' }, async (page) => {
+    withApp('no fill', { draws: [40], query: 'ads=nofill' }, async (page, quotes) => {
       await consoleList(page, 'Ad requests')
         .getByText(/banner #\d+: .*no fill/)
         .waitFor();
       await press(page, 'Next', 9);
-      await expectShows(page, 49);
+      await expectShows(page, quotes, 49);
       assert.equal(await page.getByLabel('Test banner ad').count(), 0);
       assert.equal(await interstitial(page).count(), 0);
     }));
@@ -168,35 +135,31 @@ describe('consent', () => {
   const consentForm = (page) => page.getByRole('dialog', { name: 'Consent' });
 
   test('where the region requires it: the form first, then ads, and a way back to it', () =>
-    withApp(
-      'consent required',
-      { draws: [drawFor(3)], query: '?consent=required' },
-      async (page) => {
-        await consentForm(page).waitFor();
-        assert.equal(await page.getByLabel('Test banner ad').count(), 0);
-        await consoleList(page, 'Ad requests')
-          .getByText(/banner #\d+: waiting$/)
-          .waitFor();
-        // The page works behind the form all the same.
-        await expectShows(page, 3);
+    withApp('consent required', { draws: [3], query: 'consent=required' }, async (page, quotes) => {
+      await consentForm(page).waitFor();
+      assert.equal(await page.getByLabel('Test banner ad').count(), 0);
+      await consoleList(page, 'Ad requests')
+        .getByText(/banner #\d+: waiting$/)
+        .waitFor();
+      // The page works behind the form all the same.
+      await expectShows(page, quotes, 3);
 
-        await consentForm(page).getByRole('button', { name: 'Do not consent' }).click();
-        await consentForm(page).waitFor({ state: 'detached' });
-        await page.getByLabel('Test banner ad').waitFor();
-        await page
-          .getByLabel('Consent')
-          .getByText(/answered: do not consent/)
-          .waitFor();
+      await consentForm(page).getByRole('button', { name: 'Do not consent' }).click();
+      await consentForm(page).waitFor({ state: 'detached' });
+      await page.getByLabel('Test banner ad').waitFor();
+      await page
+        .getByLabel('Consent')
+        .getByText(/answered: do not consent/)
+        .waitFor();
 
-        await press(page, 'Privacy options');
-        await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click();
-        await page
-          .getByLabel('Consent')
-          .getByText(/answered: consent;/)
-          .waitFor();
-        await button(page, 'Privacy options').waitFor();
-      },
-    ));
+      await press(page, 'Privacy options');
+      await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click();
+      await page
+        .getByLabel('Consent')
+        .getByText(/answered: consent;/)
+        .waitFor();
+      await button(page, 'Privacy options').waitFor();
+    }));
 
   test('elsewhere: no form, no privacy options', () =>
     withApp('consent not required', {}, async (page) => {
@@ -212,41 +175,41 @@ describe('consent', () => {
 
 describe('the daily notification', () => {
   test('a tap opens a page with the notified saying; Back returns to the page below', () =>
-    withApp('notification', { draws: [drawFor(30), drawFor(88)] }, async (page) => {
+    withApp('notification', { draws: [30, 88] }, async (page, quotes) => {
       await press(page, 'Next');
-      await expectShows(page, 31);
+      await expectShows(page, quotes, 31);
       const registered = page.getByLabel('Registered notification');
-      await registered.getByText(quoteslist[88], { exact: true }).waitFor();
+      await registered.getByText(quotes[88], { exact: true }).waitFor();
 
-      await page.evaluate((draw) => window.randomQueue.push(draw, draw), drawFor(5));
+      await queueDraws(page, 5, 5);
       await press(page, 'Tap notification');
-      await shownText(page, quoteslist[88]).waitFor();
-      await button(page, '5 / 116').waitFor();
-      assert.equal(await shownText(page, quoteslist[31]).count(), 0);
+      await shownText(page, quotes[88]).waitFor();
+      await shownText(page, `5 / ${quotes.length - 1}`).waitFor();
+      assert.equal(await shownText(page, quotes[31]).count(), 0);
       // The new page registered the next notification.
-      await registered.getByText(quoteslist[5], { exact: true }).waitFor();
+      await registered.getByText(quotes[5], { exact: true }).waitFor();
 
       await press(page, 'Back');
-      await expectShows(page, 31);
+      await expectShows(page, quotes, 31);
     }));
 
   test('a tap while the app was closed opens the notified saying over a home page', () =>
-    withApp('tap while closed', { draws: [drawFor(30), drawFor(88)] }, async (page) => {
+    withApp('tap while closed', { draws: [30, 88] }, async (page, quotes) => {
       const registered = page.getByLabel('Registered notification');
-      await registered.getByText(quoteslist[88], { exact: true }).waitFor();
+      await registered.getByText(quotes[88], { exact: true }).waitFor();
       // The system closed the app; the tap starts it afresh.
       await Promise.all([page.waitForEvent('load'), press(page, 'Tap while closed')]);
       await button(page, 'Next').waitFor();
-      await shownText(page, quoteslist[88]).waitFor();
+      await shownText(page, quotes[88]).waitFor();
       assert.equal(new URL(page.url()).searchParams.has('tapped'), false);
       await press(page, 'Back');
-      await expectShows(page, 30);
-      assert.equal(await shownText(page, quoteslist[88]).count(), 0);
+      await expectShows(page, quotes, 30);
+      assert.equal(await shownText(page, quotes[88]).count(), 0);
     }));
 
   test('a blank payload from a closed app opens no page', () =>
-    withApp('blank tap', { draws: [drawFor(12)], query: '?tapped=%E2%80%8B%20' }, async (page) => {
-      await expectShows(page, 12);
+    withApp('blank tap', { draws: [12], query: 'tapped=%E2%80%8B%20' }, async (page, quotes) => {
+      await expectShows(page, quotes, 12);
       // Back finds no page above the home page.
       assert.equal(await page.evaluate(() => window.platformPreview.back()), false);
     }));

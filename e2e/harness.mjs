@@ -1,5 +1,7 @@
 // Browser-test harness: serves the web export on 127.0.0.1, drives the system Chromium, and opens
-// the app in a fresh page per test with the platform stubs a headless browser needs.
+// the app in a fresh page per test. The app's random draws, its sayings and what it shows come
+// from the preview's own `window.platformPreview`; only the browser's share sheet, clipboard and
+// new tabs are stubbed, since a headless browser has none of them.
 import { mkdirSync } from 'node:fs';
 import { after, before } from 'node:test';
 
@@ -20,16 +22,9 @@ after(async () => {
   server?.close();
 });
 
-// Runs in the page before the app: the app's own random picks can be queued, and the browser's
-// share sheet, clipboard and new tabs are stubbed to record what they were given.
+// Runs in the page before the app: the browser's share sheet, clipboard and new tabs record what
+// they were given.
 function installStubs({ withShare }) {
-  const realRandom = Math.random;
-  window.randomQueue = [];
-  // Libraries draw too (route keys, for one); only draws made through the app's random source
-  // take from the queue.
-  const fromApp = () => /\bnextInt\b/.test(new Error().stack ?? '');
-  Math.random = () =>
-    window.randomQueue.length > 0 && fromApp() ? window.randomQueue.shift() : realRandom();
   window.recorded = { shares: [], clipboard: [], opened: [] };
   Object.defineProperty(navigator, 'share', {
     configurable: true,
@@ -45,25 +40,28 @@ function installStubs({ withShare }) {
   };
 }
 
-/** A draw of Math.random that makes the app pick `index` of the 117 sayings. */
-export const drawFor = (index) => (index + 0.5) / 117;
-
 /**
- * Opens the app and runs `body` with the page. The first draws are `draws` (page, then
- * notification); `query` is added to the URL. Fails on any uncaught page error, and leaves a
- * screenshot in e2e/artifacts when the body fails.
+ * Opens the app and runs `body` with the page and the app's sayings. `draws` are the app's first
+ * random draws (the first page's saying, then its notification's); `query` is added to the URL.
+ * Fails on any uncaught page error, and leaves a screenshot in e2e/artifacts when the body fails.
  */
-export async function withApp(name, { draws = [], query = '', withShare = true } = {}, body) {
-  const context = await browser.newContext({ viewport: { width: 1000, height: 960 } });
+export async function withApp(
+  name,
+  { draws = [], query = '', withShare = true, viewport = { width: 1000, height: 960 } } = {},
+  body,
+) {
+  const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   const pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error));
   await page.addInitScript(installStubs, { withShare });
-  await page.addInitScript((queued) => window.randomQueue.push(...queued), draws);
+  const params = new URLSearchParams(query);
+  if (draws.length > 0) params.set('draws', draws.join(','));
   try {
-    await page.goto(`${baseUrl}/${query}`);
+    await page.goto(`${baseUrl}/?${params}`);
     await page.getByRole('button', { name: 'Next', exact: true }).waitFor();
-    await body(page);
+    const quotes = await page.evaluate(() => window.platformPreview.quotes);
+    await body(page, quotes);
     if (pageErrors.length > 0) throw new Error(`Uncaught page errors: ${pageErrors.join('\n')}`);
   } catch (error) {
     mkdirSync('e2e/artifacts', { recursive: true });
@@ -72,4 +70,29 @@ export async function withApp(name, { draws = [], query = '', withShare = true }
   } finally {
     await context.close();
   }
+}
+
+// The phone's screen; the platform console sits beside it.
+export const app = (page) => page.locator('#root');
+export const button = (page, name) => page.getByRole('button', { name, exact: true });
+export const shownText = (page, text) =>
+  app(page).getByText(text, { exact: true }).filter({ visible: true });
+
+export async function press(page, name, times = 1) {
+  for (let i = 0; i < times; i++) await button(page, name).click();
+}
+
+/** The index the top page shows, as the preview reads it. */
+export const shownIndex = (page) => page.evaluate(() => window.platformPreview.shownIndex());
+
+/** Queues the app's next random draws. */
+export const queueDraws = (page, ...draws) =>
+  page.evaluate((values) => window.platformPreview.queueDraws(...values), draws);
+
+/** Waits until the top page shows saying `index` with its label. */
+export async function expectShows(page, quotes, index) {
+  const last = quotes.length - 1;
+  await button(page, `Saying ${index} of ${last}`).filter({ visible: true }).waitFor();
+  await shownText(page, `${index} / ${last}`).waitFor();
+  await shownText(page, quotes[index]).waitFor();
 }

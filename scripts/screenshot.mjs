@@ -5,8 +5,6 @@
 import { launchChromium } from './chromium.mjs';
 import { serve } from './serve.mjs';
 
-const longestIndex = 114;
-
 const { server, url } = await serve('dist');
 const browser = await launchChromium();
 try {
@@ -14,17 +12,20 @@ try {
     viewport: { width: 1000, height: 960 },
     deviceScaleFactor: 2,
   });
-  // Every random draw lands on the longest saying.
-  await page.addInitScript((index) => {
-    Math.random = () => (index + 0.5) / 117;
-  }, longestIndex);
   await page.goto(url);
-  await page.getByRole('button', { name: `${longestIndex} / 116` }).waitFor();
+  await page.getByRole('button', { name: 'Next', exact: true }).waitFor();
+  // Reload on the longest saying, as the preview's own random seam picks it.
+  const longest = await page.evaluate(() => {
+    const { quotes } = window.platformPreview;
+    return quotes.indexOf(quotes.reduce((a, b) => (b.length > a.length ? b : a)));
+  });
+  await page.goto(`${url}/?draws=${longest}`);
+  await page.getByRole('button', { name: 'Next', exact: true }).waitFor();
   await page.getByLabel('Test banner ad').waitFor();
   await page.waitForTimeout(500);
   await page.locator('#root').screenshot({ path: 'docs/home.png' });
   await page.screenshot({ path: 'docs/preview.png' });
-  console.log('docs/home.png, docs/preview.png');
+  console.log(`docs/home.png, docs/preview.png (saying ${longest})`);
 } finally {
   await browser.close();
   server.close();

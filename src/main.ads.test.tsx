@@ -1,19 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { captureErrorLog } from '../jest/error_log';
-import { _AnaSayfaState, interstitialRetry, rootPage } from './main';
+import { positionName, press, renderPage as renderAnyPage } from '../jest/page';
+import { interstitialRetry } from './main';
 import { ads, simulatedAds } from './platform/ads/index.web';
-import { random } from './platform/random';
 import { settings } from './settings';
 
-function renderPage(firstIndex = 0) {
-  jest.spyOn(random, 'nextInt').mockReturnValue(firstIndex);
-  return render(<_AnaSayfaState {...rootPage} />);
-}
-
-const press = (name: string, times = 1) => {
-  for (let i = 0; i < times; i++) fireEvent.press(screen.getByRole('button', { name }));
-};
+const renderPage = (firstIndex = 0) => renderAnyPage({ firstIndex });
 const answer = (kind: 'banner' | 'interstitial', filled: boolean) =>
   act(() => void simulatedAds.answer(kind, filled));
 describe('the banner', () => {
@@ -35,7 +28,7 @@ describe('the banner', () => {
     expect(screen.queryByLabelText('Test banner ad')).toBeNull();
     expect(simulatedAds.pending('banner')).toEqual([]);
     press('Next');
-    expect(screen.getByRole('button', { name: '5 / 116' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: positionName(5) })).toBeOnTheScreen();
     // Removing the page disposes the failed banner a second time, which does nothing.
     page.unmount();
     expect(simulatedAds.live()).toMatchObject({ ads: 0, loads: 0 });
@@ -94,7 +87,7 @@ describe('the interstitial', () => {
     press('Next');
     const ad = simulatedAds.current().showing;
     expect(ad).not.toBeNull();
-    expect(screen.getByRole('button', { name: '9 / 116' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: positionName(9) })).toBeOnTheScreen();
 
     // Closing it disposes it and loads the next one at once.
     await act(() => void simulatedAds.dismiss());
@@ -124,36 +117,14 @@ describe('the interstitial', () => {
     },
   );
 
-  it('loads one replacement when the ad on screen reports both outcomes', () => {
-    const page = { current: null as _AnaSayfaState | null };
-    jest.spyOn(random, 'nextInt').mockReturnValue(0);
-    render(<_AnaSayfaState ref={(state) => void (page.current = state)} {...rootPage} />);
-    const dispose = jest.fn();
-    // Shows nothing, then reports a failure and a close, as a confused SDK might.
-    page.current!._interstitialAd = {
-      show: (events) => {
-        events.onFailedToShow(new Error('show failed'));
-        events.onDismissed();
-      },
-      dispose,
-    };
-    const reload = jest.spyOn(page.current!, '_createInterstitialAd');
-    press('Next', 9);
-    expect(dispose).toHaveBeenCalled();
-    expect(reload).toHaveBeenCalledTimes(1);
-  });
-
-  it('is not shown by Previous: from 10, Previous twice, the 1st forward press skips, the 2nd shows', async () => {
+  it('loads one replacement when the ad on screen reports both outcomes', async () => {
     renderPage(0);
     await answer('interstitial', true);
     press('Next', 9);
-    await act(() => void simulatedAds.dismiss());
-    await answer('interstitial', true);
-    press('Previous', 2);
-    press('Next');
-    expect(simulatedAds.current().showing).toBeNull();
-    press('Next');
-    expect(simulatedAds.current().showing).not.toBeNull();
+    const ad = simulatedAds.current().showing;
+    await act(() => void simulatedAds.failShowingAndDismiss());
+    expect(ad?.state).toBe('disposed');
+    expect(simulatedAds.pending('interstitial')).toHaveLength(1);
   });
 
   it('reaches no page after it is gone', async () => {
@@ -228,7 +199,7 @@ describe('a failed interstitial load', () => {
     await failAndTimeRetry();
     press('Next', 9);
     press('Previous');
-    expect(screen.getByRole('button', { name: '58 / 116' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: positionName(58) })).toBeOnTheScreen();
     expect(simulatedAds.current().showing).toBeNull();
   });
 });

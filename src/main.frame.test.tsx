@@ -1,60 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+// The frame's layout, colours and font are measured in the browser tests; here, what the
+// browser cannot see.
+import { act, screen } from '@testing-library/react-native';
 
-import { readSettings } from '../config/settings';
+import { readSettings } from '../config/build_settings';
 import { captureErrorLog } from '../jest/error_log';
+import { positionName, press, renderPage as renderAnyPage } from '../jest/page';
 import { quoteslist } from './data';
-import { _AnaSayfaState, App, companionAppUrl, rootPage } from './main';
-import { random } from './platform/random';
+import { companionAppUrl } from './main';
 import { urlLauncher } from './platform/url_launcher';
 
 const storeUrl = 'https://play.google.com/store/apps/details?id=com.ferrinoaksby.wallpapers';
 
-function renderPage(firstIndex = 114) {
-  jest.spyOn(random, 'nextInt').mockReturnValue(firstIndex);
-  render(<_AnaSayfaState {...rootPage} />);
-}
-
-const pressWallpapers = () =>
-  fireEvent.press(screen.getByRole('button', { name: 'Ferrin Oaksby Wallpapers' }));
-const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
-
-describe('the page frame', () => {
-  it('lays out the bars, the body and the column with their fixed sizes and weights', () => {
-    renderPage();
-    expect({
-      topBar: styleOf('top-bar').height,
-      bottomBar: styleOf('bottom-bar').height,
-      padding: styleOf('gradient').padding,
-      quoteArea: styleOf('quote-area').flex,
-      gap: styleOf('gap').height,
-      controls: styleOf('controls').flex,
-    }).toEqual({
-      topBar: 35,
-      bottomBar: 50,
-      padding: 20,
-      quoteArea: 6,
-      gap: 15,
-      controls: 1,
-    });
-  });
-
-  it('shows the advert label with its two trailing spaces and the companion button in brown', () => {
-    renderPage();
-    expect(screen.getByText('Ads>>  ')).toBeOnTheScreen();
-    const button = screen.getByRole('button', { name: 'Ferrin Oaksby Wallpapers' });
-    expect(StyleSheet.flatten(button.props.style).backgroundColor).toBe('#795548');
-  });
-
-  it('writes the quote and the signature in the "Ic" family', async () => {
-    jest.spyOn(random, 'nextInt').mockReturnValue(3);
-    render(<App />);
-    await screen.findByText(quoteslist[3]!);
-    for (const text of [quoteslist[3]!, '-Ferrin Oaksby']) {
-      expect(StyleSheet.flatten(screen.getByText(text).props.style).fontFamily).toBe('Ic');
-    }
-  });
-});
+const renderPage = (firstIndex = 114) => renderAnyPage({ firstIndex });
+const pressWallpapers = () => press('Ferrin Oaksby Wallpapers');
 
 describe('the companion-app link', () => {
   it('opens the store listing in another app, once per press', async () => {
@@ -85,7 +43,7 @@ describe('the companion-app link', () => {
       await act(async () => pressWallpapers());
       expect(errors).toEqual([[new Error(`Could not launch ${storeUrl}`)]]);
       expect(screen.getByText(quoteslist[40]!)).toBeOnTheScreen();
-      expect(screen.getByRole('button', { name: '40 / 116' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: positionName(40) })).toBeOnTheScreen();
     },
   );
 });

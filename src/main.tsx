@@ -12,10 +12,10 @@ import {
   type ComponentProps,
   type ContextType,
 } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppSettings } from '../config/settings';
+import type { AppSettings } from '../config/build_settings';
 import { lastIndex, quoteslist, randomQuoteIndex } from './data';
 import { NotificationService } from './notification_service';
 import { ads } from './platform/ads';
@@ -36,29 +36,31 @@ export interface AnaSayfa {
 /** The first page: it shows a saying from the list. */
 export const rootPage: AnaSayfa = { notificationQuote: '', fromNotification: false };
 
-export const signature = '-Ferrin Oaksby';
+const signature = '-Ferrin Oaksby';
 /** Appended to the quote in a share: a space, then the signature. */
-export const shareSignature = ` ${signature}`;
+const shareSignature = ` ${signature}`;
 
 /** `rgb` (0xRRGGBB) with an alpha of 0 … 255, as a colour string. */
-export function withAlpha(rgb: number, alpha: number): string {
+function withAlpha(rgb: number, alpha: number): string {
   return `rgba(${(rgb >> 16) & 0xff}, ${(rgb >> 8) & 0xff}, ${rgb & 0xff}, ${alpha / 255})`;
 }
 
 // Material blue-grey 800, the page colour; the gradient over the picture fades into it.
 const pageRgb = 0x37474f;
 const pageColor = withAlpha(pageRgb, 255);
-export const gradientColors = [
+const gradientColors = [
   withAlpha(pageRgb, 70),
   withAlpha(pageRgb, 220),
   withAlpha(pageRgb, 255),
 ] as const;
-export const gradientStops = [0.0, 0.6, 1.0] as const;
+const gradientStops = [0.0, 0.6, 1.0] as const;
 const textColor = '#FFFFFF';
 // Material brown 500.
 const companionButtonColor = '#795548';
-// React Native's own Button colour on Android, the default of a text button here.
-const textButtonColor = '#2196F3';
+// A text button's blue that reads on the page colour: Material blue 200 reaches 4.5 : 1 on the
+// darkest background it sits on, where React Native's own #2196F3 reaches only 3.2 : 1 (see the
+// README's Decisions).
+const textButtonColor = '#90CAF9';
 
 const background = require('../assets/images/fo.png');
 
@@ -243,8 +245,8 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
   };
 
   /** The row of controls; its handlers keep the values of the redraw that built them. */
-  navigationDetay(lastIndex: number, shownQuote: string) {
-    const position = `${this.state._quoteIndex} / ${lastIndex}`;
+  navigationDetay(last: number, shownQuote: string) {
+    const position = `${this.state._quoteIndex} / ${last}`;
     return (
       <View style={styles.controlRow}>
         <IconControl label="Random" icon="refresh" size={40} onPress={this._random} />
@@ -256,8 +258,10 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
         />
         <IconControl label="Previous" icon="navigate-before" size={30} onPress={this._previous} />
         <Pressable
+          testID="position-label"
           accessibilityRole="button"
-          accessibilityLabel={position}
+          // A screen reader says where the reader is, not the slash.
+          accessibilityLabel={`Saying ${this.state._quoteIndex} of ${last}`}
           // Enabled like any button; a press has nothing to do.
           onPress={() => {}}
           style={styles.control}
@@ -278,16 +282,11 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
       <SafeAreaView style={styles.page}>
         <View testID="top-bar" style={styles.topBar}>
           <Text style={styles.topBarText}>{'Ads>>  '}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Ferrin Oaksby Wallpapers"
+          <TopBarButton
+            label="Ferrin Oaksby Wallpapers"
             onPress={this._openCompanionApp}
-            // The bar is 35 units high; the touch area reaches past it to 48.
-            hitSlop={{ top: 8, bottom: 8 }}
             style={styles.companionButton}
-          >
-            <Text style={styles.topBarText}>Ferrin Oaksby Wallpapers</Text>
-          </Pressable>
+          />
           <PrivacyOptionsButton />
         </View>
         <View testID="body" style={styles.body}>
@@ -308,7 +307,10 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
             <View style={styles.column}>
               <View testID="quote-area" style={styles.quoteArea}>
                 <ScrollView style={styles.quoteScroll}>
-                  <Text style={[styles.quoteText, quoteFont]}>{shownQuote}</Text>
+                  {/* Read out after every move. */}
+                  <Text aria-live="polite" style={[styles.quoteText, quoteFont]}>
+                    {shownQuote}
+                  </Text>
                 </ScrollView>
                 <Text style={[styles.signature, quoteFont]}>{signature}</Text>
               </View>
@@ -340,14 +342,40 @@ function PrivacyOptionsButton() {
   );
   if (!required) return null;
   return (
+    <TopBarButton
+      label="Privacy options"
+      onPress={() => fireAndForget(() => ads.showPrivacyOptions())}
+      style={styles.privacyButton}
+      atEnd
+    />
+  );
+}
+
+type TopBarButtonProps = {
+  label: string;
+  onPress: () => void;
+  style: ViewStyle;
+  /** Pushed to the bar's right-hand end. */
+  atEnd?: boolean;
+};
+
+/**
+ * A text button of the top bar, drawn as `style` within the bar's 35 units. Its touch area reaches
+ * 13 units below the bar, to 48 in all, on Android and on the web alike (the web build has no hit
+ * slop); as the system's font scale grows, the bar grows with the label rather than cut it.
+ */
+function TopBarButton({ label, onPress, style, atEnd = false }: TopBarButtonProps) {
+  return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Privacy options"
-      onPress={() => fireAndForget(() => ads.showPrivacyOptions())}
-      hitSlop={{ top: 8, bottom: 8 }}
-      style={styles.privacyButton}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.topBarButton, atEnd && styles.atEnd]}
     >
-      <Text style={styles.topBarText}>Privacy options</Text>
+      <View style={styles.touchReach} />
+      <View style={style}>
+        <Text style={styles.topBarText}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -374,21 +402,20 @@ function IconControl({ label, icon, size, onPress }: IconControlProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: pageColor },
-  topBar: { height: 35, flexDirection: 'row', alignItems: 'center' },
+  // Over the body, so the buttons' touch areas that reach below the bar come first.
+  topBar: { minHeight: 35, flexDirection: 'row', alignItems: 'center', zIndex: 1 },
   topBarText: { color: textColor, fontSize: 15 },
+  topBarButton: { alignSelf: 'stretch', justifyContent: 'center', flexShrink: 1 },
+  atEnd: { marginLeft: 'auto' },
+  // The bar sits at the top edge of the screen, so the reach goes down, into the body's padding.
+  touchReach: { position: 'absolute', top: 0, bottom: -13, left: 0, right: 0 },
   companionButton: {
     backgroundColor: companionButtonColor,
     borderRadius: 16,
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
-  privacyButton: {
-    marginLeft: 'auto',
-    minWidth: 48,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-    alignItems: 'center',
-  },
+  privacyButton: { minWidth: 48, paddingHorizontal: 12, paddingVertical: 4, alignItems: 'center' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Filled to the body on every platform: the web build would draw it at its own size otherwise.
   backgroundImage: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },

@@ -3,10 +3,10 @@ import type { ReactElement } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { captureErrorLog } from '../jest/error_log';
-import { readSettings } from '../config/settings';
+import { positionName } from '../jest/page';
 import { quoteslist } from './data';
 import { main } from './main';
-import { NotificationService, ferrinChannel, timeOfDay } from './notification_service';
+import { NotificationService, ferrinChannel } from './notification_service';
 import { ads, simulatedAds } from './platform/ads/index.web';
 import { simulatedNotifications } from './platform/notifications/index.web';
 import { popPage } from './platform/page_stack';
@@ -71,22 +71,13 @@ describe('the daily notification', () => {
     // The last saying can be notified too.
     expect(second.registration).toMatchObject({ id: '1', body: quoteslist[116] });
   });
-
-  it.each([
-    ['09:00', 9, 0],
-    ['00:05', 0, 5],
-    ['23:59', 23, 59],
-  ])('shows at %s local time', (time, hour, minute) => {
-    const { dailyNotificationTime } = readSettings({ DAILY_NOTIFICATION_TIME: time });
-    expect(timeOfDay(dailyNotificationTime)).toEqual({ hour, minute });
-  });
 });
 
 describe('a tap on the notification', () => {
   it('opens a page with exactly the notified saying, and back returns to the page below', async () => {
     await startApp(30);
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
-    expect(screen.getByRole('button', { name: '31 / 116' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: positionName(31) })).toBeOnTheScreen();
 
     jest.spyOn(random, 'nextInt').mockReturnValueOnce(60).mockReturnValueOnce(2);
     const share = jest.spyOn(shareSheet, 'share').mockResolvedValue();
@@ -97,7 +88,7 @@ describe('a tap on the notification', () => {
     expect(simulatedAds.pending('interstitial')).toHaveLength(2);
     expect(screen.getByText(typographic)).toBeOnTheScreen();
     // Its own index is drawn all the same; the first move starts from there.
-    expect(screen.getByRole('button', { name: '60 / 116' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: positionName(60) })).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     expect(share).toHaveBeenLastCalledWith(`${typographic} -Ferrin Oaksby`);
@@ -107,7 +98,7 @@ describe('a tap on the notification', () => {
 
     await act(async () => popPage(navigatorKey));
     expect(pageCount()).toBe(1);
-    expect(screen.getByRole('button', { name: '31 / 116' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: positionName(31) })).toBeOnTheScreen();
     expect(screen.getByText(quoteslist[31]!)).toBeOnTheScreen();
   });
 
@@ -140,12 +131,12 @@ describe('a tap on the notification', () => {
       .mockReturnValue(40);
     await startApp(12, typographic);
     expect(pageCount()).toBe(2);
-    expect(screen.getByRole('button', { name: '40 / 116' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: positionName(40) })).toBeOnTheScreen();
     expect(screen.queryByText(notified)).toBeNull();
 
     await act(async () => popPage(navigatorKey));
     expect(pageCount()).toBe(1);
-    expect(screen.getByRole('button', { name: '12 / 116' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: positionName(12) })).toBeOnTheScreen();
   });
 
   it('shows a saying with visible text among invisible characters', async () => {
@@ -164,7 +155,7 @@ describe('a tap on the notification', () => {
     await tapWith(notified);
     expect(errors).toEqual([[failure]]);
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
-    expect(screen.getByRole('button', { name: '9 / 116' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: positionName(9) })).toBeOnTheScreen();
   });
 });
 

@@ -1,5 +1,6 @@
 // The daily quote notification: one registration, renewed with a new saying by every page, and
 // a tap on it opens a page with exactly the notified saying.
+import { defaultSettings, parseTimeOfDay } from '../config/build_settings';
 import { quoteslist, randomQuoteIndex } from './data';
 import type { AnaSayfa } from './main';
 import { log } from './platform/log';
@@ -24,12 +25,14 @@ export const ferrinChannel: Readonly<NotificationChannel> = Object.freeze({
   lights: false,
 });
 
-export const notificationTitle = 'Ferrin Oaksby Quote of the Day';
+const notificationTitle = 'Ferrin Oaksby Quote of the Day';
 
-/** `HH:MM`, already checked by the build, as hour and minute. */
-export function timeOfDay(time: string): { hour: number; minute: number } {
-  const [hour, minute] = time.split(':').map(Number);
-  return { hour: hour ?? 0, minute: minute ?? 0 };
+/** The local time of day of the notification; the build has checked the setting already. */
+function notificationTime(): { hour: number; minute: number } {
+  return (
+    parseTimeOfDay(settings.dailyNotificationTime) ??
+    parseTimeOfDay(defaultSettings.dailyNotificationTime)!
+  );
 }
 
 /** The daily notification with `quote` as its text and its payload. */
@@ -44,7 +47,7 @@ export function dailyNotification(quote: string): DailyNotification {
     priority: 'max',
     autoCancel: true,
     ongoing: false,
-    ...timeOfDay(settings.dailyNotificationTime),
+    ...notificationTime(),
   };
 }
 
@@ -54,7 +57,7 @@ const invisible =
   /^[\s\u00AD\u034F\u061C\u115F\u1160\u17B4\u17B5\u180B-\u180F\u200B-\u200F\u202A-\u202E\u2060-\u206F\u2800\u3164\uFE00-\uFE0F\uFEFF\uFFA0]*$/;
 
 /** Whether `payload` is a saying a page can show. */
-export function isShowablePayload(payload: unknown): payload is string {
+function isShowablePayload(payload: unknown): payload is string {
   return typeof payload === 'string' && !invisible.test(payload);
 }
 

@@ -19,7 +19,8 @@ export const log = {
 
 /**
  * Issues a request to a platform service without waiting for its answer. A rejection goes to the
- * error log instead of surfacing as an unhandled rejection (fatal in a release build).
+ * error log: left unhandled it would be lost, since React Native tracks unhandled rejections only
+ * in development builds, and only as a warning (react-native/Libraries/Core/polyfillPromise.js).
  */
 export function fireAndForget(request: () => Promise<unknown>): void {
   try {

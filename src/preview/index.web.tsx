@@ -16,6 +16,7 @@ import {
 import { errorLog } from '../platform/log';
 import { simulatedNotifications } from '../platform/notifications/index.web';
 import { popPage } from '../platform/page_stack';
+import { queueDraws } from '../platform/random/index.web';
 import { sharedTexts } from '../platform/share/index.web';
 import { launchedUrls } from '../platform/url_launcher/index.web';
 
@@ -26,7 +27,15 @@ const useStore = <T,>(store: Store<T>): T => useSyncExternalStore(store.subscrib
 /** Android's back button: the top page goes, the home page stays. */
 export const back = () => popPage(navigatorKey);
 
-/** The stand-ins' controls, for the browser tests and the benchmark. */
+/** The index of the saying the top page's position label shows, or null before there is one. */
+function shownIndex(): number | null {
+  const labels = [...document.querySelectorAll('[data-testid="position-label"]')];
+  const visible = labels.find((label) => label.checkVisibility());
+  const index = Number.parseInt(visible?.textContent ?? '', 10);
+  return Number.isNaN(index) ? null : index;
+}
+
+/** The stand-ins' controls and what the app shows, for the browser tests and the benchmark. */
 export const platformPreview = {
   ads: simulatedAds,
   notifications: simulatedNotifications,
@@ -34,6 +43,11 @@ export const platformPreview = {
   launchedUrls,
   errorLog,
   back,
+  /** The sayings, in the app's order. */
+  quotes: quoteslist,
+  /** The app's next random draws (indices); `?draws=30,88` queues them before the app starts. */
+  queueDraws,
+  shownIndex,
 };
 
 declare global {
@@ -191,6 +205,8 @@ export function startPreview(): void {
   if (process.env.EXPO_PUBLIC_PLATFORM_CONSOLE === 'off') return;
   const app = document.getElementById('root');
   if (!app) return;
+  const draws = new URLSearchParams(location.search).get('draws');
+  if (draws) queueDraws(...draws.split(',').map(Number));
   launchTapFromUrl();
   window.platformPreview = platformPreview;
   // Errors nothing caught land in the log too, as they would in the phone's.

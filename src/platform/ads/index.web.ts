@@ -254,17 +254,22 @@ function loadInterstitial(unitId: string, events: InterstitialEvents): Interstit
   };
 }
 
-function endShowing(outcome: 'dismissed' | 'failed to show'): boolean {
+type Outcome = 'dismissed' | 'failed to show';
+
+/** Ends the showing with each of `outcomes` reported in turn, as a confused SDK might do. */
+function endShowing(...outcomes: Outcome[]): boolean {
   const events = showingEvents;
   const record = state().showing;
   if (!events || !record) return false;
   showingEvents = null;
   overlay?.remove();
   overlay = null;
-  setRecordState(record, outcome);
+  setRecordState(record, outcomes[0]!);
   publish({ showing: null });
-  if (outcome === 'dismissed') events.onDismissed();
-  else events.onFailedToShow(new Error('The ad failed to show.'));
+  for (const outcome of outcomes) {
+    if (outcome === 'dismissed') events.onDismissed();
+    else events.onFailedToShow(new Error('The ad failed to show.'));
+  }
   return true;
 }
 
@@ -411,6 +416,11 @@ export const simulatedAds = {
   /** The interstitial on screen reports that it failed to show; false when none is. */
   failShowing(): boolean {
     return endShowing('failed to show');
+  },
+
+  /** The interstitial on screen reports a failure to show and then a close; false when none is. */
+  failShowingAndDismiss(): boolean {
+    return endShowing('failed to show', 'dismissed');
   },
 
   /** What is still held: ads not disposed, loads waiting, timers set, console listeners. */

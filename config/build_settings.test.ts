@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { readSettings, testAdIds } from './settings';
+import { parseTimeOfDay, readSettings, testAdIds } from './build_settings';
 
 type Profiles = { build: Record<string, { env?: Record<string, string> }> };
 const eas = JSON.parse(readFileSync(`${__dirname}/../eas.json`, 'utf8')) as Profiles;
@@ -99,5 +99,18 @@ describe('build settings', () => {
       bannerAdUnitId: ownIds.BANNER_AD_UNIT_ID,
       interstitialAdUnitId: ownIds.INTERSTITIAL_AD_UNIT_ID,
     });
+  });
+});
+
+describe('the time of day of the daily notification', () => {
+  it.each([
+    ['09:00', { hour: 9, minute: 0 }],
+    ['00:05', { hour: 0, minute: 5 }],
+    ['23:59', { hour: 23, minute: 59 }],
+    ['9:00', null],
+    ['24:00', null],
+    ['12:60', null],
+  ])('reads %s as %j', (time, expected) => {
+    expect(parseTimeOfDay(time)).toEqual(expected);
   });
 });

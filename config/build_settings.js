@@ -67,17 +67,28 @@ const versionName = /^(0|[1-9][0-9]*)\.(0|[1-9][0-9]*)\.(0|[1-9][0-9]*)$/;
 // Google Play takes version codes up to 2100000000.
 const versionCode = /^([1-9][0-9]{0,8}|1[0-9]{9}|20[0-9]{8}|2100000000)$/;
 
-// 24-hour clock, two digits each.
-const timeOfDay = /^([01][0-9]|2[0-3]):[0-5][0-9]$/;
+/**
+ * The hour and minute of a time of day on the 24-hour clock, two digits each (`HH:MM`), or null
+ * when `time` is not one.
+ * @param {string} time
+ * @returns {{ hour: number, minute: number } | null}
+ */
+function parseTimeOfDay(time) {
+  const match = /^([01][0-9]|2[0-3]):([0-5][0-9])$/.exec(time);
+  return match ? { hour: Number(match[1]), minute: Number(match[2]) } : null;
+}
 
-/** @type {Record<keyof AppSettings, [RegExp, string]>} */
+/** @type {Record<keyof AppSettings, [RegExp | ((value: string) => boolean), string]>} */
 const checks = {
   androidPackage: [androidApplicationId, 'an Android application id such as com.example.app'],
   version: [versionName, 'a version such as 1.2.3'],
   androidVersionCode: [versionCode, 'a whole number from 1 to 2100000000'],
   storeHost: [hostName, 'a host name such as play.google.com'],
   companionAppId: [androidApplicationId, 'an Android application id such as com.example.app'],
-  dailyNotificationTime: [timeOfDay, 'a 24-hour time of day such as 09:00'],
+  dailyNotificationTime: [
+    (value) => parseTimeOfDay(value) !== null,
+    'a 24-hour time of day such as 09:00',
+  ],
   adsAppId: [adsAppId, 'an AdMob app id such as ca-app-pub-0000000000000000~0000000000'],
   bannerAdUnitId: [adUnitId, 'an AdMob ad unit id such as ca-app-pub-0000000000000000/0000000000'],
   interstitialAdUnitId: [
@@ -96,8 +107,8 @@ function readSettings(env) {
   for (const key of /** @type {(keyof AppSettings)[]} */ (Object.keys(defaultSettings))) {
     const value = env[settingVariables[key]]?.trim();
     if (!value) continue;
-    const [pattern, expected] = checks[key];
-    if (!pattern.test(value)) {
+    const [check, expected] = checks[key];
+    if (!(typeof check === 'function' ? check(value) : check.test(value))) {
       throw new Error(
         `${settingVariables[key]}=${JSON.stringify(value)} is not valid: expected ${expected}.`,
       );
@@ -123,11 +134,4 @@ function readSettings(env) {
   return settings;
 }
 
-module.exports = {
-  defaultSettings,
-  settingVariables,
-  testAdIds,
-  releaseVariable,
-  releaseVariant,
-  readSettings,
-};
+module.exports = { defaultSettings, testAdIds, readSettings, parseTimeOfDay };

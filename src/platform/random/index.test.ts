@@ -1,4 +1,4 @@
-import { random } from './random';
+import { random } from './index';
 
 describe('random.nextInt', () => {
   it.each([

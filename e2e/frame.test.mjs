@@ -1,0 +1,283 @@
+// The page frame as the browser lays it out and paints it: sizes and weights, the picture under
+// the gradient, touch targets, contrast, and the layout at large font scales.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { describe, test } from 'node:test';
+
+import { app, button, expectShows, withApp } from './harness.mjs';
+
+const box = (page, testId) => page.getByTestId(testId).first().boundingBox();
+
+describe('the frame', () => {
+  test('lays out the bars, the padding, the gap and the 6 : 1 weights', () =>
+    withApp('layout', { draws: [3] }, async (page) => {
+      const [frame, top, body, quoteArea, gap, controls, bottom] = await Promise.all(
+        [null, 'top-bar', 'body', 'quote-area', 'gap', 'controls', 'bottom-bar'].map((id) =>
+          id ? box(page, id) : app(page).boundingBox(),
+        ),
+      );
+      assert.equal(top.height, 35);
+      assert.equal(bottom.height, 50);
+      assert.equal(top.width, frame.width);
+      assert.equal(bottom.y + bottom.height, frame.y + frame.height);
+      assert.equal(gap.height, 15);
+      // 20 units of padding on every side of the column.
+      assert.equal(quoteArea.x - body.x, 20);
+      assert.equal(quoteArea.y - body.y, 20);
+      assert.equal(body.y + body.height - (controls.y + controls.height), 20);
+      assert.ok(Math.abs(quoteArea.height / controls.height - 6) < 0.05);
+    }));
+
+  test('shows the advert label, the brown companion button and the quote font', () =>
+    withApp('look', { draws: [3] }, async (page, quotes) => {
+      const look = await page.evaluate(
+        ([quote]) => {
+          const texts = [...document.querySelectorAll('#root [dir="auto"]')];
+          const byText = (text) => texts.find((el) => el.textContent === text);
+          const style = (el) => getComputedStyle(el);
+          const pill = byText('Ferrin Oaksby Wallpapers').parentElement;
+          return {
+            advert: texts.some((el) => el.textContent === 'Ads>>  '),
+            pill: style(pill).backgroundColor,
+            quoteFont: style(byText(quote)).fontFamily,
+            signatureFont: style(byText('-Ferrin Oaksby')).fontFamily,
+            fontsLoaded: document.fonts.check('22px Ic'),
+          };
+        },
+        [quotes[3]],
+      );
+      assert.deepEqual(look, {
+        advert: true,
+        pill: 'rgb(121, 85, 72)',
+        quoteFont: 'Ic',
+        signatureFont: 'Ic',
+        fontsLoaded: true,
+      });
+    }));
+
+  test('draws the picture over the whole body, scaled to cover, under the gradient', () =>
+    withApp('background', {}, async (page) => {
+      const drawn = await page.evaluate(() => {
+        const rect = (el) => JSON.stringify(el.getBoundingClientRect());
+        const body = document.querySelector('[data-testid="body"]');
+        const painted = [...document.querySelectorAll('[data-testid="background"] *')].find((el) =>
+          getComputedStyle(el).backgroundImage.includes('fo.'),
+        );
+        const { x, y, width, height } = body.getBoundingClientRect();
+        const top = document.elementFromPoint(x + width / 2, y + height / 4);
+        const gradient = document.querySelector('[data-testid="gradient"]');
+        return {
+          gradient: getComputedStyle(gradient).backgroundImage,
+          fills: rect(painted) === rect(body),
+          size: getComputedStyle(painted).backgroundSize,
+          underGradient: !!top?.closest('[data-testid="gradient"]'),
+        };
+      });
+      assert.deepEqual(drawn, {
+        // The page colour at alpha 70, 220 and 255, from the top down.
+        gradient:
+          'linear-gradient(rgba(55, 71, 79, 0.27), rgba(55, 71, 79, 0.86) 60%, rgb(55, 71, 79) 100%)',
+        fills: true,
+        size: 'cover',
+        underGradient: true,
+      });
+    }));
+});
+
+describe('touch targets', () => {
+  test('every control answers a press over at least 48 × 48 units; the top bar stays 35', () =>
+    withApp('touch targets', { query: 'consent=required' }, async (page) => {
+      await page.getByRole('dialog', { name: 'Consent' }).getByRole('button').first().click();
+      await button(page, 'Privacy options').waitFor();
+      const reach = await page.evaluate(() => {
+        const buttons = [...document.querySelectorAll('#root [role="button"]')].filter((el) =>
+          el.checkVisibility(),
+        );
+        // The height and width over which a press at the button's centre lines lands on it.
+        const span = (el, along) => {
+          const r = el.getBoundingClientRect();
+          const hits = (x, y) => document.elementFromPoint(x, y)?.closest('[role="button"]') === el;
+          let count = 0;
+          for (let d = -40; d <= 80; d += 0.5) {
+            const inside =
+              along === 'y' ? hits(r.x + r.width / 2, r.y + d) : hits(r.x + d, r.y + r.height / 2);
+            if (inside) count++;
+          }
+          return count / 2;
+        };
+        return buttons.map((el) => ({
+          name: el.getAttribute('aria-label'),
+          height: span(el, 'y'),
+          width: el.getBoundingClientRect().width,
+        }));
+      });
+      assert.deepEqual(reach.map((target) => target.name).sort(), [
+        'Ferrin Oaksby Wallpapers',
+        'Next',
+        'Previous',
+        'Privacy options',
+        'Random',
+        reach.find((target) => /^Saying/.test(target.name)).name,
+        'Share',
+      ]);
+      for (const target of reach) {
+        assert.ok(target.height >= 48, `${target.name}: ${target.height} units high`);
+        assert.ok(target.width >= 48, `${target.name}: ${target.width} units wide`);
+      }
+      assert.equal((await box(page, 'top-bar')).height, 35);
+    }));
+});
+
+/** WCAG's relative luminance of an sRGB colour. */
+const luminance = ([r, g, b]) => {
+  const linear = (c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * linear(r / 255) + 0.7152 * linear(g / 255) + 0.0722 * linear(b / 255);
+};
+const contrast = (a, b) => {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+};
+
+/** The colours painted in `clip` of the page, decoded in the page itself. */
+async function paintedColours(page, clip) {
+  const png = (await page.screenshot({ clip })).toString('base64');
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const context = canvas.getContext('2d');
+    context.drawImage(image, 0, 0);
+    const pixels = context.getImageData(0, 0, image.width, image.height).data;
+    const colours = [];
+    for (let i = 0; i < pixels.length; i += 4)
+      colours.push([pixels[i], pixels[i + 1], pixels[i + 2]]);
+    return colours;
+  }, png);
+}
+
+describe('contrast', () => {
+  test('every text reaches 4.5 : 1 against what is painted behind it', () =>
+    withApp('contrast', { draws: [114], query: 'consent=required' }, async (page, quotes) => {
+      await page.getByRole('dialog', { name: 'Consent' }).getByRole('button').first().click();
+      await button(page, 'Privacy options').waitFor();
+      await expectShows(page, quotes, 114);
+      const texts = await page.evaluate(() =>
+        [...document.querySelectorAll('#root [dir="auto"]')]
+          .filter((el) => el.checkVisibility() && el.textContent.trim() !== '')
+          // The icons' glyphs are not text; the test banner stands for the ad network's.
+          .filter((el) => !getComputedStyle(el).fontFamily.includes('material'))
+          .filter((el) => !el.closest('[aria-label="Test banner ad"]'))
+          .map((el) => {
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            const { x, y, width, height } = range.getBoundingClientRect();
+            const colour = getComputedStyle(el).color.match(/\d+/g).map(Number);
+            return { text: el.textContent.slice(0, 30), colour, box: { x, y, width, height } };
+          }),
+      );
+      assert.ok(texts.length >= 6, `${texts.length} texts`);
+      await page.addStyleTag({ content: '#root * { color: transparent !important; }' });
+      const report = [];
+      for (const { text, colour, box: clip } of texts) {
+        const behind = await paintedColours(page, clip);
+        const worst = Math.min(...behind.map((painted) => contrast(colour, painted)));
+        report.push(`${text}: ${worst.toFixed(2)}`);
+        assert.ok(worst >= 4.5, `"${text}" reaches only ${worst.toFixed(2)} : 1`);
+      }
+      console.log(report.join('\n'));
+    }));
+});
+
+/**
+ * Scales every text of the page as Android's font scale does: the text grows, the layout's units
+ * and the icons (drawn without font scaling) stay.
+ */
+const scaleText = (page, scale) =>
+  page.evaluate((factor) => {
+    for (const el of document.querySelectorAll('#root [dir="auto"]')) {
+      const style = getComputedStyle(el);
+      if (style.fontFamily.includes('material')) continue;
+      el.style.fontSize = `${parseFloat(style.fontSize) * factor}px`;
+      if (style.lineHeight !== 'normal') {
+        el.style.lineHeight = `${parseFloat(style.lineHeight) * factor}px`;
+      }
+    }
+  }, scale);
+
+describe('large text', () => {
+  mkdirSync('e2e/artifacts', { recursive: true });
+  for (const scale of [1.3, 2]) {
+    test(`at a font scale of ${scale}, nothing is clipped or overlaps, and the quote scrolls`, () =>
+      withApp(
+        `font scale ${scale}`,
+        { draws: [114], query: 'consent=required' },
+        async (page, quotes) => {
+          await page.getByRole('dialog', { name: 'Consent' }).getByRole('button').first().click();
+          await button(page, 'Privacy options').waitFor();
+          await expectShows(page, quotes, 114);
+          await scaleText(page, scale);
+          await page.waitForTimeout(100);
+          const layout = await page.evaluate(() => {
+            const rect = (el) => el.getBoundingClientRect();
+            const root = rect(document.getElementById('root'));
+            const named = (name) => document.querySelector(`#root [aria-label="${name}"]`);
+            const texts = [...document.querySelectorAll('#root [dir="auto"]')].filter(
+              (el) => el.checkVisibility() && el.textContent.trim() !== '',
+            );
+            const clipped = texts
+              .filter(
+                (el) =>
+                  el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+              )
+              .map((el) => el.textContent.slice(0, 30));
+            // Boxes that must each be whole on screen and apart from one another.
+            const parts = {
+              advert: texts.find((el) => el.textContent === 'Ads>>  '),
+              wallpapers: named('Ferrin Oaksby Wallpapers'),
+              privacy: named('Privacy options'),
+              signature: texts.find((el) => el.textContent === '-Ferrin Oaksby'),
+              random: named('Random'),
+              share: named('Share'),
+              previous: named('Previous'),
+              label: document.querySelector('#root [data-testid="position-label"]'),
+              next: named('Next'),
+            };
+            const boxes = Object.entries(parts).map(([name, el]) => [name, rect(el)]);
+            const outside = boxes
+              .filter(([, r]) => r.left < root.left - 0.5 || r.right > root.right + 0.5)
+              .map(([name]) => name);
+            const overlaps = [];
+            for (const [i, [a, ra]] of boxes.entries()) {
+              for (const [b, rb] of boxes.slice(i + 1)) {
+                const apart =
+                  ra.right <= rb.left + 0.5 ||
+                  rb.right <= ra.left + 0.5 ||
+                  ra.bottom <= rb.top + 0.5 ||
+                  rb.bottom <= ra.top + 0.5;
+                if (!apart) overlaps.push(`${a}/${b}`);
+              }
+            }
+            let scroller = texts.find((el) => el.textContent.length > 200).parentElement;
+            while (!/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
+              scroller = scroller.parentElement;
+            }
+            return {
+              clipped,
+              outside,
+              overlaps,
+              quoteScrolls: scroller.scrollHeight > scroller.clientHeight,
+            };
+          });
+          // The longest saying fits at 1.3 on this screen; at 2 it has to scroll.
+          assert.deepEqual(layout, {
+            clipped: [],
+            outside: [],
+            overlaps: [],
+            quoteScrolls: scale === 2 ? true : layout.quoteScrolls,
+          });
+          await app(page).screenshot({ path: `e2e/artifacts/font-scale-${scale}.png` });
+        },
+      ));
+  }
+});

@@ -1,0 +1,56 @@
+// One home page under test, driven through its controls and the platform stand-ins.
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { lastIndex } from '../src/data';
+import { _AnaSayfaState, rootPage, type AnaSayfa } from '../src/main';
+import { simulatedAds } from '../src/platform/ads/index.web';
+import { random } from '../src/platform/random';
+
+export type Control =
+  'Random' | 'Next' | 'Previous' | 'Share' | 'Ferrin Oaksby Wallpapers' | 'Privacy options';
+
+type PageOptions = {
+  /** The page to render; the root page by default. */
+  page?: AnaSayfa;
+  /** The index the page's creation draws. */
+  firstIndex?: number;
+  /** The draws after the creation's two (the page's index, then its notification's saying, 0). */
+  draws?: number[];
+};
+
+/** Renders one page on its own; draws beyond the ones given are random. */
+export function renderPage({ page = rootPage, firstIndex = 0, draws = [] }: PageOptions = {}) {
+  const nextInt = jest.spyOn(random, 'nextInt');
+  for (const drawn of [firstIndex, 0, ...draws]) nextInt.mockReturnValueOnce(drawn);
+  return { ...render(<_AnaSayfaState {...page} />), nextInt };
+}
+
+export function press(name: Control, times = 1): void {
+  for (let i = 0; i < times; i++) fireEvent.press(screen.getByRole('button', { name }));
+}
+
+/** What a screen reader says for the position label at `index`. */
+export const positionName = (index: number) => `Saying ${index} of ${lastIndex}`;
+
+/** The page's position label, a button named like "Saying 12 of 116". */
+export const positionLabel = () => screen.getByRole('button', { name: /^Saying \d+ of \d+$/ });
+
+/**
+ * Presses that keep an interstitial held at every pacing check: loads are filled at once, and an
+ * interstitial that shows is closed right after the press. `shown` counts the showings.
+ */
+export function pressingThroughAds() {
+  let shown = 0;
+  const settle = () => {
+    if (simulatedAds.dismiss()) shown++;
+    while (simulatedAds.answer('interstitial', true));
+  };
+  settle();
+  return {
+    press(name: Control): void {
+      press(name);
+      settle();
+    },
+    shown: () => shown,
+  };
+}
