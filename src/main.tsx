@@ -57,9 +57,8 @@ const gradientStops = [0.0, 0.6, 1.0] as const;
 const textColor = '#FFFFFF';
 // Material brown 500.
 const companionButtonColor = '#795548';
-// A text button's blue that reads on the page colour: Material blue 200 reaches 4.5 : 1 on the
-// darkest background it sits on, where React Native's own #2196F3 reaches only 3.2 : 1 (see the
-// README's Decisions).
+// A text button's blue that reads on the page colour: Material blue 200 reaches 4.5 : 1 where
+// it sits, where React Native's own #2196F3 reaches only 3.2 : 1 (README: Decisions).
 const textButtonColor = '#90CAF9';
 
 const background = require('../assets/images/fo.png');
@@ -85,7 +84,10 @@ type PageState = {
   _isBannerAdLoaded: boolean;
 };
 
-/** After a failed interstitial load the next one waits this long, doubling up to the cap. */
+/**
+ * After a failed interstitial load the next one waits this long, doubling up to the cap, so no
+ * fill never turns into a stream of requests (README: Decisions).
+ */
 export const interstitialRetry = { firstDelayMs: 1000, maxDelayMs: 5 * 60 * 1000 } as const;
 
 /**
@@ -194,10 +196,12 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
     ad.show({ onDismissed: closed, onFailedToShow: closed });
   }
 
+  /** The state change that raises the move counter by one, for a move to apply. */
   quotearttir(): Pick<PageState, '_moveCounter'> {
     return { _moveCounter: this.state._moveCounter + 1 };
   }
 
+  /** The state change that leaves the notified quote for the list, for a move to apply. */
   bildirimsifirla(): Pick<PageState, 'fromNotification'> {
     return { fromNotification: false };
   }
@@ -362,7 +366,8 @@ type TopBarButtonProps = {
 /**
  * A text button of the top bar, drawn as `style` within the bar's 35 units. Its touch area reaches
  * 13 units below the bar, to 48 in all, on Android and on the web alike (the web build has no hit
- * slop); as the system's font scale grows, the bar grows with the label rather than cut it.
+ * slop); as the system's font scale grows, the bar grows with the label rather than cut it
+ * (README: Decisions).
  */
 function TopBarButton({ label, onPress, style, atEnd = false }: TopBarButtonProps) {
   return (
@@ -445,7 +450,7 @@ const fonts = { Ic: Lora_400Regular, ...MaterialIcons.font };
 /**
  * Once the first page is on screen: a tap that started the app opens its page, then the ad
  * consent step runs (it needs the app's window), and only after it has settled the notification
- * permission is asked, so the two dialogs never meet.
+ * permission is asked, so the two dialogs never meet (README: Decisions).
  */
 function onFirstPage(): void {
   NotificationService.instance.stackReady();

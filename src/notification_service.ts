@@ -27,7 +27,10 @@ export const ferrinChannel: Readonly<NotificationChannel> = Object.freeze({
 
 const notificationTitle = 'Ferrin Oaksby Quote of the Day';
 
-/** The local time of day of the notification; the build has checked the setting already. */
+/**
+ * The local time of day of the notification, fixed by a setting (README: Decisions); the build
+ * has checked it already.
+ */
 function notificationTime(): { hour: number; minute: number } {
   return (
     parseTimeOfDay(settings.dailyNotificationTime) ??
@@ -89,7 +92,7 @@ export class NotificationService {
   /**
    * The page stack is up: a tap that came before it opens its page now, over the root page.
    * Without this a tap from a closed app would always be lost, since the library hands it over
-   * while the app is still starting.
+   * while the app is still starting (README: Decisions).
    */
   readonly stackReady = (): void => {
     const page = this._pendingPage;

@@ -1,5 +1,6 @@
 // Ads on Android, through react-native-google-mobile-ads (Google Mobile Ads, the AdMob network).
-// Consent comes first: no request goes out before the SDK says it may request ads.
+// Consent comes first: no request goes out before the SDK says it may request ads (README:
+// Decisions).
 import { useSyncExternalStore } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import mobileAds, {
