@@ -273,54 +273,58 @@ function endShowing(...outcomes: Outcome[]): boolean {
   return true;
 }
 
-/** Our stand-in for the consent form: a cover over the app with the two answers. */
-function drawConsentDialog(onAnswer: (consented: boolean) => void): { remove(): void } | null {
+/**
+ * A dialog that covers the app, drawn outside the app's own tree: `text` above one button per
+ * answer. Null where there is no document (in Jest).
+ */
+function drawCover(
+  name: string,
+  look: string,
+  text: string,
+  answers: [label: string, onPress: () => void][],
+): { remove(): void } | null {
   if (typeof document === 'undefined') return null;
   const cover = document.createElement('div');
   cover.setAttribute('role', 'dialog');
-  cover.setAttribute('aria-label', 'Consent');
+  cover.setAttribute('aria-label', name);
   cover.style.cssText =
-    'position:absolute;inset:0;z-index:1001;display:flex;flex-direction:column;align-items:center;' +
-    'justify-content:center;gap:16px;padding:24px;background:#ECEFF1;color:#263238;' +
-    'font:16px sans-serif;text-align:center';
-  const text = document.createElement('p');
-  text.textContent = 'Test consent form: this app asks for your consent to use your data for ads.';
-  cover.append(text);
-  for (const [label, consented] of [
-    ['Consent', true],
-    ['Do not consent', false],
-  ] as const) {
+    'position:absolute;inset:0;z-index:1000;display:flex;flex-direction:column;' +
+    `align-items:center;justify-content:center;gap:16px;padding:24px;text-align:center;${look}`;
+  const message = document.createElement('p');
+  message.textContent = text;
+  cover.append(message);
+  for (const [label, onPress] of answers) {
     const answer = document.createElement('button');
     answer.type = 'button';
     answer.textContent = label;
-    answer.style.cssText = 'font:16px sans-serif;padding:12px 24px;min-width:48px;min-height:48px';
-    answer.addEventListener('click', () => onAnswer(consented));
+    answer.style.cssText = 'font:18px sans-serif;padding:12px 24px;min-width:48px;min-height:48px';
+    answer.addEventListener('click', onPress);
     cover.append(answer);
   }
   (document.getElementById('root') ?? document.body).append(cover);
   return cover;
 }
 
-/** A cover over the app with a close control, drawn outside the app's own tree. */
-function drawOverlay(onClose: () => void): { remove(): void } | null {
-  if (typeof document === 'undefined') return null;
-  const cover = document.createElement('div');
-  cover.setAttribute('role', 'dialog');
-  cover.setAttribute('aria-label', 'Test interstitial ad');
-  cover.style.cssText =
-    'position:absolute;inset:0;z-index:1000;display:flex;flex-direction:column;align-items:center;' +
-    'justify-content:center;gap:24px;background:#102027;color:#fff;font:20px sans-serif';
-  const label = document.createElement('div');
-  label.textContent = 'Test interstitial ad';
-  const close = document.createElement('button');
-  close.type = 'button';
-  close.textContent = 'Close ad';
-  close.style.cssText = 'font:18px sans-serif;padding:12px 24px;min-width:48px;min-height:48px';
-  close.addEventListener('click', onClose);
-  cover.append(label, close);
-  (document.getElementById('root') ?? document.body).append(cover);
-  return cover;
-}
+/** Our stand-in for the consent form, with its two answers. */
+const drawConsentDialog = (onAnswer: (consented: boolean) => void) =>
+  drawCover(
+    'Consent',
+    'background:#ECEFF1;color:#263238;font:16px sans-serif',
+    'Test consent form: this app asks for your consent to use your data for ads.',
+    [
+      ['Consent', () => onAnswer(true)],
+      ['Do not consent', () => onAnswer(false)],
+    ],
+  );
+
+/** A test interstitial with its close control. */
+const drawOverlay = (onClose: () => void) =>
+  drawCover(
+    'Test interstitial ad',
+    'background:#102027;color:#fff;font:20px sans-serif',
+    'Test interstitial ad',
+    [['Close ad', onClose]],
+  );
 
 /** Shows our stand-in for the consent form and waits for the user's answer. */
 function askConsent(): Promise<void> {
