@@ -1,117 +1,226 @@
-// The benchmark: the app's web export against a blank baseline built the same way. Prints one
-// table and writes it to bench/results/latest.json. Run: npm run bench
+// The benchmark: the app as shipped against a blank baseline app built the same way, on the web
+// and for Android. Prints one table (every figure, its target, whether it is met) and writes it
+// to bench/results/latest.json. Run: npm run bench
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { launchChromium } from '../scripts/chromium.mjs';
 import { serve } from '../scripts/serve.mjs';
 
-const results = 'bench/results';
-const builds = {
-  // As shipped: the platform console turned off.
-  app: join(results, 'app-dist'),
-  // With the console, whose stand-ins the memory and listener checks read.
-  preview: join(results, 'preview-dist'),
-  baseline: join(results, 'baseline-dist'),
+const repo = resolve(import.meta.dirname, '..');
+const results = join(repo, 'bench/results');
+const baselineDir = join(repo, 'bench/baseline');
+const out = {
+  app: join(results, 'app-web'),
+  baseline: join(results, 'baseline-web'),
+  appAndroid: join(results, 'app-android'),
+  baselineAndroid: join(results, 'baseline-android'),
 };
-const loads = 15;
+const rounds = 15;
 const presses = 500;
 const moves = 1000;
 const cycles = 50;
+const viewport = { width: 412, height: 915 };
+const hermesc = join(repo, 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc');
 
-function exportWeb(cwd, outputDir, env = {}) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-    cwd,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
-    stdio: 'ignore',
-  });
+function expoExport(cwd, platform, outputDir, flags = []) {
+  rmSync(outputDir, { recursive: true, force: true });
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', outputDir, ...flags],
+    {
+      cwd,
+      // As shipped: the preview's console off (its seam, window.platformPreview, stays).
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_PLATFORM_CONSOLE: 'off',
+      },
+      stdio: 'ignore',
+    },
+  );
 }
+
+const filesIn = (dir) =>
+  readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
 
 function gzippedJs(dist) {
-  const dir = join(dist, '_expo/static/js/web');
-  return readdirSync(dir)
-    .filter((name) => name.endsWith('.js'))
-    .reduce(
-      (total, name) => total + gzipSync(readFileSync(join(dir, name)), { level: 9 }).length,
-      0,
-    );
+  return filesIn(join(dist, '_expo/static/js/web'))
+    .filter((file) => file.endsWith('.js'))
+    .reduce((total, file) => total + gzipSync(readFileSync(file), { level: 9 }).length, 0);
 }
 
-const median = (values) => quantile(values, 0.5);
-function quantile(values, q) {
+/** Release bytecode with the debug info stripped, compiled from the exported JS bundle. */
+function strippedBytecode(dist) {
+  const [bundle] = filesIn(join(dist, '_expo/static/js/android')).filter((f) => f.endsWith('.js'));
+  const hbc = `${bundle}.hbc`;
+  // hermesc warns about every global it cannot see declared; the warnings say nothing here.
+  execFileSync(hermesc, ['-emit-binary', '-O', '-g0', '-out', hbc, bundle], { stdio: 'ignore' });
+  return statSync(hbc).size;
+}
+
+const assetBytes = (dist) => {
+  try {
+    return filesIn(join(dist, 'assets')).reduce((total, file) => total + statSync(file).size, 0);
+  } catch {
+    return 0;
+  }
+};
+
+function quartiles(values) {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return { q1: at(0.25), median: at(0.5), q3: at(0.75), p99: at(0.99), n: sorted.length };
 }
 
-// In the page: the time since navigation start at which `selector` first exists, painted.
+function shuffled(items) {
+  const copy = [...items];
+  for (let i = copy.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [copy[i], copy[j]] = [copy[j], copy[i]];
+  }
+  return copy;
+}
+
+// In the page, before anything loads: the time at which `selector` is first on screen, visible,
+// with no font still loading, and painted: taken in a task posted from the frame after it shows,
+// which runs once that frame has been laid out and painted. And the browser's own first
+// contentful paint.
 function watchFirstPaint(selector) {
-  const seen = () => {
-    if (!document.querySelector(selector)) return false;
-    requestAnimationFrame(() => (window.firstPaintAt = performance.now()));
-    return true;
+  window.bench = {};
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') window.bench.fcp = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+  const ready = () => {
+    const el = document.querySelector(selector);
+    return !!el && el.checkVisibility() && document.fonts.status === 'loaded';
   };
-  new MutationObserver((_, observer) => seen() && observer.disconnect()).observe(document, {
-    childList: true,
+  const check = () => {
+    if (!ready()) return requestAnimationFrame(check);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (ready()) window.bench.painted = performance.now();
+        else requestAnimationFrame(check);
+      }),
+    );
+  };
+  requestAnimationFrame(check);
+}
+
+async function loadOnce(browser, url, selector) {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  const bytes = new Map();
+  page.on('response', async (response) => {
+    try {
+      bytes.set(response.url(), (await response.body()).length);
+    } catch {
+      // A redirect or an aborted request has no body.
+    }
+  });
+  await page.addInitScript(watchFirstPaint, selector);
+  await page.goto(url);
+  await page.waitForFunction(() => window.bench.painted !== undefined && window.bench.fcp);
+  const { painted, fcp } = await page.evaluate(() => window.bench);
+  await context.close();
+  return { painted, fcp, bytes: [...bytes.values()].reduce((a, b) => a + b, 0) };
+}
+
+/** First paint of both builds, interleaved in shuffled rounds after one warm-up load each. */
+async function firstPaints(browser, targets) {
+  const samples = Object.fromEntries(Object.keys(targets).map((name) => [name, []]));
+  for (const [, { url, selector }] of Object.entries(targets))
+    await loadOnce(browser, url, selector);
+  for (let round = 0; round < rounds; round++) {
+    for (const name of shuffled(Object.keys(targets))) {
+      const { url, selector } = targets[name];
+      samples[name].push(await loadOnce(browser, url, selector));
+    }
+  }
+  return Object.fromEntries(
+    Object.entries(samples).map(([name, runs]) => [
+      name,
+      {
+        painted: quartiles(runs.map((run) => run.painted)),
+        fcp: quartiles(runs.map((run) => run.fcp)),
+        bytes: quartiles(runs.map((run) => run.bytes)).median,
+      },
+    ]),
+  );
+}
+
+// In the page: from each real pointer press on a control to the frame painted after the label
+// changed, as above. Answers the samples in order.
+function timePresses() {
+  window.pressSamples = [];
+  let pressedAt = null;
+  let before = null;
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      pressedAt = event.timeStamp;
+      before = [...document.querySelectorAll('[data-testid="position-label"]')]
+        .map((el) => el.textContent)
+        .join();
+    },
+    true,
+  );
+  new MutationObserver(() => {
+    if (pressedAt === null) return;
+    const now = [...document.querySelectorAll('[data-testid="position-label"]')]
+      .map((el) => el.textContent)
+      .join();
+    if (now === before) return;
+    const start = pressedAt;
+    pressedAt = null;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const interstitial = !!document.querySelector('[aria-label="Test interstitial ad"]');
+        window.pressSamples.push({ ms: performance.now() - start, interstitial });
+      }),
+    );
+  }).observe(document.getElementById('root'), {
     subtree: true,
+    childList: true,
+    characterData: true,
   });
 }
 
-async function firstPaint(browser, url, selector) {
-  const times = [];
-  for (let i = 0; i < loads; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await context.newPage();
-    await page.addInitScript(watchFirstPaint, selector);
-    await page.goto(url);
-    await page.waitForFunction(() => window.firstPaintAt !== undefined);
-    times.push(await page.evaluate(() => window.firstPaintAt));
-    await context.close();
-  }
-  return median(times);
-}
-
-// In the page: `count` Next presses, each timed from the click to the label's change. At the
-// end of the list Previous walks back, untimed.
-async function pressLatencies(count) {
-  const control = (name) => document.querySelector(`[aria-label="${name}"]`);
-  const label = () => document.querySelector('[aria-label$=" / 116"]');
-  const changed = (before) =>
-    new Promise((resolve) => {
-      const check = () => {
-        if (label()?.getAttribute('aria-label') !== before) resolve(performance.now());
-        else requestAnimationFrame(check);
-      };
-      new MutationObserver((_, observer) => {
-        if (label()?.getAttribute('aria-label') !== before) {
-          observer.disconnect();
-          resolve(performance.now());
-        }
-      }).observe(document.getElementById('root'), {
-        subtree: true,
-        attributes: true,
-        childList: true,
-        characterData: true,
-      });
-      check();
-    });
-  const samples = [];
-  while (samples.length < count) {
-    const before = label().getAttribute('aria-label');
-    if (before.startsWith('116 ')) {
-      while (!label().getAttribute('aria-label').startsWith('0 ')) {
-        const at = label().getAttribute('aria-label');
-        control('Previous').click();
-        await changed(at);
-      }
-      continue;
+async function pressLatencies(page) {
+  await page.evaluate(timePresses);
+  const last = await page.evaluate(() => window.platformPreview.quotes.length - 1);
+  const centre = async (name) => {
+    const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+    return [box.x + box.width / 2, box.y + box.height / 2];
+  };
+  const next = await centre('Next');
+  const random = await centre('Random');
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  for (let i = 0; i < presses; i++) {
+    const count = await page.evaluate(() => window.pressSamples.length);
+    if ((await page.evaluate(() => window.platformPreview.shownIndex())) === last) {
+      // Back to the start, with a press that is timed like any other.
+      await page.evaluate(() => window.platformPreview.queueDraws(0));
+      await page.mouse.click(...random);
+    } else {
+      await page.mouse.click(...next);
     }
-    const start = performance.now();
-    control('Next').click();
-    samples.push((await changed(before)) - start);
+    await page.waitForFunction((n) => window.pressSamples.length > n, count);
+    if (await closeAd.count()) await closeAd.click();
   }
-  return samples;
+  const samples = await page.evaluate(() => window.pressSamples);
+  return {
+    plain: quartiles(samples.filter((s) => !s.interstitial).map((s) => s.ms)),
+    interstitial: quartiles(samples.filter((s) => s.interstitial).map((s) => s.ms)),
+  };
 }
 
 async function heapUsed(session) {
@@ -131,15 +240,17 @@ const held = (page) =>
     };
   });
 
-async function preview(browser, url) {
-  const page = await browser.newPage({ viewport: { width: 1000, height: 960 } });
-  // No fill: the moves are timed without interstitials over the page.
-  await page.goto(`${url}/?ads=nofill`);
+/** The shipped build under use: presses, then memory after many moves and pages. */
+async function inUse(browser, url) {
+  const page = await browser.newPage({ viewport });
+  await page.goto(url);
   await page.getByRole('button', { name: 'Next', exact: true }).waitFor();
+  await page.getByLabel('Test banner ad').waitFor();
+  const latency = await pressLatencies(page);
+
+  // No fill from here: the moves are made without interstitials over the page.
+  await page.evaluate(() => window.platformPreview.ads.configure({ fill: false }));
   const session = await page.context().newCDPSession(page);
-
-  const latencies = await page.evaluate(pressLatencies, presses);
-
   const beforeMoves = await heapUsed(session);
   await page.evaluate(async (count) => {
     const names = ['Next', 'Previous', 'Random'];
@@ -166,7 +277,7 @@ async function preview(browser, url) {
   const heldAfter = await held(page);
   await page.close();
   return {
-    latencies,
+    latency,
     moveGrowth: afterMoves - beforeMoves,
     cycleGrowth: afterCycles - beforeCycles,
     heldBefore,
@@ -175,10 +286,11 @@ async function preview(browser, url) {
 }
 
 mkdirSync(results, { recursive: true });
-console.log('Building the three web exports…');
-exportWeb('.', builds.app, { EXPO_PUBLIC_PLATFORM_CONSOLE: 'off' });
-exportWeb('.', builds.preview);
-exportWeb('bench/baseline', join('../..', builds.baseline));
+console.log('Building the app and the blank baseline, for the web and for Android…');
+expoExport(repo, 'web', out.app);
+expoExport(baselineDir, 'web', out.baseline);
+expoExport(repo, 'android', out.appAndroid, ['--no-bytecode']);
+expoExport(baselineDir, 'android', out.baselineAndroid, ['--no-bytecode']);
 
 const browser = await launchChromium();
 const servers = [];
@@ -188,60 +300,114 @@ const urlOf = async (dist) => {
   return url;
 };
 try {
-  const appPaint = await firstPaint(browser, await urlOf(builds.app), '[aria-label$=" / 116"]');
-  const basePaint = await firstPaint(
-    browser,
-    await urlOf(builds.baseline),
-    '[data-testid="first-text"]',
-  );
-  const run = await preview(browser, await urlOf(builds.preview));
-  const appJs = gzippedJs(builds.app);
-  const baseJs = gzippedJs(builds.baseline);
+  const paints = await firstPaints(browser, {
+    app: { url: await urlOf(out.app), selector: '[data-testid="position-label"]' },
+    baseline: { url: await urlOf(out.baseline), selector: '[data-testid="first-text"]' },
+  });
+  const use = await inUse(browser, await urlOf(out.app));
+  const js = { app: gzippedJs(out.app), baseline: gzippedJs(out.baseline) };
+  const bytecode = {
+    app: strippedBytecode(out.appAndroid),
+    baseline: strippedBytecode(out.baselineAndroid),
+  };
+  const assets = { app: assetBytes(out.appAndroid), baseline: assetBytes(out.baselineAndroid) };
+
   const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
   const ms = (value) => `${value.toFixed(1)} ms`;
-  const leftBehind = Object.keys(run.heldAfter).filter((k) => run.heldAfter[k] > run.heldBefore[k]);
-  const rows = [
-    [
-      'first quote painted (median of ' + loads + ')',
-      ms(appPaint),
-      `baseline ${ms(basePaint)}`,
-      `${(appPaint / basePaint).toFixed(2)}× (target ≤ 1.3×)`,
-    ],
-    [
-      'gzipped JS',
-      kb(appJs),
-      `baseline ${kb(baseJs)}`,
-      `${(appJs / baseJs).toFixed(2)}× (target ≤ 1.5×)`,
-    ],
-    ['press → label, median', ms(median(run.latencies)), `${presses} Next presses`, ''],
-    [
-      'press → label, p99',
-      ms(quantile(run.latencies, 0.99)),
-      `${presses} Next presses`,
-      'target < 16 ms',
-    ],
-    ['heap growth after moves', kb(run.moveGrowth), `${moves} moves`, 'target < 1 MB'],
-    ['heap growth after push / back', kb(run.cycleGrowth), `${cycles} cycles`, ''],
-    [
-      'held by the stand-ins',
-      JSON.stringify(run.heldAfter),
-      `before ${JSON.stringify(run.heldBefore)}`,
-      leftBehind.length ? `left behind: ${leftBehind}` : 'nothing left behind',
-    ],
+  const spread = (q) => `${ms(q.median)} (${ms(q.q1)}–${ms(q.q3)})`;
+  const ratio = (a, b) => a / b;
+  const leftBehind = Object.keys(use.heldAfter).filter(
+    (key) => use.heldAfter[key] > use.heldBefore[key],
+  );
+  const figures = [
+    {
+      measure: 'web: gzipped JS',
+      value: kb(js.app),
+      against: `blank ${kb(js.baseline)}: ${ratio(js.app, js.baseline).toFixed(2)}×`,
+      target: '≤ 1.3×',
+      met: ratio(js.app, js.baseline) <= 1.3,
+    },
+    {
+      measure: `web: first quote painted, median (quartiles) of ${rounds}`,
+      value: spread(paints.app.painted),
+      against: `blank ${spread(paints.baseline.painted)}: ${ratio(paints.app.painted.median, paints.baseline.painted.median).toFixed(2)}×`,
+      target: '≤ 1.5×',
+      met: ratio(paints.app.painted.median, paints.baseline.painted.median) <= 1.5,
+    },
+    {
+      measure: 'web: first contentful paint (browser)',
+      value: spread(paints.app.fcp),
+      against: `blank ${spread(paints.baseline.fcp)}`,
+      target: '',
+      met: null,
+    },
+    {
+      measure: 'web: bytes the first page loads',
+      value: kb(paints.app.bytes),
+      against: `blank ${kb(paints.baseline.bytes)}`,
+      target: '',
+      met: null,
+    },
+    {
+      measure: 'Android: release bytecode, debug info stripped',
+      value: kb(bytecode.app),
+      against: `blank ${kb(bytecode.baseline)}: ${ratio(bytecode.app, bytecode.baseline).toFixed(2)}×`,
+      target: '≤ 1.5×',
+      met: ratio(bytecode.app, bytecode.baseline) <= 1.5,
+    },
+    {
+      measure: 'Android: packaged assets',
+      value: kb(assets.app),
+      against: `blank ${kb(assets.baseline)}`,
+      target: '≤ 250 KB',
+      met: assets.app <= 250 * 1024,
+    },
+    {
+      measure: `press → painted label, p99 (${use.latency.plain.n} presses)`,
+      value: ms(use.latency.plain.p99),
+      against: `median ${ms(use.latency.plain.median)}`,
+      target: '≤ 16.7 ms',
+      met: use.latency.plain.p99 <= 16.7,
+    },
+    {
+      measure: `press → painted label with an interstitial, p99 (${use.latency.interstitial.n})`,
+      value: ms(use.latency.interstitial.p99 ?? 0),
+      against: `median ${ms(use.latency.interstitial.median ?? 0)}`,
+      target: '',
+      met: null,
+    },
+    {
+      measure: `heap growth after ${moves} moves`,
+      value: kb(use.moveGrowth),
+      against: 'shipped build',
+      target: '< 1 MB',
+      met: use.moveGrowth < 1024 * 1024,
+    },
+    {
+      measure: `heap growth after ${cycles} notification push / back cycles`,
+      value: kb(use.cycleGrowth),
+      against: 'shipped build',
+      target: '< 1 MB',
+      met: use.cycleGrowth < 1024 * 1024,
+    },
+    {
+      measure: 'held by the stand-ins after the cycles',
+      value: JSON.stringify(use.heldAfter),
+      against: `before ${JSON.stringify(use.heldBefore)}`,
+      target: 'nothing left behind',
+      met: leftBehind.length === 0,
+    },
   ];
   console.table(
-    rows.map(([measure, value, against, target]) => ({ measure, value, against, target })),
+    figures.map(({ met, ...row }) => ({ ...row, met: met === null ? '' : met ? 'yes' : 'NO' })),
   );
   writeFileSync(
     join(results, 'latest.json'),
     JSON.stringify(
       {
         date: new Date().toISOString(),
-        firstPaintMs: { app: appPaint, baseline: basePaint },
-        gzippedJsBytes: { app: appJs, baseline: baseJs },
-        pressToLabelMs: { median: median(run.latencies), p99: quantile(run.latencies, 0.99) },
-        heapGrowthBytes: { moves: run.moveGrowth, pushBackCycles: run.cycleGrowth },
-        heldByStandIns: { before: run.heldBefore, after: run.heldAfter },
+        figures,
+        raw: { paints, js, bytecode, assets, use },
       },
       null,
       2,

@@ -166,7 +166,7 @@ describe('contrast', () => {
         [...document.querySelectorAll('#root [dir="auto"]')]
           .filter((el) => el.checkVisibility() && el.textContent.trim() !== '')
           // The icons' glyphs are not text; the test banner stands for the ad network's.
-          .filter((el) => !getComputedStyle(el).fontFamily.includes('material'))
+          .filter((el) => !el.closest('[aria-hidden="true"]'))
           .filter((el) => !el.closest('[aria-label="Test banner ad"]'))
           .map((el) => {
             const range = document.createRange();
@@ -197,7 +197,7 @@ const scaleText = (page, scale) =>
   page.evaluate((factor) => {
     for (const el of document.querySelectorAll('#root [dir="auto"]')) {
       const style = getComputedStyle(el);
-      if (style.fontFamily.includes('material')) continue;
+      if (el.closest('[aria-hidden="true"]')) continue;
       el.style.fontSize = `${parseFloat(style.fontSize) * factor}px`;
       if (style.lineHeight !== 'normal') {
         el.style.lineHeight = `${parseFloat(style.lineHeight) * factor}px`;

@@ -1,15 +1,10 @@
 // Test set-up: the app config, the official safe-area mock, and no error line that a test did not expect.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-
 import { recordError, takeUnexpected } from './error_log';
 
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-
-// Icons load their font once, on first use; doing it here keeps that out of every test.
-beforeAll(() => MaterialIcons.loadFont());
 
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => recordError(args));

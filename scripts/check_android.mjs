@@ -185,7 +185,8 @@ try {
     );
   }
 
-  // The JS bundle for Android, with its assets: the quote font and the background picture.
+  // The JS bundle for Android, with its assets: the two fonts and the background picture, and
+  // nothing else of the fonts' packages (the whole icon font, for one).
   run(['expo', 'export', '--platform', 'android', '--output-dir', 'android-bundle']);
   const assets = join(work, 'android-bundle/assets');
   const bundled = new Set(
@@ -193,12 +194,13 @@ try {
       .filter((entry) => entry.isFile())
       .map((entry) => md5(join(entry.parentPath, entry.name))),
   );
-  for (const asset of [
-    'node_modules/@expo-google-fonts/lora/400Regular/Lora_400Regular.ttf',
-    'assets/images/fo.png',
-  ]) {
+  const shipped = ['assets/fonts/quote.ttf', 'assets/fonts/icons.ttf', 'assets/images/fo.webp'];
+  for (const asset of shipped) {
     assert.ok(bundled.has(md5(join(repo, asset))), `${asset} is in the Android bundle`);
   }
+  const wholeIconFont =
+    'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
+  assert.ok(!bundled.has(md5(join(repo, wholeIconFont))), 'the whole icon font is not packaged');
   console.log(`Android build configuration checked (package ${env.ANDROID_PACKAGE}).`);
 } finally {
   rmSync(work, { recursive: true, force: true });

@@ -1,8 +1,12 @@
-// Paints assets/images/fo.png, the home page's background: a portrait abstract of dawn light,
-// soft glowing orbs and low hills, made to read well under the page's dark gradient.
+// Paints assets/images/fo.webp, the home page's background: a portrait abstract of dawn light,
+// soft glowing orbs and low hills, made to read well under the page's dark gradient. 720 × 1280
+// is enough for the blur under the gradient on any phone; lossy WebP at quality 0.9 keeps it
+// within a few levels of the lossless picture (PSNR about 49 dB) at a thirteenth of the PNG's
+// size. The browser's own encoder does the compression (the system Chromium, as for the tests).
 // Run: node scripts/make_background.mjs
 import { writeFileSync } from 'node:fs';
 
+import { launchChromium } from './chromium.mjs';
 import { encodePng } from './png.mjs';
 
 const width = 720;
@@ -107,5 +111,20 @@ for (let y = 0; y < height; y++) {
 }
 
 const png = encodePng(width, height, 3, pixels);
-writeFileSync(new URL('../assets/images/fo.png', import.meta.url), png);
-console.log(`assets/images/fo.png: ${width} × ${height}, ${(png.length / 1024).toFixed(0)} KB`);
+const browser = await launchChromium();
+try {
+  const page = await browser.newPage();
+  const webp = await page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    canvas.getContext('2d').drawImage(image, 0, 0);
+    const blob = await canvas.convertToBlob({ type: 'image/webp', quality: 0.9 });
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  }, png.toString('base64'));
+  writeFileSync(new URL('../assets/images/fo.webp', import.meta.url), Buffer.from(webp));
+  console.log(`assets/images/fo.webp: ${width} × ${height}, ${(webp.length / 1024).toFixed(0)} KB`);
+} finally {
+  await browser.close();
+}

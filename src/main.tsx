@@ -1,25 +1,18 @@
 // Start-up and the home page: one saying at a time inside the page frame, with its moves, the
 // share button and the link to the companion wallpaper app.
-import { Lora_400Regular } from '@expo-google-fonts/lora/400Regular';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useFonts } from 'expo-font';
 import { LinearGradient } from 'expo-linear-gradient';
-import {
-  Component,
-  createContext,
-  useEffect,
-  useSyncExternalStore,
-  type ComponentProps,
-  type ContextType,
-} from 'react';
+import { Component, createContext, useEffect, useSyncExternalStore, type ContextType } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppSettings } from '../config/build_settings';
 import { lastIndex, quoteslist, randomQuoteIndex } from './data';
+import icons from './icons.json';
 import { NotificationService } from './notification_service';
 import { ads } from './platform/ads';
 import type { Banner, Interstitial, InterstitialLoad } from './platform/ads/types';
+import { useAppFonts } from './platform/fonts';
+import { fontFamilies } from './platform/fonts/types';
 import { fireAndForget, log } from './platform/log';
 import { PageStackApp, runApp } from './platform/page_stack';
 import { shareSheet } from './platform/share';
@@ -61,7 +54,7 @@ const companionButtonColor = '#795548';
 // it sits, where React Native's own #2196F3 reaches only 3.2 : 1 (README: Decisions).
 const textButtonColor = '#90CAF9';
 
-const background = require('../assets/images/fo.png');
+const background = require('../assets/images/fo.webp');
 
 /** The quotes' font family, or undefined for the system font when "Ic" could not be loaded. */
 const QuoteFont = createContext<string | undefined>(undefined);
@@ -385,9 +378,28 @@ function TopBarButton({ label, onPress, style, atEnd = false }: TopBarButtonProp
   );
 }
 
+/**
+ * A Material icon of the controls, drawn from the app's own cut of the icon font (only the glyphs
+ * in icons.json). Like the system's icons it keeps its size whatever the font scale, and screen
+ * readers skip it: the control around it carries the name.
+ */
+function Icon({ name, size }: { name: keyof typeof icons; size: number }) {
+  return (
+    <Text
+      allowFontScaling={false}
+      accessible={false}
+      aria-hidden
+      selectable={false}
+      style={[styles.icon, { fontSize: size, lineHeight: size }]}
+    >
+      {String.fromCodePoint(icons[name])}
+    </Text>
+  );
+}
+
 type IconControlProps = {
   label: string;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: keyof typeof icons;
   size: number;
   onPress: () => void;
 };
@@ -400,7 +412,7 @@ function IconControl({ label, icon, size, onPress }: IconControlProps) {
       onPress={onPress}
       style={styles.control}
     >
-      <MaterialIcons name={icon} size={size} color={textColor} />
+      <Icon name={icon} size={size} />
     </Pressable>
   );
 }
@@ -442,10 +454,14 @@ const styles = StyleSheet.create({
   // 48 units is the smallest touch target Android's accessibility guidelines allow.
   control: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   positionLabel: { color: textButtonColor, fontSize: 20 },
+  icon: {
+    color: textColor,
+    fontFamily: fontFamilies.icons,
+    fontWeight: 'normal',
+    fontStyle: 'normal',
+  },
   bottomBar: { height: 50, alignItems: 'center', justifyContent: 'center' },
 });
-
-const fonts = { Ic: Lora_400Regular, ...MaterialIcons.font };
 
 /**
  * Once the first page is on screen: a tap that started the app opens its page, then the ad
@@ -465,14 +481,14 @@ function onFirstPage(): void {
 }
 
 export function App() {
-  const [loaded, error] = useFonts(fonts);
+  const [loaded, error] = useAppFonts();
   useEffect(() => {
     if (error) log.error(error);
   }, [error]);
   // Until the fonts settle the page colour stands alone, so no other font flashes up first.
   if (!loaded && !error) return <View style={styles.page} />;
   return (
-    <QuoteFont.Provider value={loaded ? 'Ic' : undefined}>
+    <QuoteFont.Provider value={loaded ? fontFamilies.quote : undefined}>
       <SafeAreaProvider>
         <PageStackApp
           handle={navigatorKey}

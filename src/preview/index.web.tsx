@@ -1,7 +1,7 @@
 // The web preview: the app in a phone-sized frame beside a platform console, a live list of what
 // the app asked of the platform. The console is a root of its own, outside the app's tree, and
 // only reads the web stand-ins' records. `EXPO_PUBLIC_PLATFORM_CONSOLE=off` at build time leaves
-// the plain app.
+// the plain app, with only `window.platformPreview` for the browser tests and the benchmark.
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 
@@ -201,14 +201,17 @@ function PlatformConsole() {
   );
 }
 
+/**
+ * Every web build gets `window.platformPreview`, the seam of the browser tests and the
+ * benchmark, and the draws and tap its URL asks for; the console itself only where it is on.
+ */
 export function startPreview(): void {
-  if (process.env.EXPO_PUBLIC_PLATFORM_CONSOLE === 'off') return;
-  const app = document.getElementById('root');
-  if (!app) return;
+  window.platformPreview = platformPreview;
   const draws = new URLSearchParams(location.search).get('draws');
   if (draws) queueDraws(...draws.split(',').map(Number));
   launchTapFromUrl();
-  window.platformPreview = platformPreview;
+  const app = document.getElementById('root');
+  if (process.env.EXPO_PUBLIC_PLATFORM_CONSOLE === 'off' || !app) return;
   // Errors nothing caught land in the log too, as they would in the phone's.
   window.addEventListener('error', (event) => errorLog.add(String(event.message)));
   window.addEventListener('unhandledrejection', (event) => errorLog.add(String(event.reason)));

@@ -1,0 +1,117 @@
+// The page stack in the browser: a small stack of ours with the native stack's interface, a
+// fraction of React Navigation's weight. Covered pages stay mounted, so they keep their state;
+// only the top page is shown, and screen readers see only it.
+import { registerRootComponent } from 'expo';
+import { useEffect, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+type Entry<P> = { key: number; page: P };
+
+/** A handle on the page stack that code outside any page can use. */
+export class PageStackHandle<P extends object> {
+  private entries: readonly Entry<P>[] = [];
+  private onChange: (() => void) | null = null;
+  private nextKey = 0;
+
+  /** Whether the stack is mounted, so pages can be pushed. */
+  isReady(): boolean {
+    return this.onChange !== null;
+  }
+
+  /** The pages, the home page first. */
+  readonly current = (): readonly Entry<P>[] => this.entries;
+
+  /** Starts the stack with `home` alone on it, unless it has started already. */
+  start(home: P): void {
+    if (this.entries.length === 0) this.entries = [{ key: this.nextKey++, page: home }];
+  }
+
+  /** Mounts the stack: `onChange` hears of every push and pop until the call answered. */
+  readonly subscribe = (onChange: () => void): (() => void) => {
+    this.onChange = onChange;
+    return () => {
+      this.onChange = null;
+    };
+  };
+
+  push(page: P): void {
+    this.entries = [...this.entries, { key: this.nextKey++, page }];
+    this.onChange?.();
+  }
+
+  pop(): boolean {
+    if (this.entries.length <= 1) return false;
+    this.entries = this.entries.slice(0, -1);
+    this.onChange?.();
+    return true;
+  }
+}
+
+export function createPageStackHandle<P extends object>(): PageStackHandle<P> {
+  return new PageStackHandle<P>();
+}
+
+/**
+ * Lays a new full-screen page over the current one; the covered page keeps its state. Answers
+ * false, and pushes nothing, while the stack is not mounted yet.
+ */
+export function pushPage<P extends object>(handle: PageStackHandle<P>, page: P): boolean {
+  if (!handle.isReady()) return false;
+  handle.push(page);
+  return true;
+}
+
+/** The system back action: removes the top page, if there is one above the home page. */
+export function popPage<P extends object>(handle: PageStackHandle<P>): boolean {
+  return handle.isReady() && handle.pop();
+}
+
+type PageStackAppProps<P extends object> = {
+  handle: PageStackHandle<P>;
+  home: P;
+  title: string;
+  renderPage: (page: P) => ReactElement;
+  /** Called once the stack is mounted and pages can be pushed through `handle`. */
+  onReady?: () => void;
+};
+
+/** The application: a stack that starts with the home page, reachable through `handle`. */
+export function PageStackApp<P extends object>({
+  handle,
+  home,
+  title,
+  renderPage,
+  onReady,
+}: PageStackAppProps<P>) {
+  handle.start(home);
+  const entries = useSyncExternalStore(handle.subscribe, handle.current);
+  useEffect(() => {
+    document.title = title;
+    onReady?.();
+    // Once, when the stack is first up, as the native container's onReady.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <View style={styles.stack}>
+      {entries.map(({ key, page }, index) => {
+        const top = index === entries.length - 1;
+        return (
+          <View key={key} aria-hidden={!top} style={[styles.page, !top && styles.covered]}>
+            {renderPage(page)}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+/** Hands the application to the toolkit: from here on it runs on events. */
+export function runApp(app: ComponentType): void {
+  registerRootComponent(app);
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+  page: { ...StyleSheet.absoluteFill },
+  covered: { display: 'none' },
+});
