@@ -94,7 +94,6 @@ const keepRules = {
   'expo/android/build.gradle': 'proguard-rules.pro',
   'expo-modules-core/android/build.gradle': 'proguard-rules.pro',
   'expo-notifications/android/build.gradle': 'proguard-rules.pro',
-  'react-native-screens/android/build.gradle': 'consumer-rules.pro',
 };
 
 function checkKeepRules() {

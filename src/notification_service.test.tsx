@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { AppRegistry } from 'react-native';
+import { AppRegistry, BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { captureErrorLog } from '../jest/error_log';
 import { positionName } from '../jest/page';
@@ -102,6 +102,21 @@ describe('a tap on the notification', () => {
     expect(screen.getByText(quoteslist[31]!)).toBeOnTheScreen();
   });
 
+  it('is left by Android’s back action, which then leaves the home page to the system', async () => {
+    await startApp(30);
+    await tapWith(typographic);
+    expect(pageCount()).toBe(2);
+    // As DeviceEventManagerModule sends it when ReactActivity's back callback fires.
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(pageCount()).toBe(1);
+    expect(screen.getByRole('button', { name: positionName(30) })).toBeOnTheScreen();
+    expect(exit).not.toHaveBeenCalled();
+    await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(pageCount()).toBe(1);
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[string, unknown]>([
     ['absent', undefined],
     ['null', null],
@@ -149,7 +164,7 @@ describe('a tap on the notification', () => {
     await startApp(8);
     const errors = captureErrorLog();
     const failure = new Error('stack gone');
-    jest.spyOn(navigatorKey, 'dispatch').mockImplementation(() => {
+    jest.spyOn(navigatorKey, 'push').mockImplementation(() => {
       throw failure;
     });
     await tapWith(notified);

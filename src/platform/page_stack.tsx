@@ -1,23 +1,57 @@
-// The page stack, on every platform: React Navigation's native stack, one kind of page.
-import {
-  NavigationContainer,
-  StackActions,
-  createNavigationContainerRef,
-  type NavigationContainerRefWithCurrent,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+// The page stack, on every platform: a small stack of ours, one kind of page. Covered pages stay
+// mounted, so they keep their state; only the top page is shown (a covered page's banner is
+// therefore not on screen), and screen readers see only it. Android's back action removes the
+// top page: React Native's activity forwards it to `BackHandler` (ReactActivity.java, an
+// OnBackPressedCallback, as predictive back on target SDK 36 requires), the same path React
+// Navigation's stacks take (useBackButton.native.js). A fraction of React Navigation's weight.
 import { registerRootComponent } from 'expo';
-import type { ComponentType, ReactElement } from 'react';
+import { useEffect, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
-const pageRoute = 'page';
-
-type Pages<P extends object> = { [pageRoute]: P };
+type Entry<P> = { key: number; page: P };
 
 /** A handle on the page stack that code outside any page can use. */
-export type PageStackHandle<P extends object> = NavigationContainerRefWithCurrent<Pages<P>>;
+export class PageStackHandle<P extends object> {
+  private entries: readonly Entry<P>[] = [];
+  private onChange: (() => void) | null = null;
+  private nextKey = 0;
+
+  /** Whether the stack is mounted, so pages can be pushed. */
+  isReady(): boolean {
+    return this.onChange !== null;
+  }
+
+  /** The pages, the home page first. */
+  readonly current = (): readonly Entry<P>[] => this.entries;
+
+  /** A stack that is not mounted starts afresh, with `home` alone on it. */
+  start(home: P): void {
+    if (!this.isReady()) this.entries = [{ key: this.nextKey++, page: home }];
+  }
+
+  /** Mounts the stack: `onChange` hears of every push and pop until the call answered. */
+  readonly subscribe = (onChange: () => void): (() => void) => {
+    this.onChange = onChange;
+    return () => {
+      this.onChange = null;
+    };
+  };
+
+  push(page: P): void {
+    this.entries = [...this.entries, { key: this.nextKey++, page }];
+    this.onChange?.();
+  }
+
+  pop(): boolean {
+    if (this.entries.length <= 1) return false;
+    this.entries = this.entries.slice(0, -1);
+    this.onChange?.();
+    return true;
+  }
+}
 
 export function createPageStackHandle<P extends object>(): PageStackHandle<P> {
-  return createNavigationContainerRef<Pages<P>>();
+  return new PageStackHandle<P>();
 }
 
 /**
@@ -26,15 +60,13 @@ export function createPageStackHandle<P extends object>(): PageStackHandle<P> {
  */
 export function pushPage<P extends object>(handle: PageStackHandle<P>, page: P): boolean {
   if (!handle.isReady()) return false;
-  handle.dispatch(StackActions.push(pageRoute, page));
+  handle.push(page);
   return true;
 }
 
 /** The system back action: removes the top page, if there is one above the home page. */
 export function popPage<P extends object>(handle: PageStackHandle<P>): boolean {
-  if (!handle.isReady() || !handle.canGoBack()) return false;
-  handle.goBack();
-  return true;
+  return handle.isReady() && handle.pop();
 }
 
 type PageStackAppProps<P extends object> = {
@@ -46,8 +78,6 @@ type PageStackAppProps<P extends object> = {
   onReady?: () => void;
 };
 
-const Stack = createNativeStackNavigator<Pages<object>>();
-
 /** The application: a stack that starts with the home page, reachable through `handle`. */
 export function PageStackApp<P extends object>({
   handle,
@@ -56,18 +86,33 @@ export function PageStackApp<P extends object>({
   renderPage,
   onReady,
 }: PageStackAppProps<P>) {
+  handle.start(home);
+  const entries = useSyncExternalStore(handle.subscribe, handle.current);
+  useEffect(() => {
+    if (Platform.OS === 'web') document.title = title;
+    // The back action the app does not use (on the home page) goes on to the system.
+    const back = BackHandler.addEventListener('hardwareBackPress', () => handle.pop());
+    onReady?.();
+    return () => back.remove();
+    // Once, when the stack is first up.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
-    <NavigationContainer
-      ref={handle as unknown as PageStackHandle<object>}
-      documentTitle={{ formatter: () => title }}
-      onReady={onReady}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name={pageRoute} initialParams={home}>
-          {({ route }) => renderPage(route.params as P)}
-        </Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>
+    <View style={styles.stack}>
+      {entries.map(({ key, page }, index) => {
+        const top = index === entries.length - 1;
+        return (
+          <View
+            key={key}
+            aria-hidden={!top}
+            importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
+            style={[styles.page, !top && styles.covered]}
+          >
+            {renderPage(page)}
+          </View>
+        );
+      })}
+    </View>
   );
 }
 
@@ -75,3 +120,9 @@ export function PageStackApp<P extends object>({
 export function runApp(app: ComponentType): void {
   registerRootComponent(app);
 }
+
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+  page: { ...StyleSheet.absoluteFill },
+  covered: { display: 'none' },
+});
