@@ -3,7 +3,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Component, createContext, useEffect, useSyncExternalStore, type ContextType } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppSettings } from '../config/build_settings';
 import { lastIndex, quoteslist, randomQuoteIndex } from './data';
@@ -15,6 +14,7 @@ import { useAppFonts } from './platform/fonts';
 import { fontFamilies } from './platform/fonts/types';
 import { fireAndForget, log } from './platform/log';
 import { PageStackApp, runApp } from './platform/page_stack';
+import { SafeAreaProvider, SafeAreaView } from './platform/safe_area';
 import { shareSheet } from './platform/share';
 import { urlLauncher } from './platform/url_launcher';
 import { navigatorKey } from './sabitler';

@@ -1,39 +1,32 @@
-// The app's fonts in the browser, through the browser's own font API: the WOFF2 files are served
-// as they are from public/fonts/, and index.html starts fetching them before the app's script.
+// The app's fonts in the browser: declared by index.html with the browser's own @font-face and
+// preloaded there, from the WOFF2 files served as they are from public/fonts/. The page can
+// draw at once; the browser holds the text until the fonts are in. A font that fails to load
+// is reported, and its text falls back to the system font.
 import { useEffect, useState } from 'react';
 
 import { fontFamilies, type UseAppFonts } from './types';
 
-const files = {
-  [fontFamilies.quote]: '/fonts/quote.woff2',
-  [fontFamilies.icons]: '/fonts/icons.woff2',
-};
-
-/** Every font added to the document once; later calls share the same loading. */
-let loading: Promise<void> | null = null;
-
-function loadFonts(): Promise<void> {
-  loading ??= Promise.all(
-    Object.entries(files).map(async ([family, url]) => {
-      const face = new FontFace(family, `url(${url}) format("woff2")`, { display: 'block' });
-      document.fonts.add(await face.load());
-    }),
-  ).then(() => undefined);
-  return loading;
+async function failedFonts(): Promise<string[]> {
+  await Promise.all(
+    Object.values(fontFamilies).map((family) => document.fonts.load(`16px ${family}`)),
+  );
+  return [...document.fonts].filter((face) => face.status === 'error').map((face) => face.family);
 }
 
 export const useAppFonts: UseAppFonts = () => {
-  const [state, setState] = useState<[boolean, Error | null]>([false, null]);
+  const [error, setError] = useState<Error | null>(null);
   useEffect(() => {
     let live = true;
-    loadFonts().then(
-      () => live && setState([true, null]),
-      (error: unknown) =>
-        live && setState([false, error instanceof Error ? error : new Error(String(error))]),
+    failedFonts().then(
+      (failed) => {
+        if (live && failed.length > 0)
+          setError(new Error(`Fonts not loaded: ${failed.join(', ')}`));
+      },
+      (cause: unknown) => live && setError(new Error('Fonts not loaded', { cause })),
     );
     return () => {
       live = false;
     };
   }, []);
-  return state;
+  return [true, error];
 };
