@@ -73,14 +73,17 @@ describe('the frame', () => {
           underGradient: !!top?.closest('[data-testid="gradient"]'),
         };
       });
-      assert.deepEqual(drawn, {
-        // The page colour at alpha 70, 220 and 255, from the top down.
-        gradient:
-          'linear-gradient(rgba(55, 71, 79, 0.27), rgba(55, 71, 79, 0.86) 60%, rgb(55, 71, 79) 100%)',
-        fills: true,
-        size: 'cover',
-        underGradient: true,
-      });
+      const { gradient, ...picture } = drawn;
+      assert.deepEqual(picture, { fills: true, size: 'cover', underGradient: true });
+      // The page colour at alpha 70, 220 and 255, at 0 %, 60 % and 100 % from the top down.
+      const stops = gradient.match(
+        /^linear-gradient\(rgba\(55, 71, 79, ([\d.]+)\)(?: 0%)?, rgba\(55, 71, 79, ([\d.]+)\) 60%, rgb\(55, 71, 79\) 100%\)$/,
+      );
+      assert.ok(stops, gradient);
+      assert.deepEqual(
+        [stops[1], stops[2]].map((alpha) => Math.round(alpha * 255)),
+        [70, 220],
+      );
     }));
 });
 

@@ -1,6 +1,5 @@
 // Start-up and the home page: one saying at a time inside the page frame, with its moves, the
 // share button and the link to the companion wallpaper app.
-import { LinearGradient } from 'expo-linear-gradient';
 import { Component, createContext, useEffect, useSyncExternalStore, type ContextType } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
@@ -12,6 +11,7 @@ import { ads } from './platform/ads';
 import type { Banner, Interstitial, InterstitialLoad } from './platform/ads/types';
 import { useAppFonts } from './platform/fonts';
 import { fontFamilies } from './platform/fonts/types';
+import { VerticalGradient } from './platform/gradient';
 import { fireAndForget, log } from './platform/log';
 import { PageStackApp, runApp } from './platform/page_stack';
 import { SafeAreaProvider, SafeAreaView } from './platform/safe_area';
@@ -293,12 +293,10 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
             resizeMode="cover"
             style={styles.backgroundImage}
           />
-          <LinearGradient
+          <VerticalGradient
             testID="gradient"
             colors={gradientColors}
-            locations={gradientStops}
-            start={{ x: 0.5, y: 0 }}
-            end={{ x: 0.5, y: 1 }}
+            stops={gradientStops}
             style={styles.gradient}
           >
             <View style={styles.column}>
@@ -316,7 +314,7 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
                 {this.navigationDetay(lastIndex, shownQuote)}
               </View>
             </View>
-          </LinearGradient>
+          </VerticalGradient>
         </View>
         <View testID="bottom-bar" style={styles.bottomBar}>
           <ads.BannerSlot banner={this.state._bannerAd} loaded={this.state._isBannerAdLoaded} />
