@@ -321,6 +321,10 @@ try {
   const ms = (value) => `${value.toFixed(1)} ms`;
   const spread = (q) => `${ms(q.median)} (${ms(q.q1)}–${ms(q.q3)})`;
   const ratio = (a, b) => a / b;
+  const compact = (held) =>
+    Object.entries(held)
+      .map(([key, count]) => `${key} ${count}`)
+      .join(', ');
   const leftBehind = Object.keys(use.heldAfter).filter(
     (key) => use.heldAfter[key] > use.heldBefore[key],
   );
@@ -404,8 +408,8 @@ try {
     },
     {
       measure: 'held by the stand-ins after the cycles',
-      value: JSON.stringify(use.heldAfter),
-      against: `before ${JSON.stringify(use.heldBefore)}`,
+      value: compact(use.heldAfter),
+      against: leftBehind.length === 0 ? 'as before' : `before: ${compact(use.heldBefore)}`,
       target: 'nothing left behind',
       met: leftBehind.length === 0,
     },
