@@ -18,7 +18,7 @@ const out = {
   appAndroid: join(results, 'app-android'),
   baselineAndroid: join(results, 'baseline-android'),
 };
-const rounds = 15;
+const rounds = 25;
 const presses = 500;
 const moves = 1000;
 const cycles = 50;
