@@ -60,7 +60,8 @@ describe('the frame', () => {
       const drawn = await page.evaluate(() => {
         const rect = (el) => JSON.stringify(el.getBoundingClientRect());
         const body = document.querySelector('[data-testid="body"]');
-        const painted = [...document.querySelectorAll('[data-testid="background"] *')].find((el) =>
+        const picture = document.querySelector('[data-testid="background"]');
+        const painted = [picture, ...picture.querySelectorAll('*')].find((el) =>
           getComputedStyle(el).backgroundImage.includes('fo.'),
         );
         const { x, y, width, height } = body.getBoundingClientRect();

@@ -1,4 +1,5 @@
-// Paints assets/images/fo.webp, the home page's background: a portrait abstract of dawn light,
+// Paints assets/images/fo.webp (and public/images/fo.webp for the web build), the home page's
+// background: a portrait abstract of dawn light,
 // soft glowing orbs and low hills, made to read well under the page's dark gradient. 720 × 1280
 // is enough for the blur under the gradient on any phone; lossy WebP at quality 0.9 keeps it
 // within a few levels of the lossless picture (PSNR about 49 dB) at a thirteenth of the PNG's
@@ -123,8 +124,13 @@ try {
     const blob = await canvas.convertToBlob({ type: 'image/webp', quality: 0.9 });
     return [...new Uint8Array(await blob.arrayBuffer())];
   }, png.toString('base64'));
-  writeFileSync(new URL('../assets/images/fo.webp', import.meta.url), Buffer.from(webp));
-  console.log(`assets/images/fo.webp: ${width} × ${height}, ${(webp.length / 1024).toFixed(0)} KB`);
+  // The same file twice: packaged with the Android app, and served as it is by the web build.
+  for (const path of ['assets/images/fo.webp', 'public/images/fo.webp']) {
+    writeFileSync(new URL(`../${path}`, import.meta.url), Buffer.from(webp));
+  }
+  console.log(
+    `assets/images/fo.webp, public/images/fo.webp: ${width} × ${height}, ${(webp.length / 1024).toFixed(0)} KB`,
+  );
 } finally {
   await browser.close();
 }

@@ -1,7 +1,7 @@
 // Start-up and the home page: one saying at a time inside the page frame, with its moves, the
 // share button and the link to the companion wallpaper app.
 import { Component, createContext, useEffect, useSyncExternalStore, type ContextType } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { AppSettings } from '../config/build_settings';
 import { lastIndex, quoteslist, randomQuoteIndex } from './data';
@@ -14,6 +14,7 @@ import { fontFamilies } from './platform/fonts/types';
 import { VerticalGradient } from './platform/gradient';
 import { fireAndForget, log } from './platform/log';
 import { PageStackApp, runApp } from './platform/page_stack';
+import { BackgroundPicture } from './platform/picture';
 import { SafeAreaProvider, SafeAreaView } from './platform/safe_area';
 import { shareSheet } from './platform/share';
 import { urlLauncher } from './platform/url_launcher';
@@ -53,8 +54,6 @@ const companionButtonColor = '#795548';
 // A text button's blue that reads on the page colour: Material blue 200 reaches 4.5 : 1 where
 // it sits, where React Native's own #2196F3 reaches only 3.2 : 1 (README: Decisions).
 const textButtonColor = '#90CAF9';
-
-const background = require('../assets/images/fo.webp');
 
 /** The quotes' font family, or undefined for the system font when "Ic" could not be loaded. */
 const QuoteFont = createContext<string | undefined>(undefined);
@@ -287,12 +286,7 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
           <PrivacyOptionsButton />
         </View>
         <View testID="body" style={styles.body}>
-          <Image
-            testID="background"
-            source={background}
-            resizeMode="cover"
-            style={styles.backgroundImage}
-          />
+          <BackgroundPicture style={styles.backgroundImage} />
           <VerticalGradient
             testID="gradient"
             colors={gradientColors}
