@@ -426,8 +426,7 @@ const styles = StyleSheet.create({
   },
   privacyButton: { minWidth: 48, paddingHorizontal: 12, paddingVertical: 4, alignItems: 'center' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  // Filled to the body on every platform: the web build would draw it at its own size otherwise.
-  backgroundImage: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  backgroundImage: StyleSheet.absoluteFill,
   gradient: {
     ...StyleSheet.absoluteFill,
     padding: 20,

@@ -5,48 +5,53 @@
 // OnBackPressedCallback, as predictive back on target SDK 36 requires), the same path React
 // Navigation's stacks take (useBackButton.native.js). A fraction of React Navigation's weight.
 import { registerRootComponent } from 'expo';
-import { useEffect, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
+import {
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+
+import { observable } from './records';
 
 type Entry<P> = { key: number; page: P };
 
 /** A handle on the page stack that code outside any page can use. */
 export class PageStackHandle<P extends object> {
-  private entries: readonly Entry<P>[] = [];
-  private onChange: (() => void) | null = null;
+  private readonly entries = observable<readonly Entry<P>[]>([]);
   private nextKey = 0;
 
   /** Whether the stack is mounted, so pages can be pushed. */
   isReady(): boolean {
-    return this.onChange !== null;
+    return this.entries.listenerCount() > 0;
   }
 
   /** The pages, the home page first. */
-  readonly current = (): readonly Entry<P>[] => this.entries;
-
-  /** A stack that is not mounted starts afresh, with `home` alone on it. */
-  start(home: P): void {
-    if (!this.isReady()) this.entries = [{ key: this.nextKey++, page: home }];
-  }
+  readonly current = (): readonly Entry<P>[] => this.entries.current();
 
   /** Mounts the stack: `onChange` hears of every push and pop until the call answered. */
-  readonly subscribe = (onChange: () => void): (() => void) => {
-    this.onChange = onChange;
-    return () => {
-      this.onChange = null;
-    };
-  };
+  readonly subscribe = (onChange: () => void): (() => void) => this.entries.subscribe(onChange);
+
+  /** Starts the stack afresh, with `home` alone on it; for a stack about to be mounted. */
+  start(home: P): void {
+    this.entries.set([this.entry(home)]);
+  }
 
   push(page: P): void {
-    this.entries = [...this.entries, { key: this.nextKey++, page }];
-    this.onChange?.();
+    this.entries.set([...this.entries.current(), this.entry(page)]);
   }
 
   pop(): boolean {
-    if (this.entries.length <= 1) return false;
-    this.entries = this.entries.slice(0, -1);
-    this.onChange?.();
+    const entries = this.entries.current();
+    if (entries.length <= 1) return false;
+    this.entries.set(entries.slice(0, -1));
     return true;
+  }
+
+  private entry(page: P): Entry<P> {
+    return { key: this.nextKey++, page };
   }
 }
 
@@ -86,7 +91,8 @@ export function PageStackApp<P extends object>({
   renderPage,
   onReady,
 }: PageStackAppProps<P>) {
-  handle.start(home);
+  // Once per mount, before the first render reads the stack.
+  useState(() => handle.start(home));
   const entries = useSyncExternalStore(handle.subscribe, handle.current);
   useEffect(() => {
     if (Platform.OS === 'web') document.title = title;

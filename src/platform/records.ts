@@ -1,5 +1,6 @@
-// Observable values for the web stand-ins: what the app asked of a platform service, kept so the
-// preview's console can show it live and tests can read it.
+// Observable values, on every platform: the page stack's pages, the ads adapter's consent state,
+// and for the web stand-ins what the app asked of a platform service, kept so the preview's
+// console can show it live and tests can read it.
 
 export interface Observable<T> {
   /** The value; a new object after every change. */
