@@ -39,6 +39,9 @@ const config: ExpoConfig = {
     favicon: './assets/images/favicon.png',
   },
   plugins: [
+    // Expo runs the plugins' style changes last to first, so this one sees the launch screen's
+    // theme that expo-splash-screen writes.
+    './config/with_launch_screen_bars.js',
     // The launch screen in the page colour, so the app never opens on a white flash.
     [
       'expo-splash-screen',
@@ -46,6 +49,13 @@ const config: ExpoConfig = {
     ],
     // The notification's small icon: a white silhouette of the launcher icon's mark.
     ['expo-notifications', { icon: './assets/images/notification-icon.png' }],
+    // Light icons on both system bars over the dark page, whatever the system theme (README:
+    // Decisions): the app theme gets android:windowLightStatusBar and
+    // android:windowLightNavigationBar false, and android:enforceNavigationBarContrast false, so
+    // React Native's edge-to-edge set-up neither paints a scrim nor takes the icons' colour from
+    // the system theme (WindowUtil.kt, enableEdgeToEdge). Start-up sets the same at run time.
+    ['expo-status-bar', { style: 'light' }],
+    ['expo-navigation-bar', { style: 'light', enforceContrast: false }],
     // Measurement waits for the SDK's start, which comes after the consent step.
     [
       'react-native-google-mobile-ads',

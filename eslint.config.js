@@ -27,7 +27,12 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: ['expo-notifications', 'react-native-google-mobile-ads'].map((name) => ({
+          paths: [
+            'expo-navigation-bar',
+            'expo-notifications',
+            'expo-status-bar',
+            'react-native-google-mobile-ads',
+          ].map((name) => ({
             name,
             message: 'Reach platform services through src/platform/.',
           })),

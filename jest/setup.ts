@@ -1,5 +1,8 @@
 // Test set-up: the app config, the official safe-area mock, and no error line that a test did not expect.
 import { recordError, takeUnexpected } from './error_log';
+import { installNativeNavigationBar, recordSystemBars } from './native_system_bars';
+
+installNativeNavigationBar();
 
 jest.mock(
   'react-native-safe-area-context',
@@ -7,6 +10,8 @@ jest.mock(
 );
 
 beforeEach(() => {
+  // The app sets the system bars once its first page is up.
+  recordSystemBars();
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => recordError(args));
 });
 

@@ -110,6 +110,40 @@ function checkKeepRules() {
   assert.match(react, /-keep class \* implements com\.facebook\.react\.bridge\.NativeModule/);
 }
 
+/** The items of theme `name` in styles.xml, by attribute name. */
+function themeItems(styles, name) {
+  const theme = styles.match(new RegExp(`<style name="${name}"[^>]*>([\\s\\S]*?)</style>`));
+  assert.ok(theme, `theme ${name}`);
+  return Object.fromEntries(
+    [...theme[1].matchAll(/<item name="([^"]+)"[^>]*>([^<]*)<\/item>/g)].map((m) => [m[1], m[2]]),
+  );
+}
+
+/**
+ * Light icons on both system bars over the dark page, on the launch screen and on the page,
+ * whatever the system theme, and no contrast scrim under the navigation buttons: with
+ * enforceNavigationBarContrast false, React Native's edge-to-edge set-up leaves the buttons'
+ * colour to the theme (WindowUtil.kt, enableEdgeToEdge).
+ */
+function checkSystemBars(styles) {
+  const lightIcons = {
+    'android:windowLightStatusBar': 'false',
+    'android:windowLightNavigationBar': 'false',
+  };
+  const app = themeItems(styles, 'AppTheme');
+  assert.deepEqual(pick(app, Object.keys(lightIcons)), lightIcons);
+  assert.equal(app['android:enforceNavigationBarContrast'], 'false');
+  // The same for Android 8 and 9, where expo-navigation-bar reads its own attribute.
+  assert.equal(app.expoEnforceNavigationBarContrast, 'false');
+  const launch = themeItems(styles, 'Theme.App.SplashScreen');
+  assert.deepEqual(pick(launch, Object.keys(lightIcons)), lightIcons);
+  // The launch screen in the page colour, then the app theme.
+  assert.equal(launch.windowSplashScreenBackground, '@color/splashscreen_background');
+  assert.equal(launch.postSplashScreenTheme, '@style/AppTheme');
+}
+
+const pick = (items, names) => Object.fromEntries(names.map((name) => [name, items[name]]));
+
 try {
   for (const entry of [
     'app.config.ts',
@@ -162,6 +196,11 @@ try {
     /"com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT" android:value="true"/,
   );
   assert.match(manifest, /android:screenOrientation="portrait"/);
+  // Back reaches the app as before: Expo's config opts out of predictive back
+  // (@expo/config-plugins, PredictiveBackGesture.js), so the page stack hears it through
+  // BackHandler.
+  assert.match(manifest, /<application [^>]*android:enableOnBackInvokedCallback="false"/);
+  checkSystemBars(read('android/app/src/main/res/values/styles.xml'));
   assert.match(
     read('android/app/src/main/res/values/strings.xml'),
     /<string name="app_name">Ferrin Oaksby Quotes<\/string>/,

@@ -17,6 +17,7 @@ import { PageStackApp, runApp } from './platform/page_stack';
 import { BackgroundPicture } from './platform/picture';
 import { SafeAreaProvider, SafeAreaView } from './platform/safe_area';
 import { shareSheet } from './platform/share';
+import { systemBars } from './platform/system_bars';
 import { urlLauncher } from './platform/url_launcher';
 import { navigatorKey } from './sabitler';
 import { settings } from './settings';
@@ -455,11 +456,13 @@ const styles = StyleSheet.create({
 });
 
 /**
- * Once the first page is on screen: a tap that started the app opens its page, then the ad
- * consent step runs (it needs the app's window), and only after it has settled the notification
- * permission is asked, so the two dialogs never meet (README: Decisions).
+ * Once the first page is on screen: the system bars get their light icons (that needs the app's
+ * window), a tap that started the app opens its page, then the ad consent step runs (it needs the
+ * window too), and only after it has settled the notification permission is asked, so the two
+ * dialogs never meet (README: Decisions).
  */
 function onFirstPage(): void {
+  systemBars.showLightIcons();
   NotificationService.instance.stackReady();
   fireAndForget(async () => {
     try {
