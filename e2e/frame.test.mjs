@@ -209,6 +209,65 @@ const scaleText = (page, scale) =>
     }
   }, scale);
 
+/**
+ * Runs in the page: which texts of the app are clipped, which parts of the frame stand outside
+ * the screen or over one another, and whether the quote scrolls.
+ */
+function frameLayout() {
+  const rect = (el) => el.getBoundingClientRect();
+  const root = rect(document.getElementById('root'));
+  const named = (name) => document.querySelector(`#root [aria-label="${name}"]`);
+  const texts = [...document.querySelectorAll('#root [dir="auto"]')].filter(
+    (el) => el.checkVisibility() && el.textContent.trim() !== '',
+  );
+  const clipped = texts
+    .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+    .map((el) => el.textContent.slice(0, 30));
+  // Boxes that must each be whole on screen and apart from one another.
+  const parts = {
+    advert: texts.find((el) => el.textContent === 'Ads>>  '),
+    wallpapers: named('Ferrin Oaksby Wallpapers'),
+    privacy: named('Privacy options'),
+    signature: texts.find((el) => el.textContent === '-Ferrin Oaksby'),
+    random: named('Random'),
+    share: named('Share'),
+    previous: named('Previous'),
+    label: document.querySelector('#root [data-testid="position-label"]'),
+    next: named('Next'),
+  };
+  const boxes = Object.entries(parts).map(([name, el]) => [name, rect(el)]);
+  const outside = boxes
+    .filter(
+      ([, r]) =>
+        r.left < root.left - 0.5 ||
+        r.right > root.right + 0.5 ||
+        r.top < root.top - 0.5 ||
+        r.bottom > root.bottom + 0.5,
+    )
+    .map(([name]) => name);
+  const overlaps = [];
+  for (const [i, [a, ra]] of boxes.entries()) {
+    for (const [b, rb] of boxes.slice(i + 1)) {
+      const apart =
+        ra.right <= rb.left + 0.5 ||
+        rb.right <= ra.left + 0.5 ||
+        ra.bottom <= rb.top + 0.5 ||
+        rb.bottom <= ra.top + 0.5;
+      if (!apart) overlaps.push(`${a}/${b}`);
+    }
+  }
+  let scroller = texts.find((el) => el.textContent.length > 200).parentElement;
+  while (!/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
+    scroller = scroller.parentElement;
+  }
+  return {
+    clipped,
+    outside,
+    overlaps,
+    quoteScrolls: scroller.scrollHeight > scroller.clientHeight,
+  };
+}
+
 describe('large text', () => {
   mkdirSync('e2e/artifacts', { recursive: true });
   for (const scale of [1.3, 2]) {
@@ -222,57 +281,7 @@ describe('large text', () => {
           await expectShows(page, quotes, 114);
           await scaleText(page, scale);
           await page.waitForTimeout(100);
-          const layout = await page.evaluate(() => {
-            const rect = (el) => el.getBoundingClientRect();
-            const root = rect(document.getElementById('root'));
-            const named = (name) => document.querySelector(`#root [aria-label="${name}"]`);
-            const texts = [...document.querySelectorAll('#root [dir="auto"]')].filter(
-              (el) => el.checkVisibility() && el.textContent.trim() !== '',
-            );
-            const clipped = texts
-              .filter(
-                (el) =>
-                  el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
-              )
-              .map((el) => el.textContent.slice(0, 30));
-            // Boxes that must each be whole on screen and apart from one another.
-            const parts = {
-              advert: texts.find((el) => el.textContent === 'Ads>>  '),
-              wallpapers: named('Ferrin Oaksby Wallpapers'),
-              privacy: named('Privacy options'),
-              signature: texts.find((el) => el.textContent === '-Ferrin Oaksby'),
-              random: named('Random'),
-              share: named('Share'),
-              previous: named('Previous'),
-              label: document.querySelector('#root [data-testid="position-label"]'),
-              next: named('Next'),
-            };
-            const boxes = Object.entries(parts).map(([name, el]) => [name, rect(el)]);
-            const outside = boxes
-              .filter(([, r]) => r.left < root.left - 0.5 || r.right > root.right + 0.5)
-              .map(([name]) => name);
-            const overlaps = [];
-            for (const [i, [a, ra]] of boxes.entries()) {
-              for (const [b, rb] of boxes.slice(i + 1)) {
-                const apart =
-                  ra.right <= rb.left + 0.5 ||
-                  rb.right <= ra.left + 0.5 ||
-                  ra.bottom <= rb.top + 0.5 ||
-                  rb.bottom <= ra.top + 0.5;
-                if (!apart) overlaps.push(`${a}/${b}`);
-              }
-            }
-            let scroller = texts.find((el) => el.textContent.length > 200).parentElement;
-            while (!/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
-              scroller = scroller.parentElement;
-            }
-            return {
-              clipped,
-              outside,
-              overlaps,
-              quoteScrolls: scroller.scrollHeight > scroller.clientHeight,
-            };
-          });
+          const layout = await page.evaluate(frameLayout);
           // The longest saying fits at 1.3 on this screen; at 2 it has to scroll.
           assert.deepEqual(layout, {
             clipped: [],
@@ -281,6 +290,121 @@ describe('large text', () => {
             quoteScrolls: scale === 2 ? true : layout.quoteScrolls,
           });
           await app(page).screenshot({ path: `e2e/artifacts/font-scale-${scale}.png` });
+        },
+      ));
+  }
+});
+
+/**
+ * Runs in the page: the lines the quote `text` is drawn in, as the characters of each (the
+ * browser breaks the lines; the test reads back where each character landed).
+ */
+function drawnLines(text) {
+  const el = [...document.querySelectorAll('#root [dir="auto"]')].find(
+    (candidate) => candidate.textContent === text && candidate.checkVisibility(),
+  );
+  const node = el.firstChild;
+  const range = document.createRange();
+  const lines = new Map();
+  for (let i = 0; i < node.length; i++) {
+    range.setStart(node, i);
+    range.setEnd(node, i + 1);
+    const box = range.getClientRects()[0];
+    if (!box) continue;
+    const top = Math.round(box.top);
+    lines.set(top, (lines.get(top) ?? '') + node.data[i]);
+  }
+  return [...lines.values()].map((line) => line.trim());
+}
+
+/** Runs in the page: the boxes of the frame's parts, and which controls a press at the centre hits. */
+function frameBoxes() {
+  const rect = (id) => {
+    const { x, y, width, height } = document
+      .querySelector(`#root [data-testid="${id}"]`)
+      .getBoundingClientRect();
+    return { x, y, width, height };
+  };
+  const controls = [...document.querySelectorAll('#root [role="button"]')].filter((el) =>
+    el.checkVisibility(),
+  );
+  const missed = controls
+    .filter((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return hit?.closest('[role="button"]') !== el;
+    })
+    .map((el) => el.getAttribute('aria-label'));
+  const { x, y, width, height } = document.getElementById('root').getBoundingClientRect();
+  return {
+    screen: { x, y, width, height },
+    ...Object.fromEntries(
+      ['top-bar', 'body', 'background', 'gradient', 'quote-area', 'controls', 'bottom-bar'].map(
+        (id) => [id, rect(id)],
+      ),
+    ),
+    buttons: controls.map((el) => el.getAttribute('aria-label')),
+    missed,
+  };
+}
+
+describe('big screens', () => {
+  // The measure: no line of the quote longer than this many characters.
+  const measure = 90;
+  for (const [width, height] of [
+    [915, 412],
+    [1280, 800],
+    [800, 1280],
+    [1920, 1080],
+  ]) {
+    test(`at ${width} × ${height} the saying stands in a readable column inside a full-width frame`, () =>
+      withApp(
+        `screen ${width}x${height}`,
+        {
+          query: `consent=required&screen=${width}x${height}`,
+          viewport: { width: width + 32, height: height + 32 },
+        },
+        async (page, quotes) => {
+          const longest = quotes.reduce((a, b) => (b.length > a.length ? b : a));
+          await page.getByRole('dialog', { name: 'Consent' }).getByRole('button').first().click();
+          await button(page, 'Privacy options').waitFor();
+          await page.evaluate(
+            (index) => window.platformPreview.queueDraws(index),
+            quotes.indexOf(longest),
+          );
+          await button(page, 'Random').click();
+          await expectShows(page, quotes, quotes.indexOf(longest));
+
+          const lines = await page.evaluate(drawnLines, longest);
+          assert.equal(lines.join(' '), longest);
+          const tooLong = lines.filter((line) => line.length > measure);
+          assert.deepEqual(tooLong, [], `lines of ${lines.map((line) => line.length)}`);
+
+          const boxes = await page.evaluate(frameBoxes);
+          const { screen, body } = boxes;
+          assert.equal(screen.width, width);
+          // The bars, the picture and the gradient span the window.
+          for (const id of ['top-bar', 'body', 'bottom-bar']) {
+            assert.equal(boxes[id].width, screen.width, `${id} spans the window`);
+          }
+          assert.deepEqual(boxes.background, body);
+          assert.deepEqual(boxes.gradient, body);
+          // The column is centred in the body, and as wide as the body allows up to 720.
+          const column = boxes['quote-area'];
+          assert.equal(column.width, Math.min(width - 40, 720));
+          assert.ok(
+            Math.abs(column.x - body.x - (body.x + body.width - column.x - column.width)) < 1,
+          );
+          assert.equal(boxes.controls.width, column.width);
+
+          assert.equal(boxes.buttons.length, 7, `${boxes.buttons}`);
+          assert.deepEqual(boxes.missed, [], 'every control is hit at its centre');
+          const layout = await page.evaluate(frameLayout);
+          assert.deepEqual(
+            { ...layout, quoteScrolls: undefined },
+            { clipped: [], outside: [], overlaps: [], quoteScrolls: undefined },
+          );
+          await app(page).screenshot({ path: `e2e/artifacts/screen-${width}x${height}.png` });
         },
       ));
   }

@@ -50,6 +50,8 @@ const gradientColors = [
 ] as const;
 const gradientStops = [0.0, 0.6, 1.0] as const;
 const textColor = '#FFFFFF';
+/** The widest the quote, the signature and the controls stand, in units. */
+const readingWidth = 720;
 // Material brown 500.
 const companionButtonColor = '#795548';
 // A text button's blue that reads on the page colour: Material blue 200 reaches 4.5 : 1 where
@@ -434,7 +436,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  column: { flex: 1, alignSelf: 'stretch', justifyContent: 'flex-end' },
+  // The phone's full width; on a wider window (a tablet, an unfolded foldable, a desktop window)
+  // a centred column, so a line of the quote holds some 70 characters (README: Decisions).
+  column: { flex: 1, width: '100%', maxWidth: readingWidth, justifyContent: 'flex-end' },
   quoteArea: { flex: 6, justifyContent: 'flex-end', alignItems: 'flex-end' },
   // Sized to its text, shrinking to scroll once the text is taller than the area.
   quoteScroll: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch' },

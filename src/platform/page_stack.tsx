@@ -1,9 +1,12 @@
 // The page stack, on every platform: a small stack of ours, one kind of page. Covered pages stay
 // mounted, so they keep their state; only the top page is shown (a covered page's banner is
 // therefore not on screen), and screen readers see only it. Android's back action removes the
-// top page: React Native's activity forwards it to `BackHandler` (ReactActivity.java, an
-// OnBackPressedCallback, as predictive back on target SDK 36 requires), the same path React
-// Navigation's stacks take (useBackButton.native.js). A fraction of React Navigation's weight.
+// top page: React Native's activity forwards it to `BackHandler` (ReactActivity.java registers an
+// OnBackPressedCallback at target SDK 36, where onBackPressed is no longer called by itself), the
+// same path React Navigation's stacks take (useBackButton.native.js). Predictive back stays off:
+// Expo's config writes android:enableOnBackInvokedCallback="false" (@expo/config-plugins,
+// PredictiveBackGesture.js), so Back has no system preview animation. A fraction of React
+// Navigation's weight.
 import { registerRootComponent } from 'expo';
 import {
   useEffect,

@@ -73,6 +73,15 @@ function launchTapFromUrl(): void {
   simulatedNotifications.launchWith(quoteslist[index] ?? tapped);
 }
 
+/**
+ * `?screen=1280x800` draws the app on a screen of that many units, a tablet's or a desktop
+ * window's, instead of the phone's 412 × 915.
+ */
+function screenFromUrl(): CSSProperties {
+  const size = /^(\d+)x(\d+)$/.exec(new URLSearchParams(location.search).get('screen') ?? '');
+  return size ? { width: `${size[1]}px`, height: `${size[2]}px` } : {};
+}
+
 /** The user taps the notification after the system has closed the app: a fresh start. */
 function tapWhileClosed(payload: string): void {
   const url = new URL(location.href);
@@ -217,7 +226,7 @@ export function startPreview(): void {
   window.addEventListener('unhandledrejection', (event) => errorLog.add(String(event.reason)));
 
   Object.assign(document.body.style, styles.body);
-  Object.assign(app.style, styles.phone);
+  Object.assign(app.style, styles.phone, screenFromUrl());
   const host = document.createElement('div');
   Object.assign(host.style, styles.consoleHost);
   document.body.append(host);
