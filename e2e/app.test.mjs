@@ -9,6 +9,7 @@ import {
   press,
   queueDraws,
   shownIndex,
+  showLongest,
   shownText,
   withApp,
 } from './harness.mjs';
@@ -75,11 +76,11 @@ describe('the home page', () => {
     }));
 
   test('scrolls a long saying on a short screen while the controls stay put', () =>
-    withApp('long quote', { draws: [114] }, async (page, quotes) => {
-      await expectShows(page, quotes, 114);
+    withApp('long quote', {}, async (page, quotes) => {
+      const longest = await showLongest(page, quotes);
       // A short screen: the frame shrinks to 380 units.
       await page.evaluate(() => (document.getElementById('root').style.height = '380px'));
-      const quote = shownText(page, quotes[114]);
+      const quote = shownText(page, quotes[longest]);
       // The nearest box around the quote that scrolls.
       const scroller = await quote.evaluateHandle((el) => {
         let box = el.parentElement;

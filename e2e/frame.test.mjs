@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { describe, test } from 'node:test';
 
-import { app, button, expectShows, withApp } from './harness.mjs';
+import { app, button, showLongest, withApp } from './harness.mjs';
 
 const box = (page, testId) => page.getByTestId(testId).first().boundingBox();
 
@@ -162,10 +162,10 @@ async function paintedColours(page, clip) {
 
 describe('contrast', () => {
   test('every text reaches 4.5 : 1 against what is painted behind it', () =>
-    withApp('contrast', { draws: [114], query: 'consent=required' }, async (page, quotes) => {
+    withApp('contrast', { query: 'consent=required' }, async (page, quotes) => {
       await page.getByRole('dialog', { name: 'Consent' }).getByRole('button').first().click();
       await button(page, 'Privacy options').waitFor();
-      await expectShows(page, quotes, 114);
+      await showLongest(page, quotes);
       const texts = await page.evaluate(() =>
         [...document.querySelectorAll('#root [dir="auto"]')]
           .filter((el) => el.checkVisibility() && el.textContent.trim() !== '')
@@ -272,26 +272,22 @@ describe('large text', () => {
   mkdirSync('e2e/artifacts', { recursive: true });
   for (const scale of [1.3, 2]) {
     test(`at a font scale of ${scale}, nothing is clipped or overlaps, and the quote scrolls`, () =>
-      withApp(
-        `font scale ${scale}`,
-        { draws: [114], query: 'consent=required' },
-        async (page, quotes) => {
-          await page.getByRole('dialog', { name: 'Consent' }).getByRole('button').first().click();
-          await button(page, 'Privacy options').waitFor();
-          await expectShows(page, quotes, 114);
-          await scaleText(page, scale);
-          await page.waitForTimeout(100);
-          const layout = await page.evaluate(frameLayout);
-          // The longest saying fits at 1.3 on this screen; at 2 it has to scroll.
-          assert.deepEqual(layout, {
-            clipped: [],
-            outside: [],
-            overlaps: [],
-            quoteScrolls: scale === 2 ? true : layout.quoteScrolls,
-          });
-          await app(page).screenshot({ path: `e2e/artifacts/font-scale-${scale}.png` });
-        },
-      ));
+      withApp(`font scale ${scale}`, { query: 'consent=required' }, async (page, quotes) => {
+        await page.getByRole('dialog', { name: 'Consent' }).getByRole('button').first().click();
+        await button(page, 'Privacy options').waitFor();
+        await showLongest(page, quotes);
+        await scaleText(page, scale);
+        await page.waitForTimeout(100);
+        const layout = await page.evaluate(frameLayout);
+        // The longest saying fits at 1.3 on this screen; at 2 it has to scroll.
+        assert.deepEqual(layout, {
+          clipped: [],
+          outside: [],
+          overlaps: [],
+          quoteScrolls: scale === 2 ? true : layout.quoteScrolls,
+        });
+        await app(page).screenshot({ path: `e2e/artifacts/font-scale-${scale}.png` });
+      }));
   }
 });
 
@@ -365,15 +361,9 @@ describe('big screens', () => {
           viewport: { width: width + 32, height: height + 32 },
         },
         async (page, quotes) => {
-          const longest = quotes.reduce((a, b) => (b.length > a.length ? b : a));
           await page.getByRole('dialog', { name: 'Consent' }).getByRole('button').first().click();
           await button(page, 'Privacy options').waitFor();
-          await page.evaluate(
-            (index) => window.platformPreview.queueDraws(index),
-            quotes.indexOf(longest),
-          );
-          await button(page, 'Random').click();
-          await expectShows(page, quotes, quotes.indexOf(longest));
+          const longest = quotes[await showLongest(page, quotes)];
 
           const lines = await page.evaluate(drawnLines, longest);
           assert.equal(lines.join(' '), longest);

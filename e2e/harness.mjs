@@ -96,3 +96,12 @@ export async function expectShows(page, quotes, index) {
   await shownText(page, `${index} / ${last}`).waitFor();
   await shownText(page, quotes[index]).waitFor();
 }
+
+/** Moves the top page to the longest saying with Random, and answers its index. */
+export async function showLongest(page, quotes) {
+  const longest = quotes.indexOf(quotes.reduce((a, b) => (b.length > a.length ? b : a)));
+  await queueDraws(page, longest);
+  await press(page, 'Random');
+  await expectShows(page, quotes, longest);
+  return longest;
+}

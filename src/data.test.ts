@@ -13,7 +13,9 @@ const repeats: [number, number][] = [
 const lengths = quoteslist.map((quote) => quote.length);
 const withoutClosingMark = quoteslist.filter((quote) => !quote.endsWith('"'));
 
-describe('quoteslist', () => {
+// The list as shipped: these pin its own properties, and change with the sayings (README:
+// Changing the sayings).
+describe('quoteslist, as shipped', () => {
   it.each<[string, () => unknown, unknown]>([
     ['holds 117 entries', () => quoteslist.length, 117],
     ['ends at index 116', () => lastIndex, 116],
@@ -50,9 +52,9 @@ describe('quoteslist', () => {
 });
 
 describe('randomQuoteIndex', () => {
-  it.each([0, 116])('can land on index %i, so every saying can be drawn', (drawn) => {
+  it.each([0, lastIndex])('can land on index %i, so every saying can be drawn', (drawn) => {
     const nextInt = jest.spyOn(random, 'nextInt').mockReturnValue(drawn);
     expect(randomQuoteIndex()).toBe(drawn);
-    expect(nextInt).toHaveBeenCalledWith(117);
+    expect(nextInt).toHaveBeenCalledWith(quoteslist.length);
   });
 });

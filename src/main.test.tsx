@@ -9,7 +9,7 @@ import {
   renderPage,
   type Control,
 } from '../jest/page';
-import { quoteslist } from './data';
+import { lastIndex, quoteslist } from './data';
 import { App, type AnaSayfa } from './main';
 import { random } from './platform/random';
 import { shareSheet } from './platform/share';
@@ -26,11 +26,18 @@ describe('the home page moves', () => {
   // The last column counts the interstitials shown: every pacing check finds one held.
   it.each<[string, number, Control[], number[], number, number]>([
     ['Next moves one on', 0, ['Next'], [], 1, 0],
-    ['Next reaches the last saying', 115, ['Next'], [], 116, 0],
-    ['Next stops at the last saying', 116, nexts(2), [], 116, 0],
+    ['Next reaches the last saying', lastIndex - 1, ['Next'], [], lastIndex, 0],
+    ['Next stops at the last saying', lastIndex, nexts(2), [], lastIndex, 0],
     ['Previous moves one back', 57, ['Previous'], [], 56, 0],
     ['Previous stops at the first saying', 0, previouses(2), [], 0, 0],
-    ['Random shows the drawn saying, the last one included', 3, ['Random'], [116], 116, 0],
+    [
+      'Random shows the drawn saying, the last one included',
+      3,
+      ['Random'],
+      [lastIndex],
+      lastIndex,
+      0,
+    ],
     ['Random may draw the saying already shown', 3, ['Random'], [3], 3, 0],
     ['the 8th forward press does not pace', 0, nexts(8), [], 8, 0],
     ['the 9th forward press paces', 0, [...nexts(8), 'Random'], [40], 40, 1],
@@ -67,7 +74,7 @@ describe('the home page moves', () => {
     const through = pressingThroughAds();
     presses.forEach((name) => through.press(name));
     expect(positionLabel()).toHaveAccessibleName(positionName(index));
-    expect(screen.getByText(`${index} / 116`)).toBeOnTheScreen();
+    expect(screen.getByText(`${index} / ${lastIndex}`)).toBeOnTheScreen();
     expect(screen.getByText(quoteslist[index]!)).toBeOnTheScreen();
     expect(through.shown()).toBe(showings);
   });

@@ -4,7 +4,7 @@ import { AppRegistry, BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { captureErrorLog } from '../jest/error_log';
 import { positionName } from '../jest/page';
-import { quoteslist } from './data';
+import { lastIndex, quoteslist } from './data';
 import { main } from './main';
 import { NotificationService, ferrinChannel } from './notification_service';
 import { ads, simulatedAds } from './platform/ads/index.web';
@@ -64,12 +64,12 @@ describe('the daily notification', () => {
       minute: 0,
     });
 
-    jest.spyOn(random, 'nextInt').mockReturnValueOnce(7).mockReturnValueOnce(116);
+    jest.spyOn(random, 'nextInt').mockReturnValueOnce(7).mockReturnValueOnce(lastIndex);
     await act(async () => simulatedNotifications.tap());
     const second = simulatedNotifications.current();
     expect(second.registrations).toBe(first.registrations + 1);
     // The last saying can be notified too.
-    expect(second.registration).toMatchObject({ id: '1', body: quoteslist[116] });
+    expect(second.registration).toMatchObject({ id: '1', body: quoteslist[lastIndex] });
   });
 });
 

@@ -6,17 +6,27 @@ import icons from '../../icons.json';
 // The fonts are cut to what the app draws by scripts/make_fonts.mjs; run it again when the
 // sayings or the icons change.
 const font = (name: string) => openSync(`${__dirname}/../../../assets/fonts/${name}.ttf`) as Font;
-const missing = (name: string, text: string) =>
-  [...new Set(text)].filter((char) => !font(name).hasGlyphForCodePoint(char.codePointAt(0)!));
+/** Fails, naming the script that mends it, unless font `name` draws every character of `text`. */
+function expectDrawn(name: string, text: string): void {
+  const missing = [...new Set(text)].filter(
+    (char) => !font(name).hasGlyphForCodePoint(char.codePointAt(0)!),
+  );
+  if (missing.length > 0) {
+    throw new Error(
+      `assets/fonts/${name}.ttf cannot draw ${JSON.stringify(missing.join(''))}: ` +
+        'run node scripts/make_fonts.mjs to cut the fonts again',
+    );
+  }
+}
 
 describe('the packaged fonts', () => {
   it('draw every character of the sayings, the signature and the position label', () => {
-    expect(missing('quote', `${quoteslist.join('')}-Ferrin Oaksby0123456789 /`)).toEqual([]);
+    expectDrawn('quote', `${quoteslist.join('')}-Ferrin Oaksby0123456789 /`);
   });
 
   it('draw every icon of the controls', () => {
     const glyphs = Object.values(icons).map((codePoint) => String.fromCodePoint(codePoint));
-    expect(missing('icons', glyphs.join(''))).toEqual([]);
+    expectDrawn('icons', glyphs.join(''));
   });
 
   it('are cut to what the app draws, not whole', () => {
