@@ -59,7 +59,14 @@ const config: ExpoConfig = {
     // Measurement waits for the SDK's start, which comes after the consent step.
     [
       'react-native-google-mobile-ads',
-      { androidAppId: settings.adsAppId, iosAppId: iosTestAppId, delayAppMeasurementInit: true },
+      {
+        androidAppId: settings.adsAppId,
+        iosAppId: iosTestAppId,
+        delayAppMeasurementInit: true,
+        // Written to gradle.properties as RNGMA_ANDROID_BACKEND; the library's Gradle file then
+        // links play-services-ads or the Next-Gen SDK.
+        androidSdk: settings.adsAndroidSdk,
+      },
     ],
   ],
   extra: { settings },

@@ -14,6 +14,8 @@
  * @property {string} adsAppId The ad network's application id of this app.
  * @property {string} bannerAdUnitId Ad unit of the banner at the bottom of every page.
  * @property {string} interstitialAdUnitId Ad unit of the paced full-screen ads.
+ * @property {string} adsAndroidSdk Which of Google's Android ads SDKs the build links: legacy
+ *   (play-services-ads) or nextgen (the Next-Gen Mobile Ads SDK).
  */
 
 // Google's published test ids: they serve test ads only. A production build refuses these and
@@ -34,6 +36,8 @@ const defaultSettings = Object.freeze({
   companionAppId: 'com.ferrinoaksby.wallpapers',
   dailyNotificationTime: '09:00',
   ...testAdIds,
+  // Until a device has confirmed the Next-Gen SDK (README: The ads SDK's next generation).
+  adsAndroidSdk: 'legacy',
 });
 
 /** The environment variable behind each setting. @type {Readonly<Record<keyof AppSettings, string>>} */
@@ -47,6 +51,7 @@ const settingVariables = Object.freeze({
   adsAppId: 'ADMOB_APP_ID',
   bannerAdUnitId: 'BANNER_AD_UNIT_ID',
   interstitialAdUnitId: 'INTERSTITIAL_AD_UNIT_ID',
+  adsAndroidSdk: 'ADS_ANDROID_SDK',
 });
 
 /** The variable that marks a store build, and its value there. */
@@ -95,6 +100,7 @@ const checks = {
     adUnitId,
     'an AdMob ad unit id such as ca-app-pub-0000000000000000/0000000000',
   ],
+  adsAndroidSdk: [/^(legacy|nextgen)$/, 'legacy or nextgen'],
 };
 
 /**

@@ -42,6 +42,8 @@ describe('build settings', () => {
     ['ANDROID_VERSION_CODE', '0'],
     ['ANDROID_VERSION_CODE', '2100000001'],
     ['ANDROID_VERSION_CODE', '1.5'],
+    ['ADS_ANDROID_SDK', 'next-gen'],
+    ['ADS_ANDROID_SDK', 'classic'],
   ])('refuses %s=%s with a message that names the setting', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(`${name}="${value}" is not valid`);
   });
@@ -52,12 +54,18 @@ describe('build settings', () => {
         ANDROID_PACKAGE: 'org.example.quotes',
         APP_VERSION: '10.0.3',
         ANDROID_VERSION_CODE: '2100000000',
+        ADS_ANDROID_SDK: 'nextgen',
       }),
     ).toMatchObject({
       androidPackage: 'org.example.quotes',
       version: '10.0.3',
       androidVersionCode: '2100000000',
+      adsAndroidSdk: 'nextgen',
     });
+  });
+
+  it('links the legacy ads SDK unless told otherwise', () => {
+    expect(readSettings({}).adsAndroidSdk).toBe('legacy');
   });
 
   const ownIds = {

@@ -120,6 +120,23 @@ describe('ads', () => {
       await expectShows(page, quotes, 10);
     }));
 
+  test('refreshes the banner every 60 s, and keeps it through a refresh that finds no fill', () =>
+    withApp(
+      'banner refresh',
+      { draws: [5], beforeLoad: (page) => page.clock.install() },
+      async (page) => {
+        const banner = page.getByLabel('Test banner ad');
+        await banner.waitFor();
+        const requests = consoleList(page, 'Ad requests');
+        await page.clock.fastForward(60_000);
+        await requests.getByText(/banner #\d+: .*loaded → refreshing → refreshed$/).waitFor();
+        await page.getByLabel('Ad fill').uncheck();
+        await page.clock.fastForward(60_000);
+        await requests.getByText(/→ refreshed → refreshing → refresh failed$/).waitFor();
+        await banner.waitFor();
+      },
+    ));
+
   test('with no fill, leaves the bottom bar blank and the app working', () =>
     withApp('no fill', { draws: [40], query: 'ads=nofill' }, async (page, quotes) => {
       await consoleList(page, 'Ad requests')
@@ -159,6 +176,25 @@ describe('consent', () => {
         .getByLabel('Consent')
         .getByText(/answered: consent;/)
         .waitFor();
+      await button(page, 'Privacy options').waitFor();
+    }));
+
+  test('offline at first: no ads, then asked again once the app is left and come back to', () =>
+    withApp('consent offline', { query: 'consent=offline,required' }, async (page) => {
+      const consentState = page.getByLabel('Consent');
+      await consentState.getByText(/could not be asked \(no network\)/).waitFor();
+      await consoleList(page, 'Errors')
+        .getByText(/consent step could not reach/)
+        .waitFor();
+      await consoleList(page, 'Ad requests')
+        .getByText(/banner #\d+: waiting$/)
+        .waitFor();
+      assert.equal(await consentForm(page).count(), 0);
+
+      await page.getByRole('button', { name: 'Leave and come back' }).click();
+      await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click();
+      await page.getByLabel('Test banner ad').waitFor();
+      await consentState.getByText(/answered: consent;/).waitFor();
       await button(page, 'Privacy options').waitFor();
     }));
 

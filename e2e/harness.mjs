@@ -42,12 +42,19 @@ function installStubs({ withShare }) {
 
 /**
  * Opens the app and runs `body` with the page and the app's sayings. `draws` are the app's first
- * random draws (the first page's saying, then its notification's); `query` is added to the URL.
+ * random draws (the first page's saying, then its notification's); `query` is added to the URL;
+ * `beforeLoad` runs on the page before the app is opened (to install Playwright's clock, say).
  * Fails on any uncaught page error, and leaves a screenshot in e2e/artifacts when the body fails.
  */
 export async function withApp(
   name,
-  { draws = [], query = '', withShare = true, viewport = { width: 1000, height: 960 } } = {},
+  {
+    draws = [],
+    query = '',
+    withShare = true,
+    viewport = { width: 1000, height: 960 },
+    beforeLoad = async () => {},
+  } = {},
   body,
 ) {
   const context = await browser.newContext({ viewport });
@@ -55,6 +62,7 @@ export async function withApp(
   const pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error));
   await page.addInitScript(installStubs, { withShare });
+  await beforeLoad(page);
   const params = new URLSearchParams(query);
   if (draws.length > 0) params.set('draws', draws.join(','));
   try {

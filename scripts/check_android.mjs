@@ -30,6 +30,7 @@ const env = {
   BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1111111111',
   INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/2222222222',
   APP_VARIANT: 'production',
+  ADS_ANDROID_SDK: 'nextgen',
 };
 
 // What the SDK 58 template builds with; the README states the same levels.
@@ -167,6 +168,8 @@ try {
   assert.deepEqual(sdkLevels(gradleProperties), expectedSdkLevels);
   // R8 shrinks release builds; the libraries' keep rules come along with their modules.
   assert.match(gradleProperties, /^android\.enableMinifyInReleaseBuilds=true$/m);
+  // Which ads SDK the ads library's Gradle file links (its android/build.gradle reads this).
+  assert.match(gradleProperties, new RegExp(`^RNGMA_ANDROID_BACKEND=${env.ADS_ANDROID_SDK}$`, 'm'));
   checkKeepRules();
 
   const gradle = read('android/app/build.gradle');

@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { captureErrorLog } from '../jest/error_log';
 import { positionName, press, renderPage as renderAnyPage } from '../jest/page';
@@ -35,6 +36,38 @@ describe('the banner', () => {
   });
 });
 
+describe('a loaded banner', () => {
+  it.each([
+    ['keeps its place through a refresh that fails', false, 'refresh failed'],
+    ['stays through a refresh that loads', true, 'refreshed'],
+  ])('%s', async (_name, filled, outcome) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    renderPage();
+    await answer('banner', true);
+    act(() => simulatedAds.refreshBanners());
+    await answer('banner', filled);
+    expect(log.mock.calls).toEqual(filled ? [] : [['Failed to load Banner AdNo fill.']]);
+    expect(screen.getByLabelText('Test banner ad')).toBeOnTheScreen();
+    const [banner] = simulatedAds.current().records.filter((record) => record.kind === 'banner');
+    expect(banner!.history).toEqual(['waiting', 'loading', 'loaded', 'refreshing', outcome]);
+  });
+
+  it("refreshes every 60 s on its own, as AdMob's do by default", async () => {
+    jest.useFakeTimers();
+    simulatedAds.configure({ refreshMs: 60_000 });
+    renderPage();
+    await answer('banner', true);
+    act(() => jest.advanceTimersByTime(59_999));
+    expect(simulatedAds.pending('banner')).toEqual([]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(simulatedAds.pending('banner')).toHaveLength(1);
+    await answer('banner', true);
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(simulatedAds.pending('banner')).toHaveLength(1);
+    jest.useRealTimers();
+  });
+});
+
 describe('the consent step', () => {
   const kindsAndStates = () => simulatedAds.current().records.map((r) => `${r.kind} ${r.state}`);
 
@@ -66,6 +99,32 @@ describe('the consent step', () => {
     expect(simulatedAds.current().askingConsent).toBe(true);
     await act(async () => void simulatedAds.answerConsent(true));
     expect(simulatedAds.current()).toMatchObject({ askingConsent: false, consented: true });
+  });
+
+  it('fails offline, holds the requests, and is asked again once the app is back in front', async () => {
+    const errors = captureErrorLog();
+    simulatedAds.reset();
+    simulatedAds.configure({ delayMs: null, offline: true });
+    renderPage();
+    await act(() => ads.start());
+    expect(errors).toEqual([
+      [expect.objectContaining({ message: expect.stringMatching(/network/) })],
+    ]);
+    expect(simulatedAds.current().consent).toBe('failed');
+    expect(kindsAndStates()).toEqual(['banner waiting', 'interstitial waiting']);
+
+    const appState = (state: string) =>
+      act(async () => {
+        for (const [, listener] of jest.mocked(AppState.addEventListener).mock.calls) {
+          listener(state as AppStateStatus);
+        }
+      });
+    await appState('background');
+    expect(simulatedAds.current().allowed).toBe(false);
+    await appState('active');
+    expect(simulatedAds.current()).toMatchObject({ consent: 'not required', allowed: true });
+    expect(kindsAndStates()).toEqual(['banner loading', 'interstitial loading']);
+    expect(errors).toHaveLength(1);
   });
 
   it('offers no privacy options where the region does not require consent', () => {

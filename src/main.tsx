@@ -133,9 +133,11 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
       onLoaded: () => this.setState({ _isBannerAdLoaded: true }),
       onFailedToLoad: (error) => {
         log.line(`Failed to load Banner Ad${error.message}`);
+        // A refresh that fails, once the banner has loaded, leaves it in place: the SDK goes on
+        // showing its last ad and refreshes again at its own rate (README: Decisions). Only a
+        // first load that fails ends the banner.
+        if (this.state._isBannerAdLoaded) return;
         banner.dispose();
-        // Redrawn at once, so the bar never holds the view of a disposed banner.
-        if (this.state._isBannerAdLoaded) this.setState({ _isBannerAdLoaded: false });
       },
     });
     // The redraw this state change makes hands the banner to the bottom bar's slot, which places

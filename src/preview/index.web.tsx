@@ -27,6 +27,20 @@ const useStore = <T,>(store: Store<T>): T => useSyncExternalStore(store.subscrib
 /** Android's back button: the top page goes, the home page stays. */
 export const back = () => popPage(navigatorKey);
 
+/**
+ * The user switches to another app and back: React Native's AppState reports 'background', then
+ * 'active'. On the web it follows the page's visibility, so the page is reported hidden, then
+ * visible again (switching the browser's tab away and back does the same for real).
+ */
+export function leaveAndComeBack(): void {
+  for (const visibility of ['hidden', 'visible']) {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: visibility });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }
+  // The browser's own value again.
+  delete (document as { visibilityState?: unknown }).visibilityState;
+}
+
 /** The index of the saying the top page's position label shows, or null before there is one. */
 function shownIndex(): number | null {
   const labels = [...document.querySelectorAll('[data-testid="position-label"]')];
@@ -43,6 +57,7 @@ export const platformPreview = {
   launchedUrls,
   errorLog,
   back,
+  leaveAndComeBack,
   /** The sayings, in the app's order. */
   quotes: quoteslist,
   /** The app's next random draws (indices); `?draws=30,88` queues them before the app starts. */
@@ -150,6 +165,8 @@ function NotificationPanel() {
 }
 
 const consentLine = ({ consentRegion, consent, consented }: SimulatedAdsState) => {
+  if (consent === 'failed')
+    return 'could not be asked (no network); asked again when the app is back';
   if (!consentRegion) return consent === 'unknown' ? 'not asked yet' : 'not required here';
   if (consent !== 'obtained') return 'required here, waiting for an answer';
   return `required here, answered: ${consented ? 'consent' : 'do not consent'}`;
@@ -194,6 +211,9 @@ function PlatformConsole() {
       <h1 style={styles.title}>Platform console</h1>
       <button type="button" style={styles.button} onClick={back}>
         Back
+      </button>{' '}
+      <button type="button" style={styles.button} onClick={leaveAndComeBack}>
+        Leave and come back
       </button>
       <NotificationPanel />
       <AdsPanel />

@@ -5,7 +5,11 @@ import type { ReactElement } from 'react';
 
 import { captureErrorLog } from '../../../jest/error_log';
 import { consentInfo, installNativeAds, nativeRejection } from '../../../jest/native_ads';
+import type { consentRetry as ConsentRetry } from './index';
 import type { Ads, InterstitialEvents } from './types';
+
+/** How the adapter asks again while no Activity is attached. */
+const consentRetry: typeof ConsentRetry = { tries: 3, delayMs: 1000 };
 
 // Each test loads the library and the app afresh, which takes a while on a busy machine.
 jest.setTimeout(30_000);
@@ -22,22 +26,35 @@ function freshAdapter() {
   const native = installNativeAds();
   jest.resetModules();
   jest.doMock('./index', () => jest.requireActual('./index'));
-  const { ads } = jest.requireActual<{ ads: Ads }>('./index');
+  const adapter = jest.requireActual<{ ads: Ads; consentRetry: typeof ConsentRetry }>('./index');
+  const { ads } = adapter;
+  expect(adapter.consentRetry).toEqual(consentRetry);
   const testing: typeof Testing = jest.requireActual('@testing-library/react-native/pure');
   const { createElement }: typeof import('react') = jest.requireActual('react');
   const { AppState } = jest.requireActual('react-native');
-  /** The app comes to the foreground, as React Native's AppState reports it. */
-  const becomeActive = () => {
-    for (const [, listener] of AppState.addEventListener.mock.calls) listener('active');
+  /** The app changes state, as React Native's AppState reports it to every listener. */
+  const appState = (state: string) => () => {
+    for (const [, listener] of AppState.addEventListener.mock.calls) listener(state);
   };
   const settle = () => testing.act(async () => {});
-  return { native, ads, testing, createElement, becomeActive, settle };
+  return {
+    native,
+    ads,
+    testing,
+    createElement,
+    becomeActive: appState('active'),
+    goToBackground: appState('background'),
+    settle,
+  };
 }
 
-afterEach(() => jest.resetModules());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.resetModules();
+});
 
 /** An element of the rendered tree, as the test renderer hands it out. */
-type TestNode = { type: unknown; props: Record<string, unknown> };
+type TestNode = { type: unknown; props: Record<string, unknown>; parent: TestNode | null };
 
 const interstitialEvents = (): jest.Mocked<InterstitialEvents> => ({
   onLoaded: jest.fn(),
@@ -69,22 +86,100 @@ describe('the consent step', () => {
     ]);
   });
 
-  it('is asked again once the app is in front, when it was asked before the Activity', async () => {
-    const { native, ads, becomeActive, settle } = freshAdapter();
-    native.state.consentFailures.push(
-      nativeRejection('null-activity', 'Attempted to request a consent info update …'),
-    );
-    let settled = false;
-    void ads.start().then(() => (settled = true));
-    await settle();
-    expect(native.callsTo('requestInfoUpdate')).toHaveLength(1);
-    expect(settled).toBe(false);
+  const withoutActivity = () =>
+    nativeRejection('null-activity', 'Attempted to request a consent info update …');
+  const offline = () => nativeRejection('consent-update-failed', 'Error making request.');
 
-    becomeActive();
+  it.each([
+    ['on the first retry', 1],
+    ['on the last retry', 3],
+  ])(
+    'is asked again a second apart while no Activity is attached, and settles %s',
+    async (_name, failures) => {
+      jest.useFakeTimers();
+      const { native, ads, settle } = freshAdapter();
+      native.state.consentFailures.push(...Array.from({ length: failures }, withoutActivity));
+      let settled = false;
+      void ads.start().then(() => (settled = true));
+      for (let asked = 1; asked <= failures; asked++) {
+        await settle();
+        expect(native.callsTo('requestInfoUpdate')).toHaveLength(asked);
+        expect(settled).toBe(false);
+        await jest.advanceTimersByTimeAsync(consentRetry.delayMs);
+      }
+      await settle();
+      expect(native.callsTo('requestInfoUpdate')).toHaveLength(failures + 1);
+      expect(native.names()).toContain('initialize');
+      expect(settled).toBe(true);
+    },
+  );
+
+  it.each([
+    ['no Activity after every retry', () => Array.from({ length: 4 }, withoutActivity)],
+    ['no network', () => [offline()]],
+  ])(
+    'with %s, logs it, settles, and asks again each time the app is back in front until it settles',
+    async (_name, failures) => {
+      jest.useFakeTimers();
+      const errors = captureErrorLog();
+      const { native, ads, becomeActive, goToBackground, settle } = freshAdapter();
+      const first = failures();
+      native.state.consentFailures.push(...first, offline());
+      // Nothing on file from an earlier run: no ads until a step settles.
+      native.state.consent = consentInfo({ status: 'UNKNOWN', canRequestAds: false });
+      const load = interstitialEvents();
+      ads.loadInterstitial('unit/held', load);
+      const started = ads.start();
+      await jest.advanceTimersByTimeAsync(consentRetry.tries * consentRetry.delayMs);
+      await started;
+      expect(errors).toEqual([[first.at(-1)]]);
+      expect(native.names()).not.toContain('initialize');
+
+      goToBackground();
+      await settle();
+      expect(native.callsTo('requestInfoUpdate')).toHaveLength(first.length);
+      // Back in front, still offline: logged, and asked again next time.
+      becomeActive();
+      await settle();
+      expect(errors).toHaveLength(2);
+      expect(native.names()).not.toContain('initialize');
+
+      native.state.consent = consentInfo();
+      becomeActive();
+      await settle();
+      expect(native.callsTo('requestInfoUpdate')).toHaveLength(first.length + 2);
+      const after = native.names().slice(native.names().lastIndexOf('requestInfoUpdate'));
+      expect(after.filter((name) => !/^(events|add)/.test(name))).toEqual([
+        'requestInfoUpdate',
+        'loadAndShowConsentFormIfRequired',
+        'getConsentInfo',
+        'initialize',
+        'interstitialLoad',
+      ]);
+
+      // Settled: coming back again asks nothing more.
+      becomeActive();
+      await settle();
+      expect(native.callsTo('requestInfoUpdate')).toHaveLength(first.length + 2);
+      expect(errors).toHaveLength(2);
+    },
+  );
+
+  it('starts the SDK once the privacy options form has allowed ads', async () => {
+    const { native, ads, settle } = freshAdapter();
+    native.state.consent = consentInfo({ status: 'REQUIRED', canRequestAds: false });
+    ads.loadInterstitial('unit/held', interstitialEvents());
+    await ads.start();
     await settle();
-    expect(native.callsTo('requestInfoUpdate')).toHaveLength(2);
-    expect(native.names()).toContain('initialize');
-    expect(settled).toBe(true);
+    expect(native.names()).not.toContain('initialize');
+
+    native.state.consent = consentInfo({ status: 'OBTAINED', canRequestAds: true });
+    await ads.showPrivacyOptions();
+    await settle();
+    expect(native.names().filter((name) => /initialize|interstitialLoad/.test(name))).toEqual([
+      'initialize',
+      'interstitialLoad',
+    ]);
   });
 
   it.each([
@@ -195,6 +290,49 @@ describe('the banner', () => {
     onNativeEvent({ nativeEvent: { type: 'onAdFailedToLoad', code: 'x', message: 'late' } });
     expect(events.onFailedToLoad).not.toHaveBeenCalled();
     slot.unmount();
+  });
+});
+
+describe("a page's banner on the Android adapter", () => {
+  const loaded = { type: 'onAdLoaded', width: 320, height: 50 };
+  const failed = { type: 'onAdFailedToLoad', code: 'no-fill', message: 'No fill.' };
+
+  // AdMob refreshes a loaded banner on its own; a refresh that fails reaches the page as the
+  // view's onAdFailedToLoad (ReactNativeGoogleMobileAdsBannerAdViewManager.java, the AdListener;
+  // on the Next-Gen SDK its BannerAdRefreshCallback sends the same event).
+  it.each([
+    ['a failed first load ends the banner', [failed], 'gone'],
+    ['a refresh that fails keeps the loaded banner', [loaded, failed], 'shown'],
+    ['a refresh that fails, then one that loads', [loaded, failed, loaded], 'shown'],
+  ])('%s', async (_name, events, ending) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { ads, testing, createElement, settle } = freshAdapter();
+    const { rootPage, _AnaSayfaState } = jest.requireActual('../../main');
+    testing.render(createElement(_AnaSayfaState, rootPage) as ReactElement);
+    await testing.act(() => ads.start());
+    await settle();
+    const nativeView = () =>
+      testing.screen.UNSAFE_root.findAll(
+        (node: TestNode) => node.type === 'RNGoogleMobileAdsBannerView',
+      );
+    const [view] = nativeView();
+    for (const nativeEvent of events) {
+      testing.act(() => view!.props.onNativeEvent({ nativeEvent }));
+    }
+    const failures = events.filter((event) => event === failed).length;
+    expect(log.mock.calls).toEqual(
+      Array(failures).fill([expect.stringMatching(/^Failed to load Banner Ad.*No fill\.$/)]),
+    );
+    if (ending === 'gone') {
+      expect(nativeView()).toEqual([]);
+    } else {
+      expect(nativeView()).toEqual([view]);
+      // Shown: the fold around the native view is open.
+      let fold = view as TestNode;
+      while (fold.props.collapsable !== false) fold = fold.parent!;
+      expect(fold.props.style).toBeUndefined();
+    }
+    testing.screen.unmount();
   });
 });
 

@@ -36,11 +36,10 @@ const mayRequestAds = new Promise<void>((resolve) => {
 
 const privacyOptions = observable(false);
 
-function takeConsentInfo(info: AdsConsentInfo): AdsConsentInfo {
+function takeConsentInfo(info: AdsConsentInfo): void {
   privacyOptions.set(
     info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
   );
-  return info;
 }
 
 /**
@@ -50,46 +49,89 @@ function takeConsentInfo(info: AdsConsentInfo): AdsConsentInfo {
 const isWithoutActivity = (error: unknown) =>
   (error as { code?: unknown } | null)?.code === 'null-activity';
 
-/** Resolves the next time the app comes to the foreground. */
-function nextActive(): Promise<void> {
-  return new Promise((resolve) => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') return;
-      subscription.remove();
-      resolve();
-    });
-  });
-}
+/**
+ * While no Activity is attached the consent step is asked again this many times, this far apart;
+ * after that, once the app next comes to the front.
+ */
+export const consentRetry = { tries: 3, delayMs: 1000 } as const;
 
-/** Shows the consent form where the user's region requires it and no choice is on file. */
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Shows the consent form where the user's region requires it and no choice is on file. Asked
+ * before the Activity was attached, it is asked again shortly, a few times.
+ */
 async function gatherConsent(): Promise<void> {
-  try {
-    await AdsConsent.gatherConsent();
-  } catch (error) {
-    if (!isWithoutActivity(error)) throw error;
-    // Asked before the Activity was attached: once more, when the app is next in front.
-    await nextActive();
-    await AdsConsent.gatherConsent();
+  for (let retry = 0; ; retry++) {
+    try {
+      await AdsConsent.gatherConsent();
+      return;
+    } catch (error) {
+      if (!isWithoutActivity(error) || retry >= consentRetry.tries) throw error;
+    }
+    await wait(consentRetry.delayMs);
   }
 }
 
-async function start(): Promise<void> {
+/** One consent step; a failure is logged. Answers whether it settled. */
+async function consentStep(): Promise<boolean> {
   try {
     await gatherConsent();
+    return true;
   } catch (error) {
-    // A choice made in an earlier run may still allow ads; the page never waits for this.
     log.error(error);
+    return false;
   }
-  const { canRequestAds } = takeConsentInfo(await AdsConsent.getConsentInfo());
-  if (!canRequestAds) return;
+}
+
+let sdkStarted = false;
+
+/** Takes the consent state; once it allows ads, starts the SDK, and the held requests go out. */
+function applyConsent(info: AdsConsentInfo): void {
+  takeConsentInfo(info);
+  if (!info.canRequestAds || sdkStarted) return;
+  sdkStarted = true;
   // Not waited for: the consent step has settled, and that is what the caller waits for.
   mobileAds()
     .initialize()
     .then(() => openGate(), log.error);
 }
 
+/**
+ * After a consent step that failed (no network, Google's servers out of reach, still no
+ * Activity): asked again every time the app comes back to the front, until one settles.
+ */
+function askAgainInFront(): void {
+  let asking = false;
+  let settled = false;
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state !== 'active' || asking || settled) return;
+    asking = true;
+    void (async () => {
+      try {
+        settled = await consentStep();
+        if (settled) subscription.remove();
+        applyConsent(await AdsConsent.getConsentInfo());
+      } catch (error) {
+        log.error(error);
+      } finally {
+        asking = false;
+      }
+    })();
+  });
+}
+
+async function start(): Promise<void> {
+  // After a failed step, a choice made in an earlier run may still allow ads. The page never
+  // waits for any of this.
+  const settled = await consentStep();
+  applyConsent(await AdsConsent.getConsentInfo());
+  if (!settled) askAgainInFront();
+}
+
 async function showPrivacyOptions(): Promise<void> {
-  takeConsentInfo(await AdsConsent.showPrivacyOptionsForm());
+  // Consent may have been given only now.
+  applyConsent(await AdsConsent.showPrivacyOptionsForm());
 }
 
 /** Runs `request` once ads may be requested, unless it was dropped by then. */

@@ -2,11 +2,16 @@
 // It keeps the phone's timing: nothing is requested before `start` has let ads through, and a
 // banner loads only once its slot is placed. `start` asks for consent first where the region
 // requires it (`?consent=required` in the page's URL): a dialog of ours stands in for the
-// consent form. Loads answer after a short delay with a fill or a no-fill (`?ads=nofill` turns
-// fill off), or wait to be answered by hand; a shown interstitial covers the page with a close
-// control. Every request is recorded for the preview's console.
+// consent form. `?consent=offline` makes the first consent step fail as it does with no network;
+// it is asked again when the app next comes to the front (`?consent=offline,required` for both).
+// Loads answer after a short delay with a fill or a no-fill (`?ads=nofill` turns fill off), or
+// wait to be answered by hand; a loaded banner refreshes every 60 s, as AdMob's do by default; a
+// shown interstitial covers the page with a close control. Every request is recorded for the
+// preview's console.
 import { createElement, useEffect } from 'react';
+import { AppState } from 'react-native';
 
+import { log } from '../log';
 import { observable } from '../records';
 import type {
   Ads,
@@ -27,6 +32,9 @@ export type AdState =
   | 'loading'
   | 'loaded'
   | 'no fill'
+  | 'refreshing'
+  | 'refreshed'
+  | 'refresh failed'
   | 'cancelled'
   | 'showing'
   | 'dismissed'
@@ -43,12 +51,14 @@ export interface AdRecord {
   history: AdState[];
 }
 
-export type ConsentStatus = 'unknown' | 'required' | 'obtained' | 'not required';
+export type ConsentStatus = 'unknown' | 'failed' | 'required' | 'obtained' | 'not required';
 
 export interface SimulatedAdsState {
   started: boolean;
   /** Whether the simulated user's region requires consent (and privacy options). */
   consentRegion: boolean;
+  /** Whether the next consent step fails as it does with no network. */
+  offline: boolean;
   consent: ConsentStatus;
   /** Whether the consent dialog is up, waiting for `answerConsent`. */
   askingConsent: boolean;
@@ -60,6 +70,8 @@ export interface SimulatedAdsState {
   fill: boolean;
   /** How long a load takes, or null when loads wait for `answer`. */
   delayMs: number | null;
+  /** How often a loaded banner refreshes, or null when it refreshes only by `refreshBanners`. */
+  refreshMs: number | null;
   /** The most recent requests, oldest first. */
   records: readonly AdRecord[];
   /** The interstitial on screen, if any. */
@@ -75,15 +87,19 @@ function fromUrl(name: string): string | null {
   return new URLSearchParams(search).get(name);
 }
 
+const consentFlags = () => (fromUrl('consent') ?? '').split(',');
+
 const freshState = (): SimulatedAdsState => ({
   started: false,
-  consentRegion: fromUrl('consent') === 'required',
+  consentRegion: consentFlags().includes('required'),
+  offline: consentFlags().includes('offline'),
   consent: 'unknown',
   askingConsent: false,
   consented: null,
   allowed: false,
   fill: fromUrl('ads') !== 'nofill',
   delayMs: 400,
+  refreshMs: 60_000,
   records: [],
   showing: null,
 });
@@ -98,6 +114,10 @@ let showingEvents: FullScreenEvents | null = null;
 let overlay: { remove(): void } | null = null;
 /** Requests held until ads are allowed, oldest first. */
 let held: (() => void)[] = [];
+/** The loaded banners' refreshes, by record id: each starts one refresh now. */
+const refreshers = new Map<number, () => void>();
+/** Stops waiting for the app to come back to the front, after a consent step that failed. */
+let stopWaitingForFront: (() => void) | null = null;
 /** Whoever waits for the consent dialog's answer. */
 let consentAnswered: (() => void) | null = null;
 let consentDialog: { remove(): void } | null = null;
@@ -169,6 +189,34 @@ function loadBanner(unitId: string, events: BannerEvents): Banner {
   liveAds.add(record.id);
   let placed = false;
   let stop = () => {};
+  let refreshTimer: ReturnType<typeof setTimeout> | null = null;
+  const stopRefreshing = () => {
+    if (refreshTimer !== null) {
+      clearTimeout(refreshTimer);
+      timers.delete(refreshTimer);
+      refreshTimer = null;
+    }
+  };
+  // Like AdMob's: once loaded, the banner asks for a new ad every `refreshMs` and keeps showing
+  // the one it has whatever the answer; a refresh that finds no fill is reported as a failed
+  // load (the library's onAdFailedToLoad).
+  const refresh = () => {
+    stopRefreshing();
+    if (record.state === 'refreshing' || record.state === 'disposed') return;
+    setRecordState(record, 'refreshing');
+    stop = startLoad(record, (filled) => {
+      setRecordState(record, filled ? 'refreshed' : 'refresh failed');
+      refreshLater();
+      if (filled) events.onLoaded();
+      else events.onFailedToLoad(noFill());
+    });
+  };
+  const refreshLater = () => {
+    const { refreshMs } = state();
+    if (refreshMs === null) return;
+    refreshTimer = setTimeout(refresh, refreshMs);
+    timers.add(refreshTimer);
+  };
   const banner: SimulatedBannerAd = {
     record,
     // Like the native view: the load starts once the slot holds the banner and ads are allowed.
@@ -180,14 +228,21 @@ function loadBanner(unitId: string, events: BannerEvents): Banner {
         setRecordState(record, 'loading');
         stop = startLoad(record, (filled) => {
           setRecordState(record, filled ? 'loaded' : 'no fill');
-          if (filled) events.onLoaded();
-          else events.onFailedToLoad(noFill());
+          if (filled) {
+            refreshers.set(record.id, refresh);
+            refreshLater();
+            events.onLoaded();
+          } else {
+            events.onFailedToLoad(noFill());
+          }
         });
       });
     },
     dispose() {
       if (record.state === 'disposed') return;
       stop();
+      stopRefreshing();
+      refreshers.delete(record.id);
       liveAds.delete(record.id);
       setRecordState(record, 'disposed');
     },
@@ -338,17 +393,50 @@ const privacyOptionsRequired = {
   subscribe: (onChange: () => void) => sdk.subscribe(onChange),
 };
 
+/**
+ * One consent step: fails once where the page was opened offline, as the form's request does with
+ * no network; otherwise asks where the region requires it. Answers whether the step settled.
+ */
+async function consentStep(): Promise<boolean> {
+  if (state().offline) {
+    publish({ offline: false, consent: 'failed' });
+    log.error(new Error('The consent step could not reach the ad network (no network).'));
+    return false;
+  }
+  if (state().consentRegion && state().consent !== 'obtained') {
+    publish({ consent: 'required' });
+    await askConsent();
+  } else if (!state().consentRegion) {
+    publish({ consent: 'not required' });
+  }
+  return true;
+}
+
+/** After a failed step: once more every time the app comes back to the front, until one settles. */
+function askAgainInFront(): void {
+  let asking = false;
+  const subscription = AppState.addEventListener('change', (appState) => {
+    if (appState !== 'active' || asking || stopWaitingForFront === null) return;
+    asking = true;
+    void consentStep().then((settled) => {
+      asking = false;
+      if (!settled || stopWaitingForFront === null) return;
+      stopWaitingForFront();
+      allow();
+    });
+  });
+  stopWaitingForFront = () => {
+    stopWaitingForFront = null;
+    subscription?.remove();
+  };
+}
+
 export const ads = {
   async start() {
     if (state().started) return;
     publish({ started: true });
-    if (state().consentRegion && state().consent !== 'obtained') {
-      publish({ consent: 'required' });
-      await askConsent();
-    } else if (!state().consentRegion) {
-      publish({ consent: 'not required' });
-    }
-    allow();
+    if (await consentStep()) allow();
+    else askAgainInFront();
   },
   loadBanner,
   BannerSlot,
@@ -368,8 +456,17 @@ export const simulatedAds = {
    * Sets fill or no-fill, the load delay (null: loads wait for `answer`), and whether the region
    * requires consent.
    */
-  configure(change: Partial<Pick<SimulatedAdsState, 'fill' | 'delayMs' | 'consentRegion'>>): void {
+  configure(
+    change: Partial<
+      Pick<SimulatedAdsState, 'fill' | 'delayMs' | 'refreshMs' | 'consentRegion' | 'offline'>
+    >,
+  ): void {
     publish(change);
+  },
+
+  /** Every loaded banner refreshes now, as AdMob's do on their own. */
+  refreshBanners(): void {
+    [...refreshers.values()].forEach((refresh) => refresh());
   },
 
   /** The user answers the consent dialog; either answer lets ads through. False when none is up. */
@@ -387,6 +484,8 @@ export const simulatedAds = {
   /** Back to an SDK that has not started, with nothing held; for tests. */
   reset(): void {
     held = [];
+    refreshers.clear();
+    stopWaitingForFront?.();
     consentAnswered = null;
     consentDialog?.remove();
     consentDialog = null;
