@@ -55,6 +55,27 @@ describe('the frame', () => {
       });
     }));
 
+  for (const [file, family] of [
+    ['quote.woff2', 'Ic'],
+    ['icons.woff2', 'icons'],
+  ]) {
+    test(`logs one line naming ${family} when its font cannot be loaded, and nothing else`, () =>
+      withApp(
+        `blocked ${family}`,
+        { beforeLoad: (page) => page.route(`**/fonts/${file}`, (route) => route.abort()) },
+        async (page) => {
+          const errors = page.getByRole('list', { name: 'Errors' });
+          await errors.getByText(`Error: Fonts not loaded: ${family}`).waitFor();
+          // Long enough for anything else the failure might bring.
+          await page.waitForTimeout(500);
+          assert.deepEqual(await errors.getByRole('listitem').allTextContents(), [
+            `Error: Fonts not loaded: ${family}`,
+          ]);
+          await button(page, 'Next').click();
+        },
+      ));
+  }
+
   test('draws the picture over the whole body, scaled to cover, under the gradient', () =>
     withApp('background', {}, async (page) => {
       const drawn = await page.evaluate(() => {
@@ -115,15 +136,18 @@ describe('touch targets', () => {
           width: el.getBoundingClientRect().width,
         }));
       });
-      assert.deepEqual(reach.map((target) => target.name).sort(), [
-        'Ferrin Oaksby Wallpapers',
-        'Next',
-        'Previous',
-        'Privacy options',
-        'Random',
-        reach.find((target) => /^Saying/.test(target.name)).name,
-        'Share',
-      ]);
+      assert.deepEqual(
+        reach.map((target) => target.name).sort(),
+        [
+          'Ferrin Oaksby Wallpapers',
+          'Next',
+          'Previous',
+          'Privacy options',
+          'Random',
+          reach.find((target) => /^\d+ \/ \d+$/.test(target.name)).name,
+          'Share',
+        ].sort(),
+      );
       for (const target of reach) {
         assert.ok(target.height >= 48, `${target.name}: ${target.height} units high`);
         assert.ok(target.width >= 48, `${target.name}: ${target.width} units wide`);

@@ -100,7 +100,7 @@ export const queueDraws = (page, ...draws) =>
 /** Waits until the top page shows saying `index` with its label. */
 export async function expectShows(page, quotes, index) {
   const last = quotes.length - 1;
-  await button(page, `Saying ${index} of ${last}`).filter({ visible: true }).waitFor();
+  await button(page, `${index} / ${last}`).filter({ visible: true }).waitFor();
   await shownText(page, `${index} / ${last}`).waitFor();
   await shownText(page, quotes[index]).waitFor();
 }

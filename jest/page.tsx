@@ -29,11 +29,11 @@ export function press(name: Control, times = 1): void {
   for (let i = 0; i < times; i++) fireEvent.press(screen.getByRole('button', { name }));
 }
 
-/** What a screen reader says for the position label at `index`. */
-export const positionName = (index: number) => `Saying ${index} of ${lastIndex}`;
+/** The position label's accessible name at `index`: what it shows. */
+export const positionName = (index: number) => `${index} / ${lastIndex}`;
 
-/** The page's position label, a button named like "Saying 12 of 116". */
-export const positionLabel = () => screen.getByRole('button', { name: /^Saying \d+ of \d+$/ });
+/** The page's position label, a button named like "12 / 116". */
+export const positionLabel = () => screen.getByRole('button', { name: /^\d+ \/ \d+$/ });
 
 /**
  * Presses that keep an interstitial held at every pacing check: loads are filled at once, and an

@@ -30,12 +30,9 @@ jest.mock('../src/platform/notifications', () =>
 // The simulated ads SDK, started afresh for every test in a region that needs no consent, and
 // answered by hand: a test fires each load's outcome and each banner refresh itself.
 jest.mock('../src/platform/ads', () => jest.requireActual('../src/platform/ads/index.web'));
-const simulatedSdk = () => jest.requireActual('../src/platform/ads/index.web');
 beforeEach(async () => {
-  const { ads, simulatedAds } = simulatedSdk();
+  const { ads, simulatedAds } = jest.requireActual('../src/platform/ads/index.web');
   simulatedAds.reset();
   simulatedAds.configure({ fill: true, delayMs: null, refreshMs: null });
   await ads.start();
 });
-// No refresh timer outlives its test.
-afterEach(() => simulatedSdk().simulatedAds.reset());

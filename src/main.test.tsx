@@ -151,6 +151,12 @@ describe('start-up', () => {
 });
 
 describe('a screen reader', () => {
+  it('finds the position label by what it shows, and hears where the reader is after it', () => {
+    renderPage({ firstIndex: 12 });
+    expect(positionLabel()).toHaveAccessibleName(`12 / ${lastIndex}`);
+    expect(positionLabel()).toHaveProp('accessibilityHint', `Saying 12 of ${lastIndex}`);
+  });
+
   it('is told the saying after every move', () => {
     renderPage({ firstIndex: 3 });
     expect(screen.getByText(quoteslist[3]!)).toHaveProp('aria-live', 'polite');

@@ -1,19 +1,28 @@
 // Start-up and the home page: one saying at a time inside the page frame, with its moves, the
 // share button and the link to the companion wallpaper app.
 import { Component, createContext, useEffect, useSyncExternalStore, type ContextType } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import type { AppSettings } from '../config/build_settings';
 import { lastIndex, quoteslist, randomQuoteIndex } from './data';
 import icons from './icons.json';
 import { NotificationService } from './notification_service';
+import { accessibility } from './platform/accessibility';
 import { ads } from './platform/ads';
 import type { Banner, Interstitial, InterstitialLoad } from './platform/ads/types';
 import { useAppFonts } from './platform/fonts';
 import { fontFamilies } from './platform/fonts/types';
 import { VerticalGradient } from './platform/gradient';
 import { fireAndForget, log } from './platform/log';
-import { PageStackApp, runApp } from './platform/page_stack';
+import { PageStackApp, runApp, usePageLanding } from './platform/page_stack';
 import { BackgroundPicture } from './platform/picture';
 import { SafeAreaProvider, SafeAreaView } from './platform/safe_area';
 import { shareSheet } from './platform/share';
@@ -57,6 +66,9 @@ const companionButtonColor = '#795548';
 // A text button's blue that reads on the page colour: Material blue 200 reaches 4.5 : 1 where
 // it sits, where React Native's own #2196F3 reaches only 3.2 : 1 (README: Decisions).
 const textButtonColor = '#90CAF9';
+
+/** Numbers each page's element that holds the position label's sentence, where there is one. */
+let pagesMade = 0;
 
 /** The quotes' font family, or undefined for the system font when "Ic" could not be loaded. */
 const QuoteFont = createContext<string | undefined>(undefined);
@@ -102,6 +114,7 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
   };
 
   readonly _companionAppUrl = companionAppUrl(settings);
+  readonly _positionHintId = `position-hint-${++pagesMade}`;
 
   /** The loaded interstitial waiting for the next pacing check; at most one. */
   _interstitialAd: Interstitial | null = null;
@@ -261,14 +274,23 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
         <Pressable
           testID="position-label"
           accessibilityRole="button"
-          // A screen reader says where the reader is, not the slash.
-          accessibilityLabel={`Saying ${this.state._quoteIndex} of ${last}`}
+          // Named by what it shows, so voice control finds it by what the user sees; the sentence
+          // is read after the name (README: Decisions).
+          accessibilityLabel={position}
+          {...accessibility.describedProps(
+            this._positionHintId,
+            positionHint(this.state._quoteIndex, last),
+          )}
           // Enabled like any button; a press has nothing to do.
           onPress={() => {}}
           style={styles.control}
         >
           <Text style={styles.positionLabel}>{position}</Text>
         </Pressable>
+        <accessibility.Description
+          id={this._positionHintId}
+          description={positionHint(this.state._quoteIndex, last)}
+        />
         <IconControl label="Next" icon="navigate-next" size={30} onPress={this._next} />
       </View>
     );
@@ -301,10 +323,7 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
             <View style={styles.column}>
               <View testID="quote-area" style={styles.quoteArea}>
                 <ScrollView style={styles.quoteScroll}>
-                  {/* Read out after every move. */}
-                  <Text aria-live="polite" style={[styles.quoteText, quoteFont]}>
-                    {shownQuote}
-                  </Text>
+                  <Saying text={shownQuote} style={quoteFont} />
                 </ScrollView>
                 <Text style={[styles.signature, quoteFont]}>{signature}</Text>
               </View>
@@ -323,6 +342,27 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
     );
   }
 }
+
+/**
+ * The saying on a page: read out after every move, and where the focus lands when the page comes
+ * on top, so a screen reader reads it then too.
+ */
+function Saying({ text, style }: { text: string; style: TextStyle }) {
+  const landing = usePageLanding();
+  return (
+    <Text
+      ref={landing}
+      aria-live="polite"
+      style={[styles.quoteText, style]}
+      {...accessibility.focusTargetProps}
+    >
+      {text}
+    </Text>
+  );
+}
+
+/** What a screen reader says of the position label after its name. */
+export const positionHint = (index: number, last: number) => `Saying ${index} of ${last}`;
 
 /**
  * Where the ad network's consent message asks for it (the EEA, the UK, some US states), a way

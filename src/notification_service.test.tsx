@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { AppRegistry, BackHandler, DeviceEventEmitter } from 'react-native';
+import { AccessibilityInfo, AppRegistry, BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { captureErrorLog } from '../jest/error_log';
 import { positionName } from '../jest/page';
@@ -70,6 +70,34 @@ describe('the daily notification', () => {
     expect(second.registrations).toBe(first.registrations + 1);
     // The last saying can be notified too.
     expect(second.registration).toMatchObject({ id: '1', body: quoteslist[lastIndex] });
+  });
+});
+
+describe("the screen reader's focus", () => {
+  it('moves to the saying of every page a tap opens, and on Back to the page below', async () => {
+    const sent = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+    sent.mockClear();
+    // The jest preset's Text hands its ref the mock component, with the props it was given.
+    const focused = () =>
+      sent.mock.calls.map(([node, event]) => [
+        (node as unknown as { props: { children: string } }).props.children,
+        event,
+      ]);
+    await startApp(30);
+    // The first page is left to the system.
+    expect(focused()).toEqual([]);
+    await tapWith(typographic);
+    await tapWith(notified);
+    expect(pageCount()).toBe(3);
+    await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+    // React Native cannot tell where TalkBack was: a page that comes back gets it on its saying.
+    expect(focused()).toEqual([
+      [typographic, 'focus'],
+      [notified, 'focus'],
+      [typographic, 'focus'],
+      [quoteslist[30], 'focus'],
+    ]);
   });
 });
 

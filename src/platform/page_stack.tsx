@@ -9,7 +9,10 @@
 // Navigation's weight.
 import { registerRootComponent } from 'expo';
 import {
+  createContext,
+  useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ComponentType,
@@ -17,6 +20,7 @@ import {
 } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
+import { accessibility } from './accessibility';
 import { observable } from './records';
 
 type Entry<P> = { key: number; page: P };
@@ -86,6 +90,53 @@ type PageStackAppProps<P extends object> = {
   onReady?: () => void;
 };
 
+/** Where the focus goes on a page: its landing (its main content) and what last had it there. */
+class FocusSpot {
+  landing: unknown = null;
+  lastFocused: unknown = null;
+  readonly land = (node: unknown): void => {
+    this.landing = node;
+  };
+  readonly focused = (target: unknown): void => {
+    this.lastFocused = target;
+  };
+}
+
+const noLanding = () => {};
+
+/** Each page's own spot, handed to it by the stack. */
+const PageSpot = createContext<FocusSpot | null>(null);
+
+/**
+ * A ref for the element of a page that the focus lands on when the page comes on top: its main
+ * content, which a screen reader then reads.
+ */
+export function usePageLanding(): (node: unknown) => void {
+  return useContext(PageSpot)?.land ?? noLanding;
+}
+
+/**
+ * The focus follows the top page (README: Decisions). A pushed page gets it on its landing, so a
+ * screen reader reads the new page; a page that comes back on top gets it where it was, on the
+ * control it was left from, where the platform can tell, and otherwise on its landing. The home
+ * page's first showing leaves the focus where the system puts it.
+ */
+function useFocusOnTop(top: number | undefined, spots: Map<number, FocusSpot>): void {
+  const shown = useRef<number[]>([]);
+  useEffect(() => {
+    if (top === undefined) return;
+    const seen = shown.current;
+    const back = seen.includes(top);
+    // The pages above `top` are gone for good.
+    shown.current = [...seen.slice(0, back ? seen.indexOf(top) : seen.length), top];
+    if (seen.length === 0 || seen.at(-1) === top) return;
+    const spot = spots.get(top);
+    if (!spot) return;
+    const returning = back && accessibility.canFocus(spot.lastFocused);
+    accessibility.moveFocus(returning ? spot.lastFocused : spot.landing);
+  }, [top, spots]);
+}
+
 /** The application: a stack that starts with the home page, reachable through `handle`. */
 export function PageStackApp<P extends object>({
   handle,
@@ -97,6 +148,16 @@ export function PageStackApp<P extends object>({
   // Once per mount, before the first render reads the stack.
   useState(() => handle.start(home));
   const entries = useSyncExternalStore(handle.subscribe, handle.current);
+  const [spots] = useState(() => new Map<number, FocusSpot>());
+  const spotOf = (key: number): FocusSpot => {
+    let spot = spots.get(key);
+    if (!spot) spots.set(key, (spot = new FocusSpot()));
+    return spot;
+  };
+  for (const key of spots.keys()) {
+    if (!entries.some((entry) => entry.key === key)) spots.delete(key);
+  }
+  useFocusOnTop(entries.at(-1)?.key, spots);
   useEffect(() => {
     if (Platform.OS === 'web') document.title = title;
     // The back action the app does not use (on the home page) goes on to the system.
@@ -110,14 +171,16 @@ export function PageStackApp<P extends object>({
     <View style={styles.stack}>
       {entries.map(({ key, page }, index) => {
         const top = index === entries.length - 1;
+        const spot = spotOf(key);
         return (
           <View
             key={key}
             aria-hidden={!top}
             importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
             style={[styles.page, !top && styles.covered]}
+            {...accessibility.focusWatchProps(spot.focused)}
           >
-            {renderPage(page)}
+            <PageSpot.Provider value={spot}>{renderPage(page)}</PageSpot.Provider>
           </View>
         );
       })}

@@ -330,7 +330,9 @@ function endShowing(...outcomes: Outcome[]): boolean {
 
 /**
  * A dialog that covers the app, drawn outside the app's own tree: `text` above one button per
- * answer. Null where there is no document (in Jest).
+ * answer. Like the phone's full-screen windows it takes all input: the focus moves to its first
+ * answer and Tab keeps it among the answers, the app behind is inert, and the focus goes back
+ * to where it was once the dialog is removed. Null where there is no document (in Jest).
  */
 function drawCover(
   name: string,
@@ -339,8 +341,11 @@ function drawCover(
   answers: [label: string, onPress: () => void][],
 ): { remove(): void } | null {
   if (typeof document === 'undefined') return null;
+  const screen = document.getElementById('root') ?? document.body;
+  const opener = document.activeElement;
   const cover = document.createElement('div');
   cover.setAttribute('role', 'dialog');
+  cover.setAttribute('aria-modal', 'true');
   cover.setAttribute('aria-label', name);
   cover.style.cssText =
     'position:absolute;inset:0;z-index:1000;display:flex;flex-direction:column;' +
@@ -348,16 +353,35 @@ function drawCover(
   const message = document.createElement('p');
   message.textContent = text;
   cover.append(message);
-  for (const [label, onPress] of answers) {
+  const buttons = answers.map(([label, onPress]) => {
     const answer = document.createElement('button');
     answer.type = 'button';
     answer.textContent = label;
     answer.style.cssText = 'font:18px sans-serif;padding:12px 24px;min-width:48px;min-height:48px';
     answer.addEventListener('click', onPress);
-    cover.append(answer);
-  }
-  (document.getElementById('root') ?? document.body).append(cover);
-  return cover;
+    return answer;
+  });
+  cover.append(...buttons);
+  cover.addEventListener('keydown', (event) => {
+    if (event.key !== 'Tab') return;
+    event.preventDefault();
+    const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
+    const step = event.shiftKey ? -1 : 1;
+    buttons[(at + step + buttons.length) % buttons.length]?.focus();
+  });
+  const behind = [...screen.children].filter(
+    (child): child is HTMLElement => child instanceof HTMLElement && !child.inert,
+  );
+  behind.forEach((child) => (child.inert = true));
+  screen.append(cover);
+  buttons[0]?.focus();
+  return {
+    remove() {
+      cover.remove();
+      behind.forEach((child) => (child.inert = false));
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+    },
+  };
 }
 
 /** Our stand-in for the consent form, with its two answers. */

@@ -6,24 +6,25 @@ import { useEffect, useState } from 'react';
 
 import { fontFamilies, type UseAppFonts } from './types';
 
+/** The families that could not be loaded: their file failed, or the browser found no face. */
 async function failedFonts(): Promise<string[]> {
-  await Promise.all(
-    Object.values(fontFamilies).map((family) => document.fonts.load(`16px ${family}`)),
+  const families = Object.values(fontFamilies);
+  const loads = await Promise.allSettled(
+    families.map((family) => document.fonts.load(`16px ${family}`)),
   );
-  return [...document.fonts].filter((face) => face.status === 'error').map((face) => face.family);
+  return families.filter((_family, i) => {
+    const load = loads[i]!;
+    return load.status === 'rejected' || load.value.length === 0;
+  });
 }
 
 export const useAppFonts: UseAppFonts = () => {
   const [error, setError] = useState<Error | null>(null);
   useEffect(() => {
     let live = true;
-    failedFonts().then(
-      (failed) => {
-        if (live && failed.length > 0)
-          setError(new Error(`Fonts not loaded: ${failed.join(', ')}`));
-      },
-      (cause: unknown) => live && setError(new Error('Fonts not loaded', { cause })),
-    );
+    void failedFonts().then((failed) => {
+      if (live && failed.length > 0) setError(new Error(`Fonts not loaded: ${failed.join(', ')}`));
+    });
     return () => {
       live = false;
     };

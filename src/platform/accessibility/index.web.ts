@@ -1,0 +1,25 @@
+// Accessibility in the browser: the focus is the DOM's, which screen readers follow; a
+// description is the text of an element that the described one points to.
+import { createElement } from 'react';
+import { Text } from 'react-native';
+
+import type { Accessibility } from './types';
+
+const isElement = (target: unknown): target is HTMLElement => target instanceof HTMLElement;
+
+export const accessibility = {
+  // Focusable from code, not by Tab.
+  focusTargetProps: { tabIndex: -1 },
+  moveFocus(target) {
+    if (isElement(target)) target.focus({ preventScroll: true });
+  },
+  // React's focus event bubbles, so the page's view hears of every element focused inside it.
+  focusWatchProps: (onFocused: (target: unknown) => void) => ({
+    onFocus: (event: { target: unknown }) => onFocused(event.target),
+  }),
+  canFocus: (target) => isElement(target) && target.isConnected && target.checkVisibility(),
+  describedProps: (id: string, _description: string) => ({ 'aria-describedby': id }),
+  // Not drawn; a description is read from an element it points to even when that is hidden.
+  Description: ({ id, description }: { id: string; description: string }) =>
+    createElement(Text, { nativeID: id, style: { display: 'none' } }, description),
+} satisfies Accessibility;
