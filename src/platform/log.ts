@@ -1,6 +1,6 @@
 // The app's console and error log, on every platform. A failed platform service ends here and
 // nowhere else: the user never sees it and the page keeps working.
-import { records } from './records';
+import { records } from './observable';
 
 /** What reached the error log in this run, for the web preview's console. */
 export const errorLog = records<string>();

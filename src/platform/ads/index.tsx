@@ -14,7 +14,7 @@ import mobileAds, {
 } from 'react-native-google-mobile-ads';
 
 import { log } from '../log';
-import { observable } from '../records';
+import { observable } from '../observable';
 import type {
   Ads,
   Banner,

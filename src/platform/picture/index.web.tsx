@@ -1,7 +1,9 @@
 // The page's background picture in the browser: a CSS background, scaled to cover, from
 // public/images/ (preloaded by index.html). React Native Web's Image measures its box and draws
 // the picture on a redraw after the first frame.
-import { View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { BackgroundPictureProps } from './types';
 
 // React Native's style types do not list CSS backgrounds; React Native Web passes them on.
 const cover = {
@@ -10,6 +12,6 @@ const cover = {
   backgroundPosition: 'center',
 } as ViewStyle;
 
-export function BackgroundPicture({ style }: { style: StyleProp<ImageStyle> }) {
+export function BackgroundPicture({ style }: BackgroundPictureProps) {
   return <View testID="background" style={[style as StyleProp<ViewStyle>, cover]} />;
 }

@@ -2,7 +2,7 @@
 // with the first frame (the library's web view measures itself first and draws on a redraw).
 import { View, type ViewStyle } from 'react-native';
 
-import type { VerticalGradientProps } from './gradient_types';
+import type { VerticalGradientProps } from './types';
 
 export function VerticalGradient({ colors, stops, style, ...view }: VerticalGradientProps) {
   const steps = colors.map((colour, i) => `${colour} ${(stops[i] ?? 0) * 100}%`).join(', ');

@@ -1,7 +1,7 @@
 // A vertical linear gradient on Android, through expo-linear-gradient's native view.
 import { LinearGradient } from 'expo-linear-gradient';
 
-import type { VerticalGradientProps } from './gradient_types';
+import type { VerticalGradientProps } from './types';
 
 export function VerticalGradient({ colors, stops, ...view }: VerticalGradientProps) {
   return (

@@ -16,14 +16,12 @@ import {
   useState,
   useSyncExternalStore,
   type ComponentType,
-  type ReactElement,
 } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
-import { accessibility } from './accessibility';
-import { observable } from './records';
-
-type Entry<P> = { key: number; page: P };
+import { accessibility } from '../accessibility';
+import { observable } from '../observable';
+import type { Entry, PageStackAppProps } from './types';
 
 /** A handle on the page stack that code outside any page can use. */
 export class PageStackHandle<P extends object> {
@@ -80,15 +78,6 @@ export function pushPage<P extends object>(handle: PageStackHandle<P>, page: P):
 export function popPage<P extends object>(handle: PageStackHandle<P>): boolean {
   return handle.isReady() && handle.pop();
 }
-
-type PageStackAppProps<P extends object> = {
-  handle: PageStackHandle<P>;
-  home: P;
-  title: string;
-  renderPage: (page: P) => ReactElement;
-  /** Called once the stack is mounted and pages can be pushed through `handle`. */
-  onReady?: () => void;
-};
 
 /** Where the focus goes on a page: its landing (its main content) and what last had it there. */
 class FocusSpot {

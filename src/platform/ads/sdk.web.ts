@@ -1,0 +1,161 @@
+// The simulated ads SDK's core, in the browser: its state, the record of every request, the
+// loads waiting for an answer, and the gate that holds requests until ads are allowed.
+import { observable } from '../observable';
+
+export type AdKind = 'banner' | 'interstitial';
+
+export type AdState =
+  | 'waiting'
+  | 'loading'
+  | 'loaded'
+  | 'no fill'
+  | 'refreshing'
+  | 'refreshed'
+  | 'refresh failed'
+  | 'cancelled'
+  | 'showing'
+  | 'dismissed'
+  | 'failed to show'
+  | 'disposed';
+
+/** One ad request and what became of it. */
+export interface AdRecord {
+  id: number;
+  kind: AdKind;
+  unitId: string;
+  state: AdState;
+  /** Every state it has been in, the current one last. */
+  history: AdState[];
+}
+
+export type ConsentStatus = 'unknown' | 'failed' | 'required' | 'obtained' | 'not required';
+
+export interface SimulatedAdsState {
+  started: boolean;
+  /** Whether the simulated user's region requires consent (and privacy options). */
+  consentRegion: boolean;
+  /** Whether the next consent step fails as it does with no network. */
+  offline: boolean;
+  consent: ConsentStatus;
+  /** Whether the consent dialog is up, waiting for `answerConsent`. */
+  askingConsent: boolean;
+  /** The user's last answer in the dialog; null before the first. */
+  consented: boolean | null;
+  /** Whether requests go out: the SDK has started and consent allows ads. */
+  allowed: boolean;
+  /** Whether loads are answered with an ad. */
+  fill: boolean;
+  /** How long a load takes, or null when loads wait for `answer`. */
+  delayMs: number | null;
+  /** How often a loaded banner refreshes, or null when it refreshes only by `refreshBanners`. */
+  refreshMs: number | null;
+  /** The most recent requests, oldest first. */
+  records: readonly AdRecord[];
+  /** The interstitial on screen, if any. */
+  showing: AdRecord | null;
+}
+
+type PendingLoad = { record: AdRecord; answer: (filled: boolean) => void };
+
+const keptRecords = 100;
+
+export function fromUrl(name: string): string | null {
+  const search = typeof location === 'undefined' ? '' : location.search;
+  return new URLSearchParams(search).get(name);
+}
+
+const consentFlags = () => (fromUrl('consent') ?? '').split(',');
+
+const freshState = (): SimulatedAdsState => ({
+  started: false,
+  consentRegion: consentFlags().includes('required'),
+  offline: consentFlags().includes('offline'),
+  consent: 'unknown',
+  askingConsent: false,
+  consented: null,
+  allowed: false,
+  fill: fromUrl('ads') !== 'nofill',
+  delayMs: 400,
+  refreshMs: 60_000,
+  records: [],
+  showing: null,
+});
+
+export const sdk = observable<SimulatedAdsState>(freshState());
+export const state = sdk.current;
+let nextId = 1;
+export const pending: PendingLoad[] = [];
+export const timers = new Set<ReturnType<typeof setTimeout>>();
+export const liveAds = new Set<number>();
+/** Requests held until ads are allowed, oldest first. */
+let held: (() => void)[] = [];
+
+export function publish(change: Partial<SimulatedAdsState>): void {
+  sdk.set({ ...state(), ...change });
+}
+
+export function setRecordState(record: AdRecord, next: AdState): void {
+  record.state = next;
+  record.history.push(next);
+  publish({ records: [...state().records] });
+}
+
+export function newRecord(kind: AdKind, unitId: string): AdRecord {
+  const record: AdRecord = { id: nextId++, kind, unitId, state: 'waiting', history: ['waiting'] };
+  publish({ records: [...state().records, record].slice(-keptRecords) });
+  return record;
+}
+
+/** Starts a load: answered after the delay, or by hand; `answer` runs once at most. */
+export function startLoad(record: AdRecord, answer: (filled: boolean) => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const entry: PendingLoad = {
+    record,
+    answer: (filled) => {
+      stop();
+      answer(filled);
+    },
+  };
+  const stop = () => {
+    if (timer !== null) {
+      clearTimeout(timer);
+      timers.delete(timer);
+      timer = null;
+    }
+    const at = pending.indexOf(entry);
+    if (at >= 0) pending.splice(at, 1);
+  };
+  pending.push(entry);
+  const { delayMs } = state();
+  if (delayMs !== null) {
+    timer = setTimeout(() => entry.answer(state().fill), delayMs);
+    timers.add(timer);
+  }
+  return stop;
+}
+
+export const noFill = () => new Error('No fill.');
+
+/** Runs `request` once ads are allowed: at once if they are. */
+export function whenAllowed(request: () => void): void {
+  if (state().allowed) request();
+  else held.push(request);
+}
+
+/** Ads are allowed from now on: the held requests go out, oldest first. */
+export function allow(): void {
+  publish({ allowed: true });
+  const requests = held;
+  held = [];
+  requests.forEach((request) => request());
+}
+
+/** Back to an SDK that has not started, with nothing held. */
+export function resetCore(): void {
+  held = [];
+  timers.forEach(clearTimeout);
+  timers.clear();
+  pending.length = 0;
+  liveAds.clear();
+  sdk.set(freshState());
+}

@@ -1,0 +1,16 @@
+import type { ReactElement } from 'react';
+
+import type { PageStackHandle } from './index';
+
+/** One page on the stack, under a key of its own. */
+export type Entry<P> = { key: number; page: P };
+
+/** The application: its stack's handle, its home page and how a page is drawn. */
+export type PageStackAppProps<P extends object> = {
+  handle: PageStackHandle<P>;
+  home: P;
+  title: string;
+  renderPage: (page: P) => ReactElement;
+  /** Called once the stack is mounted and pages can be pushed through `handle`. */
+  onReady?: () => void;
+};
