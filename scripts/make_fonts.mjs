@@ -46,8 +46,12 @@ async function write(name, font, text) {
   }
 }
 
-// Everything the quote font draws: the sayings, the signature, the label's digits and slash.
-const quoteText = [...new Set([...sayings().join(''), ...'-Ferrin Oaksby', ...'0123456789 /'])]
+// Everything the quote font draws: the sayings, and what quote_characters.json lists besides
+// them (the signature, the label's digits and slash), which the font's test reads too.
+const besides = JSON.parse(
+  readFileSync(join(repo, 'src/platform/fonts/quote_characters.json'), 'utf8'),
+);
+const quoteText = [...new Set([...sayings().join(''), ...Object.values(besides).join('')])]
   .sort()
   .join('');
 await write(

@@ -2,6 +2,7 @@ import { openSync, type Font } from 'fontkit';
 
 import { quoteslist } from '../../data';
 import icons from '../../icons.json';
+import besidesTheSayings from './quote_characters.json';
 
 // The fonts are cut to what the app draws by scripts/make_fonts.mjs; run it again when the
 // sayings or the icons change.
@@ -21,7 +22,7 @@ function expectDrawn(name: string, text: string): void {
 
 describe('the packaged fonts', () => {
   it('draw every character of the sayings, the signature and the position label', () => {
-    expectDrawn('quote', `${quoteslist.join('')}-Ferrin Oaksby0123456789 /`);
+    expectDrawn('quote', quoteslist.join('') + Object.values(besidesTheSayings).join(''));
   });
 
   it('draw every icon of the controls', () => {
