@@ -1,18 +1,69 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type * as Testing from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { AccessibilityInfo, AppRegistry, BackHandler, DeviceEventEmitter } from 'react-native';
+import type * as ReactNative from 'react-native';
 
 import { captureErrorLog } from '../jest/error_log';
 import { positionName } from '../jest/page';
 import { lastIndex, quoteslist } from './data';
-import { main } from './main';
-import { NotificationService, ferrinChannel } from './notification_service';
-import { ads, simulatedAds } from './platform/ads/index.web';
-import { simulatedNotifications } from './platform/notifications/index.web';
-import { popPage } from './platform/page_stack';
-import { random } from './platform/random';
-import { shareSheet } from './platform/share';
-import { navigatorKey } from './sabitler';
+import type * as Main from './main';
+import type * as Service from './notification_service';
+import type * as AdsStandIn from './platform/ads/index.web';
+import type * as NotificationsStandIn from './platform/notifications/index.web';
+import type * as PageStack from './platform/page_stack';
+import type * as Random from './platform/random';
+import type * as Share from './platform/share';
+import type * as Handles from './sabitler';
+
+// Every test starts from fresh module state: the notification service, the page stack's handle
+// and the stand-ins live as long as the process does, so a test would otherwise start where the
+// last one left off. Everything the app touches is loaded anew before each test.
+let testing: typeof Testing;
+let act: typeof Testing.act;
+let fireEvent: typeof Testing.fireEvent;
+let render: typeof Testing.render;
+// The library's `screen` is replaced at every render: always the current one.
+const screen = new Proxy({} as typeof Testing.screen, {
+  get: (_target, query) => testing.screen[query as keyof typeof Testing.screen],
+});
+let createElement: typeof import('react').createElement;
+let AccessibilityInfo: typeof ReactNative.AccessibilityInfo;
+let AppRegistry: typeof ReactNative.AppRegistry;
+let BackHandler: typeof ReactNative.BackHandler;
+let DeviceEventEmitter: typeof ReactNative.DeviceEventEmitter;
+let main: typeof Main.main;
+let NotificationService: typeof Service.NotificationService;
+let ferrinChannel: typeof Service.ferrinChannel;
+let ads: typeof AdsStandIn.ads;
+let simulatedAds: typeof AdsStandIn.simulatedAds;
+let simulatedNotifications: typeof NotificationsStandIn.simulatedNotifications;
+let popPage: typeof PageStack.popPage;
+let random: typeof Random.random;
+let shareSheet: typeof Share.shareSheet;
+let navigatorKey: typeof Handles.navigatorKey;
+
+beforeEach(async () => {
+  jest.resetModules();
+  testing = jest.requireActual('@testing-library/react-native/pure');
+  ({ act, fireEvent, render } = testing);
+  // Its matchers, for this copy's screen.
+  jest.requireActual('@testing-library/react-native/build/matchers/extend-expect');
+  ({ createElement } = jest.requireActual('react'));
+  ({ AccessibilityInfo, AppRegistry, BackHandler, DeviceEventEmitter } =
+    jest.requireActual('react-native'));
+  ({ main } = jest.requireActual('./main'));
+  ({ NotificationService, ferrinChannel } = jest.requireActual('./notification_service'));
+  ({ ads, simulatedAds } = jest.requireActual('./platform/ads/index.web'));
+  ({ simulatedNotifications } = jest.requireActual('./platform/notifications/index.web'));
+  ({ popPage } = jest.requireActual('./platform/page_stack'));
+  ({ random } = jest.requireActual('./platform/random'));
+  ({ shareSheet } = jest.requireActual('./platform/share'));
+  ({ navigatorKey } = jest.requireActual('./sabitler'));
+  // As the set-up does for the registry it loaded: no consent needed, loads answered by hand.
+  simulatedAds.configure({ delayMs: null, refreshMs: null });
+  await ads.start();
+});
+
+afterEach(() => testing.cleanupAsync());
 
 // U+2019 and U+2026, as a notification carries them.
 const notified = quoteslist[1]!;
@@ -26,7 +77,7 @@ async function startApp(index: number, shown?: string) {
   let app: (() => ReactElement) | undefined;
   jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((_key, provider) => {
     const Root = provider();
-    app = () => <Root />;
+    app = () => createElement(Root);
     return 'main';
   });
   if (shown === undefined) {
@@ -34,7 +85,19 @@ async function startApp(index: number, shown?: string) {
   }
   main();
   render(app!());
+  // The fonts load first; the pages mount once they have.
+  await act(async () => {});
   await screen.findByText(shown ?? quoteslist[index]!);
+  return {
+    /** Android makes the Activity anew (after the system reclaimed it, say): the app mounts again. */
+    async mountAgain() {
+      screen.unmount();
+      await act(async () => {});
+      render(app!());
+      await act(async () => {});
+      await screen.findAllByText('-Ferrin Oaksby');
+    },
+  };
 }
 
 /** Pages on the stack. Covered ones stay mounted, hidden from queries as from screen readers. */
@@ -164,15 +227,16 @@ describe('a tap on the notification', () => {
   it('that comes before the page stack is up opens its page once it is, over the root page', async () => {
     await NotificationService.instance.initNotification();
     expect(navigatorKey.isReady()).toBe(false);
-    // Two taps while the app starts: the last one wins.
-    expect(() => simulatedNotifications.tapWith(notified)).not.toThrow();
+    // Two taps while the app starts: the last one wins, and neither is pushed yet.
+    simulatedNotifications.tapWith(notified);
     simulatedNotifications.tapWith(typographic);
+    expect(navigatorKey.current()).toEqual([]);
     jest
       .spyOn(random, 'nextInt')
       .mockReturnValueOnce(12)
       .mockReturnValueOnce(1)
       .mockReturnValue(40);
-    await startApp(12, typographic);
+    const app = await startApp(12, typographic);
     expect(pageCount()).toBe(2);
     expect(screen.getByRole('button', { name: positionName(40) })).toBeOnTheScreen();
     expect(screen.queryByText(notified)).toBeNull();
@@ -180,6 +244,11 @@ describe('a tap on the notification', () => {
     await act(async () => popPage(navigatorKey));
     expect(pageCount()).toBe(1);
     expect(screen.getByRole('button', { name: positionName(12) })).toBeOnTheScreen();
+
+    // The tap was handed over once: a stack that comes up again shows the home page alone.
+    await app.mountAgain();
+    expect(pageCount()).toBe(1);
+    expect(screen.queryByText(typographic)).toBeNull();
   });
 
   it('shows a saying with visible text among invisible characters', async () => {
@@ -220,29 +289,29 @@ describe('start-up', () => {
     expect(start).not.toHaveBeenCalled();
   });
 
-  it('runs the consent step once the first page is on screen, then asks leave to post', async () => {
-    let consented = () => {};
-    const start = jest
-      .spyOn(ads, 'start')
-      .mockImplementation(() => new Promise<void>((done) => (consented = done)));
-    const ask = jest.spyOn(NotificationService.instance, 'askPermission');
-    await startApp(6);
-    expect(start).toHaveBeenCalledTimes(1);
-    expect(ask).not.toHaveBeenCalled();
-    await act(async () => consented());
-    expect(ask).toHaveBeenCalledTimes(1);
-  });
-
-  it('asks leave to post even when the consent step fails, and logs why', async () => {
-    const errors = captureErrorLog();
-    const failure = new Error('consent form unavailable');
-    jest.spyOn(ads, 'start').mockRejectedValue(failure);
-    const ask = jest.spyOn(NotificationService.instance, 'askPermission');
-    await startApp(6);
-    await act(async () => {});
-    expect(errors).toEqual([[failure]]);
-    expect(ask).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    ['settles', null],
+    ['fails, which is logged', new Error('consent form unavailable')],
+  ])(
+    'runs the consent step once the first page is on screen, and asks leave to post once it %s',
+    async (_name, failure) => {
+      const errors = captureErrorLog();
+      let settle = () => {};
+      const start = jest.spyOn(ads, 'start').mockImplementation(
+        () =>
+          new Promise<void>((resolve, reject) => {
+            settle = () => (failure ? reject(failure) : resolve());
+          }),
+      );
+      const ask = jest.spyOn(NotificationService.instance, 'askPermission');
+      await startApp(6);
+      expect(start).toHaveBeenCalledTimes(1);
+      expect(ask).not.toHaveBeenCalled();
+      await act(async () => settle());
+      expect(ask).toHaveBeenCalledTimes(1);
+      expect(errors).toEqual(failure ? [[failure]] : []);
+    },
+  );
 
   it('logs a service that fails to start, and still runs the app', async () => {
     const errors = captureErrorLog();

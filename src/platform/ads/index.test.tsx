@@ -221,30 +221,25 @@ describe('the page on the Android adapter', () => {
     return fresh;
   }
 
-  it('offers the privacy options where the consent message requires them', async () => {
-    const { native, testing, settle } = await page('REQUIRED');
-    const button = testing.screen.getByRole('button', { name: 'Privacy options' });
-    testing.fireEvent.press(button);
-    await settle();
-    expect(native.names()).toContain('showPrivacyOptionsForm');
-    testing.screen.unmount();
-  });
-
-  it('shows no privacy options elsewhere', async () => {
-    const { testing } = await page('NOT_REQUIRED');
-    expect(testing.screen.queryByRole('button', { name: 'Privacy options' })).toBeNull();
-    testing.screen.unmount();
-  });
-
-  it('logs a privacy form that fails, and keeps the button', async () => {
+  it.each([
+    ['opens the form where the consent message requires it', 'REQUIRED', null],
+    ['logs a form that fails, and stays', 'REQUIRED', 'no form'],
+    ['is not offered elsewhere', 'NOT_REQUIRED', null],
+  ] as const)('The privacy options button %s', async (_name, status, formFailure) => {
     const errors = captureErrorLog();
-    const { native, testing, settle } = await page('REQUIRED');
-    const failure = nativeRejection('privacy-options-form-error', 'no form');
-    native.state.consentFailures.push(failure);
-    testing.fireEvent.press(testing.screen.getByRole('button', { name: 'Privacy options' }));
-    await settle();
-    expect(errors).toEqual([[failure]]);
-    testing.screen.getByRole('button', { name: 'Privacy options' });
+    const { native, testing, settle } = await page(status);
+    const button = () => testing.screen.queryByRole('button', { name: 'Privacy options' });
+    if (status === 'NOT_REQUIRED') {
+      expect(button()).toBeNull();
+    } else {
+      const failure = formFailure && nativeRejection('privacy-options-form-error', formFailure);
+      if (failure) native.state.consentFailures.push(failure);
+      testing.fireEvent.press(button()!);
+      await settle();
+      expect(native.names()).toContain('showPrivacyOptionsForm');
+      expect(errors).toEqual(failure ? [[failure]] : []);
+      expect(button()).not.toBeNull();
+    }
     testing.screen.unmount();
   });
 });
