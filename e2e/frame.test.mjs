@@ -294,8 +294,13 @@ function frameLayout() {
 
 describe('large text', () => {
   mkdirSync('e2e/artifacts', { recursive: true });
-  for (const scale of [1.3, 2]) {
-    test(`at a font scale of ${scale}, nothing is clipped or overlaps, and the quote scrolls`, () =>
+  // On the phone's screen the longest saying still fits at 1.3; at 2 it has to scroll.
+  for (const [scale, scrolls] of [
+    [1.3, false],
+    [2, true],
+  ]) {
+    const quote = scrolls ? 'the longest saying scrolls' : 'the longest saying fits unscrolled';
+    test(`at a font scale of ${scale}, nothing is clipped or overlaps, and ${quote}`, () =>
       withApp(`font scale ${scale}`, { query: 'consent=required' }, async (page, quotes) => {
         await page.getByRole('dialog', { name: 'Consent' }).getByRole('button').first().click();
         await button(page, 'Privacy options').waitFor();
@@ -303,12 +308,11 @@ describe('large text', () => {
         await scaleText(page, scale);
         await page.waitForTimeout(100);
         const layout = await page.evaluate(frameLayout);
-        // The longest saying fits at 1.3 on this screen; at 2 it has to scroll.
         assert.deepEqual(layout, {
           clipped: [],
           outside: [],
           overlaps: [],
-          quoteScrolls: scale === 2 ? true : layout.quoteScrolls,
+          quoteScrolls: scrolls,
         });
         await app(page).screenshot({ path: `e2e/artifacts/font-scale-${scale}.png` });
       }));

@@ -1,6 +1,9 @@
 // The native side of react-native-google-mobile-ads, faked at React Native's TurboModule registry
 // where the library's Kotlin modules would be found, so tests run the library's own JavaScript:
 // every call that would reach Android is recorded, and the events Android sends can be fired.
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
 import type { DeviceEventEmitter } from 'react-native';
 
 export type ConsentInfo = {
@@ -24,6 +27,29 @@ export function nativeRejection(code: string, message: string): Error {
 }
 
 type Call = [string, ...unknown[]];
+
+let methodsBySpec: Map<string, Set<string>> | null = null;
+
+/**
+ * The methods of each of the library's native modules, by module name, as its codegen specs
+ * declare them (src/specs/modules/Native*.ts: `Spec extends TurboModule`).
+ */
+function specMethods(): Map<string, Set<string>> {
+  if (methodsBySpec) return methodsBySpec;
+  const folder = join(
+    dirname(require.resolve('react-native-google-mobile-ads/package.json')),
+    'src/specs/modules',
+  );
+  methodsBySpec = new Map();
+  for (const file of readdirSync(folder)) {
+    const source = readFileSync(join(folder, file), 'utf8');
+    const module = /TurboModuleRegistry\.get(?:Enforcing)?<Spec>\(\s*'(\w+)'/.exec(source)?.[1];
+    const spec = /interface Spec extends TurboModule \{([\s\S]*?)\n\}/.exec(source)?.[1];
+    if (!module || !spec) continue;
+    methodsBySpec.set(module, new Set([...spec.matchAll(/^\s+(\w+)\??\(/gm)].map((m) => m[1]!)));
+  }
+  return methodsBySpec;
+}
 
 function makeNative() {
   const calls: Call[] = [];
@@ -60,15 +86,21 @@ function makeNative() {
       initialize: async () => (record('initialize', []), []),
     },
   };
-  // Every other function of every module records its call and answers nothing, as a void
-  // Kotlin method does.
-  const moduleNamed = (module: string) =>
-    new Proxy(known[module] ?? {}, {
-      get: (target, name) =>
-        typeof name !== 'string' || name in target
-          ? target[name as string]
-          : (...args: unknown[]) => record(name, args),
+  // Every other method of a module's spec records its call and answers nothing, as a void
+  // Kotlin method does; a method the module lacks is not there, as on the phone.
+  const moduleNamed = (module: string) => {
+    const methods = specMethods().get(module) ?? new Set<string>();
+    for (const name of Object.keys(known[module] ?? {})) {
+      if (!methods.has(name)) throw new Error(`${module} has no method ${name}`);
+    }
+    return new Proxy(known[module] ?? {}, {
+      get: (target, name) => {
+        if (typeof name !== 'string' || name in target) return target[name as string];
+        if (methods.has(name)) return (...args: unknown[]) => record(name, args);
+        return undefined;
+      },
     });
+  };
   return { calls, state, moduleNamed };
 }
 

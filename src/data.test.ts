@@ -1,5 +1,4 @@
 import { lastIndex, quoteslist, randomQuoteIndex } from './data';
-import { random } from './platform/random';
 
 const repeats: [number, number][] = [
   [10, 64],
@@ -52,9 +51,13 @@ describe('quoteslist, as shipped', () => {
 });
 
 describe('randomQuoteIndex', () => {
-  it.each([0, lastIndex])('can land on index %i, so every saying can be drawn', (drawn) => {
-    const nextInt = jest.spyOn(random, 'nextInt').mockReturnValue(drawn);
-    expect(randomQuoteIndex()).toBe(drawn);
-    expect(nextInt).toHaveBeenCalledWith(quoteslist.length);
+  // Through the real random source: only the engine's Math.random is set.
+  it.each([
+    [0, 0],
+    [0.5, Math.floor(quoteslist.length / 2)],
+    [1 - Number.EPSILON, lastIndex],
+  ])('maps Math.random() = %d to index %i, so every saying can be drawn', (drawn, index) => {
+    jest.spyOn(Math, 'random').mockReturnValue(drawn);
+    expect(randomQuoteIndex()).toBe(index);
   });
 });

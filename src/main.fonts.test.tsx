@@ -11,20 +11,32 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: je
 const fontState = jest.mocked(useFonts);
 
 describe('the quote font', () => {
-  it('shows no text at all until the fonts have settled', () => {
-    fontState.mockReturnValue([false, null]);
-    render(<App />);
-    expect(screen.queryByText(/Ferrin Oaksby/)).toBeNull();
-  });
+  const failure = new Error('font file missing');
 
-  it('falls back to the system font, and logs why, when "Ic" cannot be loaded', async () => {
+  // The font family the texts are drawn in: "Ic", the system's (none given), or no text at all.
+  it.each<[string, [boolean, Error | null], 'Ic' | 'system' | 'no text', unknown[][]]>([
+    ['while the fonts load, no text is drawn at all', [false, null], 'no text', []],
+    ['once loaded, the saying and the signature are drawn in "Ic"', [true, null], 'Ic', []],
+    [
+      'when "Ic" cannot be loaded, they fall back to the system font, and why is logged',
+      [false, failure],
+      'system',
+      [[failure]],
+    ],
+  ])('%s', async (_name, state, family, logged) => {
     const errors = captureErrorLog();
-    const failure = new Error('font file missing');
-    fontState.mockReturnValue([false, failure]);
+    fontState.mockReturnValue(state);
     jest.spyOn(random, 'nextInt').mockReturnValue(9);
     render(<App />);
-    const quote = await screen.findByText(quoteslist[9]!);
-    expect(StyleSheet.flatten(quote.props.style).fontFamily).toBeUndefined();
-    expect(errors).toEqual([[failure]]);
+    if (family === 'no text') {
+      expect(screen.queryByText(/Ferrin Oaksby/)).toBeNull();
+    } else {
+      for (const text of [quoteslist[9]!, '-Ferrin Oaksby']) {
+        const drawn = await screen.findByText(text);
+        const drawnIn = StyleSheet.flatten(drawn.props.style).fontFamily;
+        expect(drawnIn).toBe(family === 'Ic' ? 'Ic' : undefined);
+      }
+    }
+    expect(errors).toEqual(logged);
   });
 });

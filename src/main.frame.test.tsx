@@ -1,10 +1,11 @@
 // The frame's layout, colours and font are measured in the browser tests; here, what the
 // browser cannot see.
 import { act, screen } from '@testing-library/react-native';
+import { Linking, Share } from 'react-native';
 
 import { readSettings } from '../config/build_settings';
 import { captureErrorLog } from '../jest/error_log';
-import { positionName, press, renderPage as renderAnyPage } from '../jest/page';
+import { positionName, press, renderPage as renderAnyPage, type Control } from '../jest/page';
 import { quoteslist } from './data';
 import { companionAppUrl } from './main';
 import { urlLauncher } from './platform/url_launcher';
@@ -46,6 +47,55 @@ describe('the companion-app link', () => {
       expect(screen.getByRole('button', { name: positionName(40) })).toBeOnTheScreen();
     },
   );
+});
+
+describe("the Android adapters, at React Native's boundary", () => {
+  const signed = `${quoteslist[20]} -Ferrin Oaksby`;
+  const linkFailure = new Error('No Activity found to handle Intent');
+
+  it.each<[string, Control, () => void, unknown[][], unknown[][], unknown[]]>([
+    [
+      'Share hands the signed text over as a message alone, with no title',
+      'Share',
+      () => {},
+      [[{ message: signed }]],
+      [],
+      [],
+    ],
+    [
+      'the companion link opens the listing through openURL, asking nothing first',
+      'Ferrin Oaksby Wallpapers',
+      () => {},
+      [],
+      [[storeUrl]],
+      [],
+    ],
+    [
+      'a rejected openURL ends as "Could not launch …"',
+      'Ferrin Oaksby Wallpapers',
+      () => jest.mocked(Linking.openURL).mockRejectedValueOnce(linkFailure),
+      [],
+      [[storeUrl]],
+      [new Error(`Could not launch ${storeUrl}`, { cause: linkFailure })],
+    ],
+  ])('%s', async (_name, control, arrange, shares, opens, logged) => {
+    const errors = captureErrorLog();
+    // The jest preset's own mocks: their calls are cleared here, not between tests.
+    const share = jest.spyOn(Share, 'share');
+    const open = jest.spyOn(Linking, 'openURL');
+    const canOpen = jest.spyOn(Linking, 'canOpenURL');
+    [share, open, canOpen].forEach((spy) => spy.mockClear());
+    share.mockResolvedValue({ action: 'sharedAction', activityType: undefined });
+    open.mockResolvedValue(undefined);
+    arrange();
+    renderPage(20);
+    await act(async () => press(control));
+    expect(share.mock.calls).toEqual(shares);
+    expect(open.mock.calls).toEqual(opens);
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(errors).toEqual(logged.map((error) => [error]));
+    if (logged.length > 0) expect((errors[0]![0] as Error).cause).toBe(linkFailure);
+  });
 });
 
 describe('build-time settings', () => {
