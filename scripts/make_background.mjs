@@ -3,12 +3,11 @@
 // soft glowing orbs and low hills, made to read well under the page's dark gradient. 720 × 1280
 // is enough for the blur under the gradient on any phone; lossy WebP at quality 0.9 keeps it
 // within a few levels of the lossless picture (PSNR about 49 dB) at a thirteenth of the PNG's
-// size. The browser's own encoder does the compression (the system Chromium, as for the tests).
+// size. sharp (libvips with libwebp) encodes it.
 // Run: node scripts/make_background.mjs
 import { writeFileSync } from 'node:fs';
 
-import { launchChromium } from './chromium.mjs';
-import { encodePng } from './png.mjs';
+import sharp from 'sharp';
 
 const width = 720;
 const height = 1280;
@@ -111,26 +110,13 @@ for (let y = 0; y < height; y++) {
   }
 }
 
-const png = encodePng(width, height, 3, pixels);
-const browser = await launchChromium();
-try {
-  const page = await browser.newPage();
-  const webp = await page.evaluate(async (data) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${data}`;
-    await image.decode();
-    const canvas = new OffscreenCanvas(image.width, image.height);
-    canvas.getContext('2d').drawImage(image, 0, 0);
-    const blob = await canvas.convertToBlob({ type: 'image/webp', quality: 0.9 });
-    return [...new Uint8Array(await blob.arrayBuffer())];
-  }, png.toString('base64'));
-  // The same file twice: packaged with the Android app, and served as it is by the web build.
-  for (const path of ['assets/images/fo.webp', 'public/images/fo.webp']) {
-    writeFileSync(new URL(`../${path}`, import.meta.url), Buffer.from(webp));
-  }
-  console.log(
-    `assets/images/fo.webp, public/images/fo.webp: ${width} × ${height}, ${(webp.length / 1024).toFixed(0)} KB`,
-  );
-} finally {
-  await browser.close();
+const webp = await sharp(pixels, { raw: { width, height, channels: 3 } })
+  .webp({ quality: 90 })
+  .toBuffer();
+// The same file twice: packaged with the Android app, and served as it is by the web build.
+for (const path of ['assets/images/fo.webp', 'public/images/fo.webp']) {
+  writeFileSync(new URL(`../${path}`, import.meta.url), webp);
 }
+console.log(
+  `assets/images/fo.webp, public/images/fo.webp: ${width} × ${height}, ${(webp.length / 1024).toFixed(0)} KB`,
+);

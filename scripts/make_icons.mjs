@@ -6,7 +6,7 @@
 // Run: node scripts/make_icons.mjs
 import { writeFileSync } from 'node:fs';
 
-import { encodePng } from './png.mjs';
+import sharp from 'sharp';
 
 const page = [0x37, 0x47, 0x4f];
 const gold = [0xf2, 0xc0, 0x7a];
@@ -39,7 +39,10 @@ function mark(x, y, scale) {
   return Math.min(comma(u, v, 0.33, 0.62), comma(u, v, 0.67, 0.62)) * scale;
 }
 
-/** Paints `size` × `size` pixels; `shade(u, v)` answers [r, g, b, a] for the pixel centre. */
+/**
+ * Paints `size` × `size` pixels as a PNG; `shade(u, v)` answers [r, g, b, a] for the pixel
+ * centre.
+ */
 function paint(size, channels, shade) {
   const pixels = Buffer.alloc(size * size * channels);
   for (let y = 0; y < size; y++) {
@@ -48,7 +51,9 @@ function paint(size, channels, shade) {
       for (let k = 0; k < channels; k++) pixels[(y * size + x) * channels + k] = colour[k];
     }
   }
-  return encodePng(size, size, channels, pixels);
+  return sharp(pixels, { raw: { width: size, height: size, channels } })
+    .png({ compressionLevel: 9, adaptiveFiltering: true })
+    .toBuffer();
 }
 
 // How much of a pixel the mark covers, from its distance; smooth over one pixel.
@@ -62,22 +67,23 @@ function launcher(u, v, pixel, scale) {
   return [...blend(ground, gold, coverage(mark(u, v, scale), pixel)), 255];
 }
 
-const out = (name, png) => writeFileSync(new URL(`../assets/images/${name}`, import.meta.url), png);
+const out = async (name, png) =>
+  writeFileSync(new URL(`../assets/images/${name}`, import.meta.url), await png);
 
-out(
+await out(
   'icon.png',
   paint(1024, 3, (u, v, p) => launcher(u, v, p, 0.9)),
 );
 // Android masks the foreground to its middle two thirds; the mark stays inside them.
-out(
+await out(
   'adaptive-icon.png',
   paint(1024, 4, (u, v, p) => [...gold, Math.round(255 * coverage(mark(u, v, 0.6), p))]),
 );
-out(
+await out(
   'notification-icon.png',
   paint(96, 4, (u, v, p) => [255, 255, 255, Math.round(255 * coverage(mark(u, v, 0.95), p))]),
 );
-out(
+await out(
   'favicon.png',
   paint(48, 3, (u, v, p) => launcher(u, v, p, 0.9)),
 );
