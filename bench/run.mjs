@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { launchChromium } from '../scripts/chromium.mjs';
-import { serve } from '../scripts/serve.mjs';
+import { serveStatic } from '../scripts/static_site.mjs';
 
 const repo = resolve(import.meta.dirname, '..');
 const results = join(repo, 'bench/results');
@@ -300,7 +300,7 @@ expoExport(baselineDir, 'android', out.baselineAndroid, ['--no-bytecode']);
 const browser = await launchChromium();
 const servers = [];
 const urlOf = async (dist) => {
-  const { server, url } = await serve(dist);
+  const { server, url } = await serveStatic(dist);
   servers.push(server);
   return url;
 };

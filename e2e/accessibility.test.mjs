@@ -4,9 +4,8 @@
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
-import { describe, test } from 'node:test';
 
-import { app, button, expectShows, press, shownIndex, withApp } from './harness.mjs';
+import { app, button, expectShows, press, shownIndex, openApp, test } from './fixtures.mjs';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core'), 'utf8');
 
@@ -28,39 +27,45 @@ const back = (page) => page.getByRole('button', { name: 'Back', exact: true }).c
 const notified = (page) =>
   page.evaluate(() => window.platformPreview.notifications.current().registration.body);
 
-describe('the focus', () => {
-  test('lands on the saying of each page a tap opens, and goes back where it was on Back', () =>
-    withApp('focus', { draws: [30, 88, 40, 60, 50, 70] }, async (page, quotes) => {
-      // The keyboard user moves on with Next, then the notification comes.
-      await button(page, 'Next').focus();
-      await page.keyboard.press('Enter');
-      await expectShows(page, quotes, 31);
-      assert.deepEqual((await focused(page)).label, 'Next');
+test.describe('the focus', () => {
+  test('lands on the saying of each page a tap opens, and goes back where it was on Back', async ({
+    page,
+  }) => {
+    const quotes = await openApp(page, { draws: [30, 88, 40, 60, 50, 70] });
 
-      const first = await notified(page);
-      await tap(page);
-      assert.equal((await focused(page)).text, first);
-      const second = await notified(page);
-      await tap(page);
-      assert.equal((await focused(page)).text, second);
+    // The keyboard user moves on with Next, then the notification comes.
+    await button(page, 'Next').focus();
+    await page.keyboard.press('Enter');
+    await expectShows(page, quotes, 31);
+    assert.deepEqual((await focused(page)).label, 'Next');
 
-      // Three pages: Back lands on the second page's saying, where its focus was left.
-      await back(page);
-      assert.equal((await focused(page)).text, first);
-      // And on the home page's Next, the control it was left from.
-      await back(page);
-      await expectShows(page, quotes, 31);
-      assert.deepEqual((await focused(page)).label, 'Next');
-      await page.keyboard.press('Enter');
-      await expectShows(page, quotes, 32);
-    }));
+    const first = await notified(page);
+    await tap(page);
+    assert.equal((await focused(page)).text, first);
+    const second = await notified(page);
+    await tap(page);
+    assert.equal((await focused(page)).text, second);
 
-  test('lands on the saying of the page below when nothing of it had the focus', () =>
-    withApp('focus without a control', { draws: [30, 88] }, async (page, quotes) => {
-      await tap(page);
-      await back(page);
-      assert.equal((await focused(page)).text, quotes[30]);
-    }));
+    // Three pages: Back lands on the second page's saying, where its focus was left.
+    await back(page);
+    assert.equal((await focused(page)).text, first);
+    // And on the home page's Next, the control it was left from.
+    await back(page);
+    await expectShows(page, quotes, 31);
+    assert.deepEqual((await focused(page)).label, 'Next');
+    await page.keyboard.press('Enter');
+    await expectShows(page, quotes, 32);
+  });
+
+  test('lands on the saying of the page below when nothing of it had the focus', async ({
+    page,
+  }) => {
+    const quotes = await openApp(page, { draws: [30, 88] });
+
+    await tap(page);
+    await back(page);
+    assert.equal((await focused(page)).text, quotes[30]);
+  });
 });
 
 /** axe-core's serious and critical findings on the app's screen, label-in-name included. */
@@ -76,95 +81,103 @@ async function audit(page) {
   });
 }
 
-describe('axe-core', () => {
-  test('finds nothing serious on the home page and on a page a tap opens', () =>
-    withApp('axe', { draws: [12, 88], query: 'consent=required' }, async (page) => {
-      await page.getByRole('dialog', { name: 'Consent' }).getByRole('button').first().click();
-      await button(page, 'Privacy options').waitFor();
-      assert.deepEqual(await audit(page), []);
-      await tap(page);
-      assert.deepEqual(await audit(page), []);
-    }));
+test.describe('axe-core', () => {
+  test('finds nothing serious on the home page and on a page a tap opens', async ({ page }) => {
+    await openApp(page, { draws: [12, 88], query: 'consent=required' });
 
-  test('names the position label by what it shows, and says where the reader is after it', () =>
-    withApp('label in name', { draws: [12, 88, 40] }, async (page, quotes) => {
-      const last = quotes.length - 1;
-      // The label's name and the text of what it is described by, on the top page.
-      const label = () =>
-        page.evaluate(() => {
-          const el = [...document.querySelectorAll('#root [data-testid="position-label"]')].find(
-            (candidate) => candidate.checkVisibility(),
-          );
-          const ids = (el.getAttribute('aria-describedby') ?? '').split(' ');
-          return [
-            el.getAttribute('aria-label'),
-            ids.map((id) => document.getElementById(id)?.textContent).join(' '),
-          ];
-        });
-      await button(page, `12 / ${last}`).waitFor();
-      assert.deepEqual(await label(page), [`12 / ${last}`, `Saying 12 of ${last}`]);
-      // A page over it says its own place, not the one below.
-      await tap(page);
-      await button(page, `40 / ${last}`).filter({ visible: true }).waitFor();
-      assert.deepEqual(await label(page), [`40 / ${last}`, `Saying 40 of ${last}`]);
-    }));
+    await page.getByRole('dialog', { name: 'Consent' }).getByRole('button').first().click();
+    await button(page, 'Privacy options').waitFor();
+    assert.deepEqual(await audit(page), []);
+    await tap(page);
+    assert.deepEqual(await audit(page), []);
+  });
+
+  test('names the position label by what it shows, and says where the reader is after it', async ({
+    page,
+  }) => {
+    const quotes = await openApp(page, { draws: [12, 88, 40] });
+
+    const last = quotes.length - 1;
+    // The label's name and the text of what it is described by, on the top page.
+    const label = () =>
+      page.evaluate(() => {
+        const el = [...document.querySelectorAll('#root [data-testid="position-label"]')].find(
+          (candidate) => candidate.checkVisibility(),
+        );
+        const ids = (el.getAttribute('aria-describedby') ?? '').split(' ');
+        return [
+          el.getAttribute('aria-label'),
+          ids.map((id) => document.getElementById(id)?.textContent).join(' '),
+        ];
+      });
+    await button(page, `12 / ${last}`).waitFor();
+    assert.deepEqual(await label(page), [`12 / ${last}`, `Saying 12 of ${last}`]);
+    // A page over it says its own place, not the one below.
+    await tap(page);
+    await button(page, `40 / ${last}`).filter({ visible: true }).waitFor();
+    assert.deepEqual(await label(page), [`40 / ${last}`, `Saying 40 of ${last}`]);
+  });
 });
 
-describe('the covers', () => {
-  test('an interstitial takes the keys until it is closed, then the focus is back on Next', () =>
-    withApp('interstitial keys', { draws: [10] }, async (page, quotes) => {
-      const cover = page.getByRole('dialog', { name: 'Test interstitial ad' });
-      await page
-        .getByRole('list', { name: 'Ad requests' })
-        .getByText(/interstitial #\d+: .*loaded$/)
-        .waitFor();
-      await button(page, 'Next').focus();
-      for (let i = 0; i < 9; i++) await page.keyboard.press('Enter');
-      await cover.waitFor();
-      await expectShows(page, quotes, 19);
-      assert.deepEqual(await focused(page), {
-        label: null,
-        text: 'Close ad',
-        inDialog: true,
-        inApp: true,
-      });
-      // Tab and Shift+Tab stay on the cover; nothing behind it moves.
-      for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Tab']) {
-        await page.keyboard.press(key);
-        assert.equal((await focused(page)).inDialog, true, key);
-      }
-      assert.equal(await shownIndex(page), 19);
-      // The page behind cannot be reached at all.
-      assert.equal(
-        await app(page).evaluate((root) => [...root.children].filter((el) => el.inert).length),
-        1,
-      );
+test.describe('the covers', () => {
+  test('an interstitial takes the keys until it is closed, then the focus is back on Next', async ({
+    page,
+  }) => {
+    const quotes = await openApp(page, { draws: [10] });
 
-      await page.keyboard.press('Enter');
-      await cover.waitFor({ state: 'detached' });
-      assert.equal((await focused(page)).label, 'Next');
-      await page.keyboard.press('Space');
-      await expectShows(page, quotes, 20);
-    }));
+    const cover = page.getByRole('dialog', { name: 'Test interstitial ad' });
+    await page
+      .getByRole('list', { name: 'Ad requests' })
+      .getByText(/interstitial #\d+: .*loaded$/)
+      .waitFor();
+    await button(page, 'Next').focus();
+    for (let i = 0; i < 9; i++) await page.keyboard.press('Enter');
+    await cover.waitFor();
+    await expectShows(page, quotes, 19);
+    assert.deepEqual(await focused(page), {
+      label: null,
+      text: 'Close ad',
+      inDialog: true,
+      inApp: true,
+    });
+    // Tab and Shift+Tab stay on the cover; nothing behind it moves.
+    for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Tab']) {
+      await page.keyboard.press(key);
+      assert.equal((await focused(page)).inDialog, true, key);
+    }
+    assert.equal(await shownIndex(page), 19);
+    // The page behind cannot be reached at all.
+    assert.equal(
+      await app(page).evaluate((root) => [...root.children].filter((el) => el.inert).length),
+      1,
+    );
 
-  test('the consent form takes the keys until it is answered', () =>
-    withApp('consent keys', { draws: [10], query: 'consent=required' }, async (page) => {
-      const form = page.getByRole('dialog', { name: 'Consent' });
-      await form.waitFor();
-      assert.equal((await focused(page)).inDialog, true);
-      for (let i = 0; i < 6; i++) {
-        await page.keyboard.press('Tab');
-        assert.equal((await focused(page)).inDialog, true, `Tab ${i + 1}`);
-      }
-      assert.equal(await shownIndex(page), 10);
-      // The page behind takes no press either.
-      await assert.rejects(button(page, 'Next').click({ timeout: 500 }));
-      assert.equal(await shownIndex(page), 10);
+    await page.keyboard.press('Enter');
+    await cover.waitFor({ state: 'detached' });
+    assert.equal((await focused(page)).label, 'Next');
+    await page.keyboard.press('Space');
+    await expectShows(page, quotes, 20);
+  });
 
-      await page.keyboard.press('Enter');
-      await form.waitFor({ state: 'detached' });
-      await button(page, 'Privacy options').waitFor();
-      await press(page, 'Next');
-      assert.equal(await shownIndex(page), 11);
-    }));
+  test('the consent form takes the keys until it is answered', async ({ page }) => {
+    await openApp(page, { draws: [10], query: 'consent=required' });
+
+    const form = page.getByRole('dialog', { name: 'Consent' });
+    await form.waitFor();
+    assert.equal((await focused(page)).inDialog, true);
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      assert.equal((await focused(page)).inDialog, true, `Tab ${i + 1}`);
+    }
+    assert.equal(await shownIndex(page), 10);
+    // The page behind takes no press either.
+    await assert.rejects(button(page, 'Next').click({ timeout: 500 }));
+    assert.equal(await shownIndex(page), 10);
+
+    await page.keyboard.press('Enter');
+    await form.waitFor({ state: 'detached' });
+    await button(page, 'Privacy options').waitFor();
+    await press(page, 'Next');
+    assert.equal(await shownIndex(page), 11);
+  });
 });

@@ -1,6 +1,5 @@
 // The app in Chromium, as a user sees it, with the platform console standing in for the phone.
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 
 import {
   app,
@@ -11,243 +10,267 @@ import {
   shownIndex,
   showLongest,
   shownText,
-  withApp,
-} from './harness.mjs';
+  openApp,
+  test,
+} from './fixtures.mjs';
 
 const storeUrl = 'https://play.google.com/store/apps/details?id=com.ferrinoaksby.wallpapers';
 
 const consoleList = (page, name) => page.getByRole('list', { name });
 const interstitial = (page) => page.getByRole('dialog', { name: 'Test interstitial ad' });
 
-describe('the home page', () => {
-  test('opens on a list quote with a matching label and the signature', () =>
-    withApp('first page', {}, async (page, quotes) => {
-      const index = await shownIndex(page);
-      assert.ok(index >= 0 && index < quotes.length, `index ${index}`);
-      await expectShows(page, quotes, index);
-      await shownText(page, '-Ferrin Oaksby').waitFor();
-    }));
+test.describe('the home page', () => {
+  test('opens on a list quote with a matching label and the signature', async ({ page }) => {
+    const quotes = await openApp(page);
 
-  test('moves with Next, Previous and Random, within the bounds of the list', () =>
-    withApp('moves', { draws: [0] }, async (page, quotes) => {
-      const last = quotes.length - 1;
-      await queueDraws(page, last - 1);
-      await press(page, 'Random');
-      await expectShows(page, quotes, last - 1);
-      await press(page, 'Next');
-      await expectShows(page, quotes, last);
-      await press(page, 'Next');
-      await expectShows(page, quotes, last);
-      await queueDraws(page, 0);
-      await press(page, 'Random');
-      await expectShows(page, quotes, 0);
-      await press(page, 'Previous');
-      await expectShows(page, quotes, 0);
-      await press(page, 'Next', 2);
-      await press(page, 'Previous');
-      await expectShows(page, quotes, 1);
-    }));
+    const index = await shownIndex(page);
+    assert.ok(index >= 0 && index < quotes.length, `index ${index}`);
+    await expectShows(page, quotes, index);
+    await shownText(page, '-Ferrin Oaksby').waitFor();
+  });
 
-  test('shares the shown saying, signed, through the share sheet', () =>
-    withApp('share sheet', { draws: [20] }, async (page, quotes) => {
-      await press(page, 'Share');
-      const shares = await page.evaluate(() => window.recorded.shares);
-      assert.deepEqual(shares, [{ text: `${quotes[20]} -Ferrin Oaksby` }]);
-      await consoleList(page, 'Shared texts')
-        .getByText(`share sheet: ${quotes[20]} -Ferrin Oaksby`)
-        .waitFor();
-    }));
+  test('moves with Next, Previous and Random, within the bounds of the list', async ({ page }) => {
+    const quotes = await openApp(page, { draws: [0] });
 
-  test('copies the signed saying where the browser has no share sheet', () =>
-    withApp('clipboard', { draws: [33], withShare: false }, async (page, quotes) => {
-      await press(page, 'Share');
-      assert.deepEqual(await page.evaluate(() => window.recorded.clipboard), [
-        `${quotes[33]} -Ferrin Oaksby`,
-      ]);
-    }));
+    const last = quotes.length - 1;
+    await queueDraws(page, last - 1);
+    await press(page, 'Random');
+    await expectShows(page, quotes, last - 1);
+    await press(page, 'Next');
+    await expectShows(page, quotes, last);
+    await press(page, 'Next');
+    await expectShows(page, quotes, last);
+    await queueDraws(page, 0);
+    await press(page, 'Random');
+    await expectShows(page, quotes, 0);
+    await press(page, 'Previous');
+    await expectShows(page, quotes, 0);
+    await press(page, 'Next', 2);
+    await press(page, 'Previous');
+    await expectShows(page, quotes, 1);
+  });
 
-  test('opens the wallpaper app’s store listing in a new tab', () =>
-    withApp('companion link', {}, async (page) => {
-      await press(page, 'Ferrin Oaksby Wallpapers');
-      assert.deepEqual(await page.evaluate(() => window.recorded.opened), [
-        { url: storeUrl, target: '_blank', features: 'noopener,noreferrer' },
-      ]);
-      await consoleList(page, 'Launched URLs').getByText(storeUrl).waitFor();
-    }));
+  test('shares the shown saying, signed, through the share sheet', async ({ page }) => {
+    const quotes = await openApp(page, { draws: [20] });
 
-  test('scrolls a long saying on a short screen while the controls stay put', () =>
-    withApp('long quote', {}, async (page, quotes) => {
-      const longest = await showLongest(page, quotes);
-      // A short screen: the frame shrinks to 380 units.
-      await page.evaluate(() => (document.getElementById('root').style.height = '380px'));
-      const quote = shownText(page, quotes[longest]);
-      // The nearest box around the quote that scrolls.
-      const scroller = await quote.evaluateHandle((el) => {
-        let box = el.parentElement;
-        while (box && !/auto|scroll/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
-        return box;
-      });
-      const sizes = await scroller.evaluate((el) => [el.scrollHeight, el.clientHeight]);
-      assert.ok(sizes[0] > sizes[1], `the quote should overflow its area: ${sizes}`);
-      const before = await button(page, 'Next').boundingBox();
-      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      assert.deepEqual(await button(page, 'Next').boundingBox(), before);
-      const frame = await app(page).boundingBox();
-      assert.ok(before.y + before.height <= frame.y + frame.height - 50);
-      await shownText(page, '-Ferrin Oaksby').waitFor();
-    }));
+    await press(page, 'Share');
+    const shares = await page.evaluate(() => window.recorded.shares);
+    assert.deepEqual(shares, [{ text: `${quotes[20]} -Ferrin Oaksby` }]);
+    await consoleList(page, 'Shared texts')
+      .getByText(`share sheet: ${quotes[20]} -Ferrin Oaksby`)
+      .waitFor();
+  });
+
+  test('copies the signed saying where the browser has no share sheet', async ({ page }) => {
+    const quotes = await openApp(page, { draws: [33], withShare: false });
+
+    await press(page, 'Share');
+    assert.deepEqual(await page.evaluate(() => window.recorded.clipboard), [
+      `${quotes[33]} -Ferrin Oaksby`,
+    ]);
+  });
+
+  test('opens the wallpaper app’s store listing in a new tab', async ({ page }) => {
+    await openApp(page);
+
+    await press(page, 'Ferrin Oaksby Wallpapers');
+    assert.deepEqual(await page.evaluate(() => window.recorded.opened), [
+      { url: storeUrl, target: '_blank', features: 'noopener,noreferrer' },
+    ]);
+    await consoleList(page, 'Launched URLs').getByText(storeUrl).waitFor();
+  });
+
+  test('scrolls a long saying on a short screen while the controls stay put', async ({ page }) => {
+    const quotes = await openApp(page);
+
+    const longest = await showLongest(page, quotes);
+    // A short screen: the frame shrinks to 380 units.
+    await page.evaluate(() => (document.getElementById('root').style.height = '380px'));
+    const quote = shownText(page, quotes[longest]);
+    // The nearest box around the quote that scrolls.
+    const scroller = await quote.evaluateHandle((el) => {
+      let box = el.parentElement;
+      while (box && !/auto|scroll/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+      return box;
+    });
+    const sizes = await scroller.evaluate((el) => [el.scrollHeight, el.clientHeight]);
+    assert.ok(sizes[0] > sizes[1], `the quote should overflow its area: ${sizes}`);
+    const before = await button(page, 'Next').boundingBox();
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    assert.deepEqual(await button(page, 'Next').boundingBox(), before);
+    const frame = await app(page).boundingBox();
+    assert.ok(before.y + before.height <= frame.y + frame.height - 50);
+    await shownText(page, '-Ferrin Oaksby').waitFor();
+  });
 });
 
-describe('ads', () => {
-  test('shows a test banner, and an interstitial on the 9th forward press until closed', () =>
-    withApp('interstitial', { draws: [0] }, async (page, quotes) => {
-      await page.getByLabel('Test banner ad').waitFor();
-      await consoleList(page, 'Ad requests')
-        .getByText(/interstitial #\d+: .*loading → loaded$/)
-        .waitFor();
-      await press(page, 'Next', 8);
-      assert.equal(await interstitial(page).count(), 0);
-      await press(page, 'Next');
-      await interstitial(page).waitFor();
-      await expectShows(page, quotes, 9);
-      await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
-      await interstitial(page).waitFor({ state: 'detached' });
-      // The closed ad is released and the next one requested at once.
-      await consoleList(page, 'Ad requests')
-        .getByText(/interstitial #\d+: .*showing → dismissed → disposed/)
-        .waitFor();
-      await press(page, 'Next');
-      await expectShows(page, quotes, 10);
-    }));
+test.describe('ads', () => {
+  test('shows a test banner, and an interstitial on the 9th forward press until closed', async ({
+    page,
+  }) => {
+    const quotes = await openApp(page, { draws: [0] });
 
-  test('refreshes the banner every 60 s, and keeps it through a refresh that finds no fill', () =>
-    withApp(
-      'banner refresh',
-      { draws: [5], beforeLoad: (page) => page.clock.install() },
-      async (page) => {
-        const banner = page.getByLabel('Test banner ad');
-        await banner.waitFor();
-        const requests = consoleList(page, 'Ad requests');
-        await page.clock.fastForward(60_000);
-        await requests.getByText(/banner #\d+: .*loaded → refreshing → refreshed$/).waitFor();
-        await page.getByLabel('Ad fill').uncheck();
-        await page.clock.fastForward(60_000);
-        await requests.getByText(/→ refreshed → refreshing → refresh failed$/).waitFor();
-        await banner.waitFor();
-      },
-    ));
+    await page.getByLabel('Test banner ad').waitFor();
+    await consoleList(page, 'Ad requests')
+      .getByText(/interstitial #\d+: .*loading → loaded$/)
+      .waitFor();
+    await press(page, 'Next', 8);
+    assert.equal(await interstitial(page).count(), 0);
+    await press(page, 'Next');
+    await interstitial(page).waitFor();
+    await expectShows(page, quotes, 9);
+    await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+    await interstitial(page).waitFor({ state: 'detached' });
+    // The closed ad is released and the next one requested at once.
+    await consoleList(page, 'Ad requests')
+      .getByText(/interstitial #\d+: .*showing → dismissed → disposed/)
+      .waitFor();
+    await press(page, 'Next');
+    await expectShows(page, quotes, 10);
+  });
 
-  test('with no fill, leaves the bottom bar blank and the app working', () =>
-    withApp('no fill', { draws: [40], query: 'ads=nofill' }, async (page, quotes) => {
-      await consoleList(page, 'Ad requests')
-        .getByText(/banner #\d+: .*no fill/)
-        .waitFor();
-      await press(page, 'Next', 9);
-      await expectShows(page, quotes, 49);
-      assert.equal(await page.getByLabel('Test banner ad').count(), 0);
-      assert.equal(await interstitial(page).count(), 0);
-    }));
+  test('refreshes the banner every 60 s, and keeps it through a refresh that finds no fill', async ({
+    page,
+  }) => {
+    await openApp(page, { draws: [5], beforeLoad: (page) => page.clock.install() });
+
+    const banner = page.getByLabel('Test banner ad');
+    await banner.waitFor();
+    const requests = consoleList(page, 'Ad requests');
+    await page.clock.fastForward(60_000);
+    await requests.getByText(/banner #\d+: .*loaded → refreshing → refreshed$/).waitFor();
+    await page.getByLabel('Ad fill').uncheck();
+    await page.clock.fastForward(60_000);
+    await requests.getByText(/→ refreshed → refreshing → refresh failed$/).waitFor();
+    await banner.waitFor();
+  });
+
+  test('with no fill, leaves the bottom bar blank and the app working', async ({ page }) => {
+    const quotes = await openApp(page, { draws: [40], query: 'ads=nofill' });
+
+    await consoleList(page, 'Ad requests')
+      .getByText(/banner #\d+: .*no fill/)
+      .waitFor();
+    await press(page, 'Next', 9);
+    await expectShows(page, quotes, 49);
+    assert.equal(await page.getByLabel('Test banner ad').count(), 0);
+    assert.equal(await interstitial(page).count(), 0);
+  });
 });
 
-describe('consent', () => {
+test.describe('consent', () => {
   const consentForm = (page) => page.getByRole('dialog', { name: 'Consent' });
 
-  test('where the region requires it: the form first, then ads, and a way back to it', () =>
-    withApp('consent required', { draws: [3], query: 'consent=required' }, async (page, quotes) => {
-      await consentForm(page).waitFor();
-      assert.equal(await page.getByLabel('Test banner ad').count(), 0);
-      await consoleList(page, 'Ad requests')
-        .getByText(/banner #\d+: waiting$/)
-        .waitFor();
-      // The page works behind the form all the same.
-      await expectShows(page, quotes, 3);
+  test('where the region requires it: the form first, then ads, and a way back to it', async ({
+    page,
+  }) => {
+    const quotes = await openApp(page, { draws: [3], query: 'consent=required' });
 
-      await consentForm(page).getByRole('button', { name: 'Do not consent' }).click();
-      await consentForm(page).waitFor({ state: 'detached' });
-      await page.getByLabel('Test banner ad').waitFor();
-      await page
-        .getByLabel('Consent')
-        .getByText(/answered: do not consent/)
-        .waitFor();
+    await consentForm(page).waitFor();
+    assert.equal(await page.getByLabel('Test banner ad').count(), 0);
+    await consoleList(page, 'Ad requests')
+      .getByText(/banner #\d+: waiting$/)
+      .waitFor();
+    // The page works behind the form all the same.
+    await expectShows(page, quotes, 3);
 
-      await press(page, 'Privacy options');
-      await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click();
-      await page
-        .getByLabel('Consent')
-        .getByText(/answered: consent;/)
-        .waitFor();
-      await button(page, 'Privacy options').waitFor();
-    }));
+    await consentForm(page).getByRole('button', { name: 'Do not consent' }).click();
+    await consentForm(page).waitFor({ state: 'detached' });
+    await page.getByLabel('Test banner ad').waitFor();
+    await page
+      .getByLabel('Consent')
+      .getByText(/answered: do not consent/)
+      .waitFor();
 
-  test('offline at first: no ads, then asked again once the app is left and come back to', () =>
-    withApp('consent offline', { query: 'consent=offline,required' }, async (page) => {
-      const consentState = page.getByLabel('Consent');
-      await consentState.getByText(/could not be asked \(no network\)/).waitFor();
-      await consoleList(page, 'Errors')
-        .getByText(/consent step could not reach/)
-        .waitFor();
-      await consoleList(page, 'Ad requests')
-        .getByText(/banner #\d+: waiting$/)
-        .waitFor();
-      assert.equal(await consentForm(page).count(), 0);
+    await press(page, 'Privacy options');
+    await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click();
+    await page
+      .getByLabel('Consent')
+      .getByText(/answered: consent;/)
+      .waitFor();
+    await button(page, 'Privacy options').waitFor();
+  });
 
-      await page.getByRole('button', { name: 'Leave and come back' }).click();
-      await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click();
-      await page.getByLabel('Test banner ad').waitFor();
-      await consentState.getByText(/answered: consent;/).waitFor();
-      await button(page, 'Privacy options').waitFor();
-    }));
+  test('offline at first: no ads, then asked again once the app is left and come back to', async ({
+    page,
+  }) => {
+    await openApp(page, { query: 'consent=offline,required' });
 
-  test('elsewhere: no form, no privacy options', () =>
-    withApp('consent not required', {}, async (page) => {
-      await page.getByLabel('Test banner ad').waitFor();
-      await page
-        .getByLabel('Consent')
-        .getByText(/not required here/)
-        .waitFor();
-      assert.equal(await consentForm(page).count(), 0);
-      assert.equal(await button(page, 'Privacy options').count(), 0);
-    }));
+    const consentState = page.getByLabel('Consent');
+    await consentState.getByText(/could not be asked \(no network\)/).waitFor();
+    await consoleList(page, 'Errors')
+      .getByText(/consent step could not reach/)
+      .waitFor();
+    await consoleList(page, 'Ad requests')
+      .getByText(/banner #\d+: waiting$/)
+      .waitFor();
+    assert.equal(await consentForm(page).count(), 0);
+
+    await page.getByRole('button', { name: 'Leave and come back' }).click();
+    await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click();
+    await page.getByLabel('Test banner ad').waitFor();
+    await consentState.getByText(/answered: consent;/).waitFor();
+    await button(page, 'Privacy options').waitFor();
+  });
+
+  test('elsewhere: no form, no privacy options', async ({ page }) => {
+    await openApp(page);
+
+    await page.getByLabel('Test banner ad').waitFor();
+    await page
+      .getByLabel('Consent')
+      .getByText(/not required here/)
+      .waitFor();
+    assert.equal(await consentForm(page).count(), 0);
+    assert.equal(await button(page, 'Privacy options').count(), 0);
+  });
 });
 
-describe('the daily notification', () => {
-  test('a tap opens a page with the notified saying; Back returns to the page below', () =>
-    withApp('notification', { draws: [30, 88] }, async (page, quotes) => {
-      await press(page, 'Next');
-      await expectShows(page, quotes, 31);
-      const registered = page.getByLabel('Registered notification');
-      await registered.getByText(quotes[88], { exact: true }).waitFor();
+test.describe('the daily notification', () => {
+  test('a tap opens a page with the notified saying; Back returns to the page below', async ({
+    page,
+  }) => {
+    const quotes = await openApp(page, { draws: [30, 88] });
 
-      await queueDraws(page, 5, 5);
-      await press(page, 'Tap notification');
-      await shownText(page, quotes[88]).waitFor();
-      await shownText(page, `5 / ${quotes.length - 1}`).waitFor();
-      assert.equal(await shownText(page, quotes[31]).count(), 0);
-      // The new page registered the next notification.
-      await registered.getByText(quotes[5], { exact: true }).waitFor();
+    await press(page, 'Next');
+    await expectShows(page, quotes, 31);
+    const registered = page.getByLabel('Registered notification');
+    await registered.getByText(quotes[88], { exact: true }).waitFor();
 
-      await press(page, 'Back');
-      await expectShows(page, quotes, 31);
-    }));
+    await queueDraws(page, 5, 5);
+    await press(page, 'Tap notification');
+    await shownText(page, quotes[88]).waitFor();
+    await shownText(page, `5 / ${quotes.length - 1}`).waitFor();
+    assert.equal(await shownText(page, quotes[31]).count(), 0);
+    // The new page registered the next notification.
+    await registered.getByText(quotes[5], { exact: true }).waitFor();
 
-  test('a tap while the app was closed opens the notified saying over a home page', () =>
-    withApp('tap while closed', { draws: [30, 88] }, async (page, quotes) => {
-      const registered = page.getByLabel('Registered notification');
-      await registered.getByText(quotes[88], { exact: true }).waitFor();
-      // The system closed the app; the tap starts it afresh.
-      await Promise.all([page.waitForEvent('load'), press(page, 'Tap while closed')]);
-      await button(page, 'Next').waitFor();
-      await shownText(page, quotes[88]).waitFor();
-      assert.equal(new URL(page.url()).searchParams.has('tapped'), false);
-      await press(page, 'Back');
-      await expectShows(page, quotes, 30);
-      assert.equal(await shownText(page, quotes[88]).count(), 0);
-    }));
+    await press(page, 'Back');
+    await expectShows(page, quotes, 31);
+  });
 
-  test('a blank payload from a closed app opens no page', () =>
-    withApp('blank tap', { draws: [12], query: 'tapped=%E2%80%8B%20' }, async (page, quotes) => {
-      await expectShows(page, quotes, 12);
-      // Back finds no page above the home page.
-      assert.equal(await page.evaluate(() => window.platformPreview.back()), false);
-    }));
+  test('a tap while the app was closed opens the notified saying over a home page', async ({
+    page,
+  }) => {
+    const quotes = await openApp(page, { draws: [30, 88] });
+
+    const registered = page.getByLabel('Registered notification');
+    await registered.getByText(quotes[88], { exact: true }).waitFor();
+    // The system closed the app; the tap starts it afresh.
+    await Promise.all([page.waitForEvent('load'), press(page, 'Tap while closed')]);
+    await button(page, 'Next').waitFor();
+    await shownText(page, quotes[88]).waitFor();
+    assert.equal(new URL(page.url()).searchParams.has('tapped'), false);
+    await press(page, 'Back');
+    await expectShows(page, quotes, 30);
+    assert.equal(await shownText(page, quotes[88]).count(), 0);
+  });
+
+  test('a blank payload from a closed app opens no page', async ({ page }) => {
+    const quotes = await openApp(page, { draws: [12], query: 'tapped=%E2%80%8B%20' });
+
+    await expectShows(page, quotes, 12);
+    // Back finds no page above the home page.
+    assert.equal(await page.evaluate(() => window.platformPreview.back()), false);
+  });
 });

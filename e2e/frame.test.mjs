@@ -1,159 +1,168 @@
 // The page frame as the browser lays it out and paints it: sizes and weights, the picture under
 // the gradient, touch targets, contrast, and the layout at large font scales.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { describe, test } from 'node:test';
 
-import { app, button, showLongest, withApp } from './harness.mjs';
+import { app, button, showLongest, openApp, test } from './fixtures.mjs';
 
 const box = (page, testId) => page.getByTestId(testId).first().boundingBox();
 
-describe('the frame', () => {
-  test('lays out the bars, the padding, the gap and the 6 : 1 weights', () =>
-    withApp('layout', { draws: [3] }, async (page) => {
-      const [frame, top, body, quoteArea, gap, controls, bottom] = await Promise.all(
-        [null, 'top-bar', 'body', 'quote-area', 'gap', 'controls', 'bottom-bar'].map((id) =>
-          id ? box(page, id) : app(page).boundingBox(),
-        ),
-      );
-      assert.equal(top.height, 35);
-      assert.equal(bottom.height, 50);
-      assert.equal(top.width, frame.width);
-      assert.equal(bottom.y + bottom.height, frame.y + frame.height);
-      assert.equal(gap.height, 15);
-      // 20 units of padding on every side of the column.
-      assert.equal(quoteArea.x - body.x, 20);
-      assert.equal(quoteArea.y - body.y, 20);
-      assert.equal(body.y + body.height - (controls.y + controls.height), 20);
-      assert.ok(Math.abs(quoteArea.height / controls.height - 6) < 0.05);
-    }));
+test.describe('the frame', () => {
+  test('lays out the bars, the padding, the gap and the 6 : 1 weights', async ({ page }) => {
+    await openApp(page, { draws: [3] });
 
-  test('shows the advert label, the brown companion button and the quote font', () =>
-    withApp('look', { draws: [3] }, async (page, quotes) => {
-      const look = await page.evaluate(
-        ([quote]) => {
-          const texts = [...document.querySelectorAll('#root [dir="auto"]')];
-          const byText = (text) => texts.find((el) => el.textContent === text);
-          const style = (el) => getComputedStyle(el);
-          const pill = byText('Ferrin Oaksby Wallpapers').parentElement;
-          return {
-            advert: texts.some((el) => el.textContent === 'Ads>>  '),
-            pill: style(pill).backgroundColor,
-            quoteFont: style(byText(quote)).fontFamily,
-            signatureFont: style(byText('-Ferrin Oaksby')).fontFamily,
-            fontsLoaded: document.fonts.check('22px Ic'),
-          };
-        },
-        [quotes[3]],
-      );
-      assert.deepEqual(look, {
-        advert: true,
-        pill: 'rgb(121, 85, 72)',
-        quoteFont: 'Ic',
-        signatureFont: 'Ic',
-        fontsLoaded: true,
-      });
-    }));
+    const [frame, top, body, quoteArea, gap, controls, bottom] = await Promise.all(
+      [null, 'top-bar', 'body', 'quote-area', 'gap', 'controls', 'bottom-bar'].map((id) =>
+        id ? box(page, id) : app(page).boundingBox(),
+      ),
+    );
+    assert.equal(top.height, 35);
+    assert.equal(bottom.height, 50);
+    assert.equal(top.width, frame.width);
+    assert.equal(bottom.y + bottom.height, frame.y + frame.height);
+    assert.equal(gap.height, 15);
+    // 20 units of padding on every side of the column.
+    assert.equal(quoteArea.x - body.x, 20);
+    assert.equal(quoteArea.y - body.y, 20);
+    assert.equal(body.y + body.height - (controls.y + controls.height), 20);
+    assert.ok(Math.abs(quoteArea.height / controls.height - 6) < 0.05);
+  });
+
+  test('shows the advert label, the brown companion button and the quote font', async ({
+    page,
+  }) => {
+    const quotes = await openApp(page, { draws: [3] });
+
+    const look = await page.evaluate(
+      ([quote]) => {
+        const texts = [...document.querySelectorAll('#root [dir="auto"]')];
+        const byText = (text) => texts.find((el) => el.textContent === text);
+        const style = (el) => getComputedStyle(el);
+        const pill = byText('Ferrin Oaksby Wallpapers').parentElement;
+        return {
+          advert: texts.some((el) => el.textContent === 'Ads>>  '),
+          pill: style(pill).backgroundColor,
+          quoteFont: style(byText(quote)).fontFamily,
+          signatureFont: style(byText('-Ferrin Oaksby')).fontFamily,
+          fontsLoaded: document.fonts.check('22px Ic'),
+        };
+      },
+      [quotes[3]],
+    );
+    assert.deepEqual(look, {
+      advert: true,
+      pill: 'rgb(121, 85, 72)',
+      quoteFont: 'Ic',
+      signatureFont: 'Ic',
+      fontsLoaded: true,
+    });
+  });
 
   for (const [file, family] of [
     ['quote.woff2', 'Ic'],
     ['icons.woff2', 'icons'],
   ]) {
-    test(`logs one line naming ${family} when its font cannot be loaded, and nothing else`, () =>
-      withApp(
-        `blocked ${family}`,
-        { beforeLoad: (page) => page.route(`**/fonts/${file}`, (route) => route.abort()) },
-        async (page) => {
-          const errors = page.getByRole('list', { name: 'Errors' });
-          await errors.getByText(`Error: Fonts not loaded: ${family}`).waitFor();
-          // Long enough for anything else the failure might bring.
-          await page.waitForTimeout(500);
-          assert.deepEqual(await errors.getByRole('listitem').allTextContents(), [
-            `Error: Fonts not loaded: ${family}`,
-          ]);
-          await button(page, 'Next').click();
-        },
-      ));
+    test(`logs one line naming ${family} when its font cannot be loaded, and nothing else`, async ({
+      page,
+    }) => {
+      await openApp(page, {
+        beforeLoad: (page) => page.route(`**/fonts/${file}`, (route) => route.abort()),
+      });
+
+      const errors = page.getByRole('list', { name: 'Errors' });
+      await errors.getByText(`Error: Fonts not loaded: ${family}`).waitFor();
+      // Long enough for anything else the failure might bring.
+      await page.waitForTimeout(500);
+      assert.deepEqual(await errors.getByRole('listitem').allTextContents(), [
+        `Error: Fonts not loaded: ${family}`,
+      ]);
+      await button(page, 'Next').click();
+    });
   }
 
-  test('draws the picture over the whole body, scaled to cover, under the gradient', () =>
-    withApp('background', {}, async (page) => {
-      const drawn = await page.evaluate(() => {
-        const rect = (el) => JSON.stringify(el.getBoundingClientRect());
-        const body = document.querySelector('[data-testid="body"]');
-        const picture = document.querySelector('[data-testid="background"]');
-        const painted = [picture, ...picture.querySelectorAll('*')].find((el) =>
-          getComputedStyle(el).backgroundImage.includes('fo.'),
-        );
-        const { x, y, width, height } = body.getBoundingClientRect();
-        const top = document.elementFromPoint(x + width / 2, y + height / 4);
-        const gradient = document.querySelector('[data-testid="gradient"]');
-        return {
-          gradient: getComputedStyle(gradient).backgroundImage,
-          fills: rect(painted) === rect(body),
-          size: getComputedStyle(painted).backgroundSize,
-          underGradient: !!top?.closest('[data-testid="gradient"]'),
-        };
-      });
-      const { gradient, ...picture } = drawn;
-      assert.deepEqual(picture, { fills: true, size: 'cover', underGradient: true });
-      // The page colour at alpha 70, 220 and 255, at 0 %, 60 % and 100 % from the top down.
-      const stops = gradient.match(
-        /^linear-gradient\(rgba\(55, 71, 79, ([\d.]+)\)(?: 0%)?, rgba\(55, 71, 79, ([\d.]+)\) 60%, rgb\(55, 71, 79\) 100%\)$/,
+  test('draws the picture over the whole body, scaled to cover, under the gradient', async ({
+    page,
+  }) => {
+    await openApp(page);
+
+    const drawn = await page.evaluate(() => {
+      const rect = (el) => JSON.stringify(el.getBoundingClientRect());
+      const body = document.querySelector('[data-testid="body"]');
+      const picture = document.querySelector('[data-testid="background"]');
+      const painted = [picture, ...picture.querySelectorAll('*')].find((el) =>
+        getComputedStyle(el).backgroundImage.includes('fo.'),
       );
-      assert.ok(stops, gradient);
-      assert.deepEqual(
-        [stops[1], stops[2]].map((alpha) => Math.round(alpha * 255)),
-        [70, 220],
-      );
-    }));
+      const { x, y, width, height } = body.getBoundingClientRect();
+      const top = document.elementFromPoint(x + width / 2, y + height / 4);
+      const gradient = document.querySelector('[data-testid="gradient"]');
+      return {
+        gradient: getComputedStyle(gradient).backgroundImage,
+        fills: rect(painted) === rect(body),
+        size: getComputedStyle(painted).backgroundSize,
+        underGradient: !!top?.closest('[data-testid="gradient"]'),
+      };
+    });
+    const { gradient, ...picture } = drawn;
+    assert.deepEqual(picture, { fills: true, size: 'cover', underGradient: true });
+    // The page colour at alpha 70, 220 and 255, at 0 %, 60 % and 100 % from the top down.
+    const stops = gradient.match(
+      /^linear-gradient\(rgba\(55, 71, 79, ([\d.]+)\)(?: 0%)?, rgba\(55, 71, 79, ([\d.]+)\) 60%, rgb\(55, 71, 79\) 100%\)$/,
+    );
+    assert.ok(stops, gradient);
+    assert.deepEqual(
+      [stops[1], stops[2]].map((alpha) => Math.round(alpha * 255)),
+      [70, 220],
+    );
+  });
 });
 
-describe('touch targets', () => {
-  test('every control answers a press over at least 48 × 48 units; the top bar stays 35', () =>
-    withApp('touch targets', { query: 'consent=required' }, async (page) => {
-      await page.getByRole('dialog', { name: 'Consent' }).getByRole('button').first().click();
-      await button(page, 'Privacy options').waitFor();
-      const reach = await page.evaluate(() => {
-        const buttons = [...document.querySelectorAll('#root [role="button"]')].filter((el) =>
-          el.checkVisibility(),
-        );
-        // The height and width over which a press at the button's centre lines lands on it.
-        const span = (el, along) => {
-          const r = el.getBoundingClientRect();
-          const hits = (x, y) => document.elementFromPoint(x, y)?.closest('[role="button"]') === el;
-          let count = 0;
-          for (let d = -40; d <= 80; d += 0.5) {
-            const inside =
-              along === 'y' ? hits(r.x + r.width / 2, r.y + d) : hits(r.x + d, r.y + r.height / 2);
-            if (inside) count++;
-          }
-          return count / 2;
-        };
-        return buttons.map((el) => ({
-          name: el.getAttribute('aria-label'),
-          height: span(el, 'y'),
-          width: el.getBoundingClientRect().width,
-        }));
-      });
-      assert.deepEqual(
-        reach.map((target) => target.name).sort(),
-        [
-          'Ferrin Oaksby Wallpapers',
-          'Next',
-          'Previous',
-          'Privacy options',
-          'Random',
-          reach.find((target) => /^\d+ \/ \d+$/.test(target.name)).name,
-          'Share',
-        ].sort(),
+test.describe('touch targets', () => {
+  test('every control answers a press over at least 48 × 48 units; the top bar stays 35', async ({
+    page,
+  }) => {
+    await openApp(page, { query: 'consent=required' });
+
+    await page.getByRole('dialog', { name: 'Consent' }).getByRole('button').first().click();
+    await button(page, 'Privacy options').waitFor();
+    const reach = await page.evaluate(() => {
+      const buttons = [...document.querySelectorAll('#root [role="button"]')].filter((el) =>
+        el.checkVisibility(),
       );
-      for (const target of reach) {
-        assert.ok(target.height >= 48, `${target.name}: ${target.height} units high`);
-        assert.ok(target.width >= 48, `${target.name}: ${target.width} units wide`);
-      }
-      assert.equal((await box(page, 'top-bar')).height, 35);
-    }));
+      // The height and width over which a press at the button's centre lines lands on it.
+      const span = (el, along) => {
+        const r = el.getBoundingClientRect();
+        const hits = (x, y) => document.elementFromPoint(x, y)?.closest('[role="button"]') === el;
+        let count = 0;
+        for (let d = -40; d <= 80; d += 0.5) {
+          const inside =
+            along === 'y' ? hits(r.x + r.width / 2, r.y + d) : hits(r.x + d, r.y + r.height / 2);
+          if (inside) count++;
+        }
+        return count / 2;
+      };
+      return buttons.map((el) => ({
+        name: el.getAttribute('aria-label'),
+        height: span(el, 'y'),
+        width: el.getBoundingClientRect().width,
+      }));
+    });
+    assert.deepEqual(
+      reach.map((target) => target.name).sort(),
+      [
+        'Ferrin Oaksby Wallpapers',
+        'Next',
+        'Previous',
+        'Privacy options',
+        'Random',
+        reach.find((target) => /^\d+ \/ \d+$/.test(target.name)).name,
+        'Share',
+      ].sort(),
+    );
+    for (const target of reach) {
+      assert.ok(target.height >= 48, `${target.name}: ${target.height} units high`);
+      assert.ok(target.width >= 48, `${target.name}: ${target.width} units wide`);
+    }
+    assert.equal((await box(page, 'top-bar')).height, 35);
+  });
 });
 
 /** WCAG's relative luminance of an sRGB colour. */
@@ -184,37 +193,38 @@ async function paintedColours(page, clip) {
   }, png);
 }
 
-describe('contrast', () => {
-  test('every text reaches 4.5 : 1 against what is painted behind it', () =>
-    withApp('contrast', { query: 'consent=required' }, async (page, quotes) => {
-      await page.getByRole('dialog', { name: 'Consent' }).getByRole('button').first().click();
-      await button(page, 'Privacy options').waitFor();
-      await showLongest(page, quotes);
-      const texts = await page.evaluate(() =>
-        [...document.querySelectorAll('#root [dir="auto"]')]
-          .filter((el) => el.checkVisibility() && el.textContent.trim() !== '')
-          // The icons' glyphs are not text; the test banner stands for the ad network's.
-          .filter((el) => !el.closest('[aria-hidden="true"]'))
-          .filter((el) => !el.closest('[aria-label="Test banner ad"]'))
-          .map((el) => {
-            const range = document.createRange();
-            range.selectNodeContents(el);
-            const { x, y, width, height } = range.getBoundingClientRect();
-            const colour = getComputedStyle(el).color.match(/\d+/g).map(Number);
-            return { text: el.textContent.slice(0, 30), colour, box: { x, y, width, height } };
-          }),
-      );
-      assert.ok(texts.length >= 6, `${texts.length} texts`);
-      await page.addStyleTag({ content: '#root * { color: transparent !important; }' });
-      const report = [];
-      for (const { text, colour, box: clip } of texts) {
-        const behind = await paintedColours(page, clip);
-        const worst = Math.min(...behind.map((painted) => contrast(colour, painted)));
-        report.push(`${text}: ${worst.toFixed(2)}`);
-        assert.ok(worst >= 4.5, `"${text}" reaches only ${worst.toFixed(2)} : 1`);
-      }
-      console.log(report.join('\n'));
-    }));
+test.describe('contrast', () => {
+  test('every text reaches 4.5 : 1 against what is painted behind it', async ({ page }) => {
+    const quotes = await openApp(page, { query: 'consent=required' });
+
+    await page.getByRole('dialog', { name: 'Consent' }).getByRole('button').first().click();
+    await button(page, 'Privacy options').waitFor();
+    await showLongest(page, quotes);
+    const texts = await page.evaluate(() =>
+      [...document.querySelectorAll('#root [dir="auto"]')]
+        .filter((el) => el.checkVisibility() && el.textContent.trim() !== '')
+        // The icons' glyphs are not text; the test banner stands for the ad network's.
+        .filter((el) => !el.closest('[aria-hidden="true"]'))
+        .filter((el) => !el.closest('[aria-label="Test banner ad"]'))
+        .map((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const { x, y, width, height } = range.getBoundingClientRect();
+          const colour = getComputedStyle(el).color.match(/\d+/g).map(Number);
+          return { text: el.textContent.slice(0, 30), colour, box: { x, y, width, height } };
+        }),
+    );
+    assert.ok(texts.length >= 6, `${texts.length} texts`);
+    await page.addStyleTag({ content: '#root * { color: transparent !important; }' });
+    const report = [];
+    for (const { text, colour, box: clip } of texts) {
+      const behind = await paintedColours(page, clip);
+      const worst = Math.min(...behind.map((painted) => contrast(colour, painted)));
+      report.push(`${text}: ${worst.toFixed(2)}`);
+      assert.ok(worst >= 4.5, `"${text}" reaches only ${worst.toFixed(2)} : 1`);
+    }
+    console.log(report.join('\n'));
+  });
 });
 
 /**
@@ -292,30 +302,32 @@ function frameLayout() {
   };
 }
 
-describe('large text', () => {
-  mkdirSync('e2e/artifacts', { recursive: true });
+test.describe('large text', () => {
   // On the phone's screen the longest saying still fits at 1.3; at 2 it has to scroll.
   for (const [scale, scrolls] of [
     [1.3, false],
     [2, true],
   ]) {
     const quote = scrolls ? 'the longest saying scrolls' : 'the longest saying fits unscrolled';
-    test(`at a font scale of ${scale}, nothing is clipped or overlaps, and ${quote}`, () =>
-      withApp(`font scale ${scale}`, { query: 'consent=required' }, async (page, quotes) => {
-        await page.getByRole('dialog', { name: 'Consent' }).getByRole('button').first().click();
-        await button(page, 'Privacy options').waitFor();
-        await showLongest(page, quotes);
-        await scaleText(page, scale);
-        await page.waitForTimeout(100);
-        const layout = await page.evaluate(frameLayout);
-        assert.deepEqual(layout, {
-          clipped: [],
-          outside: [],
-          overlaps: [],
-          quoteScrolls: scrolls,
-        });
-        await app(page).screenshot({ path: `e2e/artifacts/font-scale-${scale}.png` });
-      }));
+    test(`at a font scale of ${scale}, nothing is clipped or overlaps, and ${quote}`, async ({
+      page,
+    }) => {
+      const quotes = await openApp(page, { query: 'consent=required' });
+
+      await page.getByRole('dialog', { name: 'Consent' }).getByRole('button').first().click();
+      await button(page, 'Privacy options').waitFor();
+      await showLongest(page, quotes);
+      await scaleText(page, scale);
+      await page.waitForTimeout(100);
+      const layout = await page.evaluate(frameLayout);
+      assert.deepEqual(layout, {
+        clipped: [],
+        outside: [],
+        overlaps: [],
+        quoteScrolls: scrolls,
+      });
+      await app(page).screenshot({ path: test.info().outputPath(`font-scale-${scale}.png`) });
+    });
   }
 });
 
@@ -372,7 +384,7 @@ function frameBoxes() {
   };
 }
 
-describe('big screens', () => {
+test.describe('big screens', () => {
   // The measure: no line of the quote longer than this many characters.
   const measure = 90;
   for (const [width, height] of [
@@ -381,49 +393,48 @@ describe('big screens', () => {
     [800, 1280],
     [1920, 1080],
   ]) {
-    test(`at ${width} × ${height} the saying stands in a readable column inside a full-width frame`, () =>
-      withApp(
-        `screen ${width}x${height}`,
-        {
-          query: `consent=required&screen=${width}x${height}`,
-          viewport: { width: width + 32, height: height + 32 },
-        },
-        async (page, quotes) => {
-          await page.getByRole('dialog', { name: 'Consent' }).getByRole('button').first().click();
-          await button(page, 'Privacy options').waitFor();
-          const longest = quotes[await showLongest(page, quotes)];
+    test(`at ${width} × ${height} the saying stands in a readable column inside a full-width frame`, async ({
+      page,
+    }) => {
+      const quotes = await openApp(page, {
+        query: `consent=required&screen=${width}x${height}`,
+        viewport: { width: width + 32, height: height + 32 },
+      });
 
-          const lines = await page.evaluate(drawnLines, longest);
-          assert.equal(lines.join(' '), longest);
-          const tooLong = lines.filter((line) => line.length > measure);
-          assert.deepEqual(tooLong, [], `lines of ${lines.map((line) => line.length)}`);
+      await page.getByRole('dialog', { name: 'Consent' }).getByRole('button').first().click();
+      await button(page, 'Privacy options').waitFor();
+      const longest = quotes[await showLongest(page, quotes)];
 
-          const boxes = await page.evaluate(frameBoxes);
-          const { screen, body } = boxes;
-          assert.equal(screen.width, width);
-          // The bars, the picture and the gradient span the window.
-          for (const id of ['top-bar', 'body', 'bottom-bar']) {
-            assert.equal(boxes[id].width, screen.width, `${id} spans the window`);
-          }
-          assert.deepEqual(boxes.background, body);
-          assert.deepEqual(boxes.gradient, body);
-          // The column is centred in the body, and as wide as the body allows up to 720.
-          const column = boxes['quote-area'];
-          assert.equal(column.width, Math.min(width - 40, 720));
-          assert.ok(
-            Math.abs(column.x - body.x - (body.x + body.width - column.x - column.width)) < 1,
-          );
-          assert.equal(boxes.controls.width, column.width);
+      const lines = await page.evaluate(drawnLines, longest);
+      assert.equal(lines.join(' '), longest);
+      const tooLong = lines.filter((line) => line.length > measure);
+      assert.deepEqual(tooLong, [], `lines of ${lines.map((line) => line.length)}`);
 
-          assert.equal(boxes.buttons.length, 7, `${boxes.buttons}`);
-          assert.deepEqual(boxes.missed, [], 'every control is hit at its centre');
-          const layout = await page.evaluate(frameLayout);
-          assert.deepEqual(
-            { ...layout, quoteScrolls: undefined },
-            { clipped: [], outside: [], overlaps: [], quoteScrolls: undefined },
-          );
-          await app(page).screenshot({ path: `e2e/artifacts/screen-${width}x${height}.png` });
-        },
-      ));
+      const boxes = await page.evaluate(frameBoxes);
+      const { screen, body } = boxes;
+      assert.equal(screen.width, width);
+      // The bars, the picture and the gradient span the window.
+      for (const id of ['top-bar', 'body', 'bottom-bar']) {
+        assert.equal(boxes[id].width, screen.width, `${id} spans the window`);
+      }
+      assert.deepEqual(boxes.background, body);
+      assert.deepEqual(boxes.gradient, body);
+      // The column is centred in the body, and as wide as the body allows up to 720.
+      const column = boxes['quote-area'];
+      assert.equal(column.width, Math.min(width - 40, 720));
+      assert.ok(Math.abs(column.x - body.x - (body.x + body.width - column.x - column.width)) < 1);
+      assert.equal(boxes.controls.width, column.width);
+
+      assert.equal(boxes.buttons.length, 7, `${boxes.buttons}`);
+      assert.deepEqual(boxes.missed, [], 'every control is hit at its centre');
+      const layout = await page.evaluate(frameLayout);
+      assert.deepEqual(
+        { ...layout, quoteScrolls: undefined },
+        { clipped: [], outside: [], overlaps: [], quoteScrolls: undefined },
+      );
+      await app(page).screenshot({
+        path: test.info().outputPath(`screen-${width}x${height}.png`),
+      });
+    });
   }
 });

@@ -3,9 +3,9 @@
 //   docs/preview.png  the web preview: the app beside its platform console
 // Run: node scripts/screenshot.mjs
 import { launchChromium } from './chromium.mjs';
-import { serve } from './serve.mjs';
+import { serveStatic } from './static_site.mjs';
 
-const { server, url } = await serve('dist');
+const { server, url } = await serveStatic('dist');
 const browser = await launchChromium();
 try {
   const page = await browser.newPage({

@@ -1,25 +1,16 @@
-// Browser-test harness: serves the web export on 127.0.0.1, drives the system Chromium, and opens
-// the app in a fresh page per test. The app's random draws, its sayings and what it shows come
+// What the browser tests share: Playwright's `test`, failing on any uncaught error of the page,
+// and the app opened in the page. The app's random draws, its sayings and what it shows come
 // from the preview's own `window.platformPreview`; only the browser's share sheet, clipboard and
 // new tabs are stubbed, since a headless browser has none of them.
-import { mkdirSync } from 'node:fs';
-import { after, before } from 'node:test';
+import { test as base } from '@playwright/test';
 
-import { launchChromium } from '../scripts/chromium.mjs';
-import { serve } from '../scripts/serve.mjs';
-
-let server;
-let baseUrl;
-let browser;
-
-before(async () => {
-  ({ server, url: baseUrl } = await serve('dist'));
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  server?.close();
+export const test = base.extend({
+  page: async ({ page }, provide) => {
+    const pageErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+    await provide(page);
+    if (pageErrors.length > 0) throw new Error(`Uncaught page errors: ${pageErrors.join('\n')}`);
+  },
 });
 
 // Runs in the page before the app: the browser's share sheet, clipboard and new tabs record what
@@ -41,43 +32,23 @@ function installStubs({ withShare }) {
 }
 
 /**
- * Opens the app and runs `body` with the page and the app's sayings. `draws` are the app's first
- * random draws (the first page's saying, then its notification's); `query` is added to the URL;
- * `beforeLoad` runs on the page before the app is opened (to install Playwright's clock, say).
- * Fails on any uncaught page error, and leaves a screenshot in e2e/artifacts when the body fails.
+ * Opens the app in `page` and answers its sayings. `draws` are the app's first random draws (the
+ * first page's saying, then its notification's); `query` is added to the URL; `viewport` sizes
+ * the window; `beforeLoad` runs on the page before the app is opened (to install Playwright's
+ * clock, say).
  */
-export async function withApp(
-  name,
-  {
-    draws = [],
-    query = '',
-    withShare = true,
-    viewport = { width: 1000, height: 960 },
-    beforeLoad = async () => {},
-  } = {},
-  body,
+export async function openApp(
+  page,
+  { draws = [], query = '', withShare = true, viewport, beforeLoad = async () => {} } = {},
 ) {
-  const context = await browser.newContext({ viewport });
-  const page = await context.newPage();
-  const pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error));
+  if (viewport) await page.setViewportSize(viewport);
   await page.addInitScript(installStubs, { withShare });
   await beforeLoad(page);
   const params = new URLSearchParams(query);
   if (draws.length > 0) params.set('draws', draws.join(','));
-  try {
-    await page.goto(`${baseUrl}/?${params}`);
-    await page.getByRole('button', { name: 'Next', exact: true }).waitFor();
-    const quotes = await page.evaluate(() => window.platformPreview.quotes);
-    await body(page, quotes);
-    if (pageErrors.length > 0) throw new Error(`Uncaught page errors: ${pageErrors.join('\n')}`);
-  } catch (error) {
-    mkdirSync('e2e/artifacts', { recursive: true });
-    await page.screenshot({ path: `e2e/artifacts/${name.replace(/\W+/g, '-')}.png` });
-    throw error;
-  } finally {
-    await context.close();
-  }
+  await page.goto(`/?${params}`);
+  await page.getByRole('button', { name: 'Next', exact: true }).waitFor();
+  return page.evaluate(() => window.platformPreview.quotes);
 }
 
 // The phone's screen; the platform console sits beside it.
