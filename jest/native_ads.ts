@@ -28,27 +28,27 @@ export function nativeRejection(code: string, message: string): Error {
 
 type Call = [string, ...unknown[]];
 
-let methodsBySpec: Map<string, Set<string>> | null = null;
+let methodsByModule: Map<string, Set<string>> | null = null;
 
 /**
- * The methods of each of the library's native modules, by module name, as its codegen specs
- * declare them (src/specs/modules/Native*.ts: `Spec extends TurboModule`).
+ * The methods of each of the library's native modules, by module name, as the library's codegen
+ * interfaces declare them (its src/specs/modules/Native*.ts, `interface Spec extends TurboModule`).
  */
-function specMethods(): Map<string, Set<string>> {
-  if (methodsBySpec) return methodsBySpec;
+function declaredMethods(): Map<string, Set<string>> {
+  if (methodsByModule) return methodsByModule;
   const folder = join(
     dirname(require.resolve('react-native-google-mobile-ads/package.json')),
     'src/specs/modules',
   );
-  methodsBySpec = new Map();
+  methodsByModule = new Map();
   for (const file of readdirSync(folder)) {
     const source = readFileSync(join(folder, file), 'utf8');
     const module = /TurboModuleRegistry\.get(?:Enforcing)?<Spec>\(\s*'(\w+)'/.exec(source)?.[1];
-    const spec = /interface Spec extends TurboModule \{([\s\S]*?)\n\}/.exec(source)?.[1];
-    if (!module || !spec) continue;
-    methodsBySpec.set(module, new Set([...spec.matchAll(/^\s+(\w+)\??\(/gm)].map((m) => m[1]!)));
+    const body = /interface Spec extends TurboModule \{([\s\S]*?)\n\}/.exec(source)?.[1];
+    if (!module || !body) continue;
+    methodsByModule.set(module, new Set([...body.matchAll(/^\s+(\w+)\??\(/gm)].map((m) => m[1]!)));
   }
-  return methodsBySpec;
+  return methodsByModule;
 }
 
 function makeNative() {
@@ -86,10 +86,10 @@ function makeNative() {
       initialize: async () => (record('initialize', []), []),
     },
   };
-  // Every other method of a module's spec records its call and answers nothing, as a void
+  // Every other method the module declares records its call and answers nothing, as a void
   // Kotlin method does; a method the module lacks is not there, as on the phone.
   const moduleNamed = (module: string) => {
-    const methods = specMethods().get(module) ?? new Set<string>();
+    const methods = declaredMethods().get(module) ?? new Set<string>();
     for (const name of Object.keys(known[module] ?? {})) {
       if (!methods.has(name)) throw new Error(`${module} has no method ${name}`);
     }

@@ -261,6 +261,7 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
   /** The row of controls; its handlers keep the values of the redraw that built them. */
   navigationDetay(last: number, shownQuote: string) {
     const position = `${this.state._quoteIndex} / ${last}`;
+    const hint = positionHint(this.state._quoteIndex, last);
     return (
       <View style={styles.controlRow}>
         <IconControl label="Random" icon="refresh" size={40} onPress={this._random} />
@@ -277,20 +278,14 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
           // Named by what it shows, so voice control finds it by what the user sees; the sentence
           // is read after the name (README: Decisions).
           accessibilityLabel={position}
-          {...accessibility.describedProps(
-            this._positionHintId,
-            positionHint(this.state._quoteIndex, last),
-          )}
+          {...accessibility.describedProps(this._positionHintId, hint)}
           // Enabled like any button; a press has nothing to do.
           onPress={() => {}}
           style={styles.control}
         >
           <Text style={styles.positionLabel}>{position}</Text>
         </Pressable>
-        <accessibility.Description
-          id={this._positionHintId}
-          description={positionHint(this.state._quoteIndex, last)}
-        />
+        <accessibility.Description id={this._positionHintId} description={hint} />
         <IconControl label="Next" icon="navigate-next" size={30} onPress={this._next} />
       </View>
     );
