@@ -53,9 +53,11 @@ const config: ExpoConfig = {
     // Decisions): the app theme gets android:windowLightStatusBar and
     // android:windowLightNavigationBar false, and android:enforceNavigationBarContrast false, so
     // React Native's edge-to-edge set-up neither paints a scrim nor takes the icons' colour from
-    // the system theme (WindowUtil.kt, enableEdgeToEdge). Start-up sets the same at run time.
+    // the system theme (WindowUtil.kt, enableEdgeToEdge) from Android 10 on. Below it, the next
+    // plugin sets them in MainActivity on every creation of the Activity.
     ['expo-status-bar', { style: 'light' }],
     ['expo-navigation-bar', { style: 'light', enforceContrast: false }],
+    './config/with_light_system_bars.js',
     // Measurement waits for the SDK's start, which comes after the consent step.
     [
       'react-native-google-mobile-ads',

@@ -111,11 +111,11 @@ test.describe('axe-core', () => {
         ];
       });
     await button(page, `12 / ${last}`).waitFor();
-    assert.deepEqual(await label(page), [`12 / ${last}`, `Saying 12 of ${last}`]);
+    assert.deepEqual(await label(page), [`12 / ${last}`, `Saying 13 of ${quotes.length}`]);
     // A page over it says its own place, not the one below.
     await tap(page);
     await button(page, `40 / ${last}`).filter({ visible: true }).waitFor();
-    assert.deepEqual(await label(page), [`40 / ${last}`, `Saying 40 of ${last}`]);
+    assert.deepEqual(await label(page), [`40 / ${last}`, `Saying 41 of ${quotes.length}`]);
   });
 });
 

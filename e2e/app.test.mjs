@@ -136,12 +136,27 @@ test.describe('ads', () => {
 
     const banner = page.getByLabel('Test banner ad');
     await banner.waitFor();
-    const requests = consoleList(page, 'Ad requests');
-    await page.clock.fastForward(60_000);
-    await requests.getByText(/banner #\d+: .*loaded → refreshing → refreshed$/).waitFor();
+    const history = () =>
+      page.evaluate(() =>
+        window.platformPreview.ads
+          .current()
+          .records.filter((record) => record.kind === 'banner')
+          .map((record) => record.history.join(' → ')),
+      );
+    // From the moment it loaded (give or take the time to see it), time moves only as told.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+    await page.clock.runFor(59_000);
+    assert.deepEqual(await history(), ['waiting → loading → loaded']);
+    await page.clock.runFor(1_000);
+    const [refreshed] = await history();
+    assert.equal(refreshed.match(/refreshing/g)?.length, 1, refreshed);
+    // The refresh is answered after the stand-in's 400 ms.
+    await page.clock.runFor(400);
+    assert.deepEqual(await history(), ['waiting → loading → loaded → refreshing → refreshed']);
+
     await page.getByLabel('Ad fill').uncheck();
-    await page.clock.fastForward(60_000);
-    await requests.getByText(/→ refreshed → refreshing → refresh failed$/).waitFor();
+    await page.clock.runFor(60_000);
+    assert.match((await history())[0], /→ refreshed → refreshing → refresh failed$/);
     await banner.waitFor();
   });
 
@@ -263,6 +278,43 @@ test.describe('the daily notification', () => {
     assert.equal(new URL(page.url()).searchParams.has('tapped'), false);
     await press(page, 'Back');
     await expectShows(page, quotes, 30);
+    assert.equal(await shownText(page, quotes[88]).count(), 0);
+  });
+
+  test('an Activity made anew comes back with its pages, asking nothing twice', async ({
+    page,
+  }) => {
+    const quotes = await openApp(page, { draws: [30, 88], query: 'consent=offline' });
+
+    await page
+      .getByLabel('Consent')
+      .getByText(/could not be asked/)
+      .waitFor();
+    await press(page, 'Tap notification');
+    await shownText(page, quotes[88]).waitFor();
+    const consentSteps = page.getByLabel('Consent').getByText(/consent steps asked: 1$/);
+    const permissionAsks = page.getByLabel('Leave to post').getByText(/asked 1×/);
+    await consentSteps.waitFor();
+    await permissionAsks.waitFor();
+
+    // The home page, then the page on top, draw their sayings anew, then their notifications.
+    await queueDraws(page, 40, 60, 1, 2);
+    await press(page, 'Re-create');
+    await shownText(page, quotes[88]).waitFor();
+    // The new window's focus is on the top page's saying.
+    await page.waitForFunction((text) => document.activeElement?.textContent === text, quotes[88]);
+    await consentSteps.waitFor();
+    await permissionAsks.waitFor();
+
+    // The consent step failed offline: one more at the next return to the front, then ads.
+    await press(page, 'Leave and come back');
+    await page
+      .getByLabel('Consent')
+      .getByText(/consent steps asked: 2$/)
+      .waitFor();
+    await page.getByLabel('Test banner ad').filter({ visible: true }).waitFor();
+    await press(page, 'Back');
+    await expectShows(page, quotes, 40);
     assert.equal(await shownText(page, quotes[88]).count(), 0);
   });
 

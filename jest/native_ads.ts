@@ -59,21 +59,41 @@ function makeNative() {
     consentFailures: [] as Error[],
     /** How interstitialShow answers. */
     showResult: (): Promise<void> => Promise.resolve(),
+    /**
+     * How initialize answers: at once by default; a test that holds it answers it with
+     * `answerInitialize`, as the SDK does once its adapters have started.
+     */
+    holdInitialize: false,
+    heldInitialize: [] as (() => void)[],
+    /**
+     * Whether a form stays up until `closeForm`; by default it is closed at once. UMP lays a
+     * second form over one already up (googleads/googleads-mobile-unity#3709).
+     */
+    holdForms: false,
+    formsUp: [] as (() => void)[],
+    /** The most forms that were up at the same time. */
+    mostFormsUp: 0,
   };
   const record = (name: string, args: unknown[]) => void calls.push([name, ...args]);
   const consentStep =
-    (name: string) =>
+    (name: string, showsForm = false) =>
     async (...args: unknown[]) => {
       record(name, args);
       const failure = state.consentFailures.shift();
       if (failure) throw failure;
+      if (showsForm && state.holdForms) {
+        await new Promise<void>((close) => {
+          state.formsUp.push(close);
+          state.mostFormsUp = Math.max(state.mostFormsUp, state.formsUp.length);
+        });
+      }
       return state.consent;
     };
   const known: Record<string, Record<string, unknown>> = {
     RNGoogleMobileAdsConsentModule: {
       requestInfoUpdate: consentStep('requestInfoUpdate'),
-      loadAndShowConsentFormIfRequired: consentStep('loadAndShowConsentFormIfRequired'),
-      showPrivacyOptionsForm: consentStep('showPrivacyOptionsForm'),
+      loadAndShowConsentFormIfRequired: consentStep('loadAndShowConsentFormIfRequired', true),
+      showPrivacyOptionsForm: consentStep('showPrivacyOptionsForm', true),
       getConsentInfo: async () => (record('getConsentInfo', []), state.consent),
     },
     RNGoogleMobileAdsInterstitialModule: {
@@ -83,7 +103,11 @@ function makeNative() {
       ),
     },
     RNGoogleMobileAdsModule: {
-      initialize: async () => (record('initialize', []), []),
+      initialize: () => {
+        record('initialize', []);
+        if (!state.holdInitialize) return Promise.resolve([]);
+        return new Promise((resolve) => state.heldInitialize.push(() => resolve([])));
+      },
     },
   };
   // Every other method the module declares records its call and answers nothing, as a void
@@ -132,6 +156,14 @@ export function installNativeAds() {
     calls,
     state,
     names: () => calls.map(([name]) => name),
+    /** The user closes the form on top (see `holdForms`); false when none is up. */
+    closeForm: () => {
+      const close = state.formsUp.pop();
+      close?.();
+      return close !== undefined;
+    },
+    /** The SDK answers the initialize calls held so far (see `holdInitialize`). */
+    answerInitialize: () => state.heldInitialize.splice(0).forEach((answer) => answer()),
     /** The calls to `name`, without the name. */
     callsTo: (name: string) => calls.filter(([called]) => called === name).map(([, ...a]) => a),
     /**

@@ -1,17 +1,19 @@
-// Test set-up: the app config, the official safe-area mock, and no error line that a test did not expect.
+// Test set-up: the official safe-area mock, an AppState that behaves as Android's, the stand-ins,
+// and no error line that a test did not expect.
 import { recordError, takeUnexpected } from './error_log';
-import { installNativeNavigationBar, recordSystemBars } from './native_system_bars';
-
-installNativeNavigationBar();
 
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+// One per module registry, so a test that loads the app afresh gets a fresh one.
+jest.mock('react-native/Libraries/AppState/AppState', () => ({
+  __esModule: true,
+  default: jest.requireActual('./app_state').makeAppState(),
+}));
+
 beforeEach(() => {
-  // The app sets the system bars once its first page is up.
-  recordSystemBars();
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => recordError(args));
 });
 

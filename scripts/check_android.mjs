@@ -143,6 +143,33 @@ function checkSystemBars(styles) {
   assert.equal(launch.postSplashScreenTheme, '@style/AppTheme');
 }
 
+/**
+ * On every creation of the Activity, after super.onCreate (so after React Native's edge-to-edge
+ * set-up, which below Android 10 paints the navigation bar for the system theme), the navigation
+ * bar is transparent and both bars get light icons (config/with_light_system_bars.js). Kotlin
+ * cannot be compiled here: the lines are asserted as they stand.
+ */
+function checkMainActivity(activity) {
+  const onCreate = activity.match(
+    /override fun onCreate\(savedInstanceState: Bundle\?\) \{\n([\s\S]*?)\n  \}\n/,
+  );
+  assert.ok(onCreate, 'MainActivity.onCreate');
+  const lines = onCreate[1]
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line && !line.startsWith('//'));
+  assert.deepEqual(lines, [
+    'SplashScreenManager.registerOnActivity(this)',
+    'super.onCreate(null)',
+    '@Suppress("DEPRECATION")',
+    'window.navigationBarColor = android.graphics.Color.TRANSPARENT',
+    'androidx.core.view.WindowCompat.getInsetsController(window, window.decorView).run {',
+    'isAppearanceLightStatusBars = false',
+    'isAppearanceLightNavigationBars = false',
+    '}',
+  ]);
+}
+
 const pick = (items, names) => Object.fromEntries(names.map((name) => [name, items[name]]));
 
 try {
@@ -204,6 +231,10 @@ try {
   // BackHandler.
   assert.match(manifest, /<application [^>]*android:enableOnBackInvokedCallback="false"/);
   checkSystemBars(read('android/app/src/main/res/values/styles.xml'));
+  const [activity] = readdirSync(join(work, 'android/app/src/main/java'), { recursive: true })
+    .filter((path) => path.endsWith('MainActivity.kt'))
+    .map((path) => read(join('android/app/src/main/java', path)));
+  checkMainActivity(activity);
   assert.match(
     read('android/app/src/main/res/values/strings.xml'),
     /<string name="app_name">Ferrin Oaksby Quotes<\/string>/,

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import * as ReactNative from 'react-native';
 
+import { fakeAppState } from '../jest/app_state';
 import { captureErrorLog } from '../jest/error_log';
 import { positionName, press, renderPage as renderAnyPage } from '../jest/page';
 import { interstitialRetry } from './main';
@@ -54,7 +55,10 @@ describe('a loaded banner', () => {
 
   it("refreshes every 60 s on its own, as AdMob's do by default", async () => {
     jest.useFakeTimers();
-    simulatedAds.configure({ refreshMs: 60_000 });
+    // The stand-in as it ships, but for loads answered by hand.
+    simulatedAds.reset();
+    simulatedAds.configure({ delayMs: null });
+    await ads.start();
     renderPage();
     await answer('banner', true);
     act(() => jest.advanceTimersByTime(59_999));
@@ -86,7 +90,8 @@ describe('the consent step', () => {
     renderPage();
     let started = Promise.resolve();
     act(() => void (started = ads.start()));
-    expect(simulatedAds.current().askingConsent).toBe(true);
+    await act(async () => {});
+    expect(simulatedAds.current().consentForms).toBe(1);
     expect(simulatedAds.pending('banner')).toEqual([]);
     expect(screen.queryByRole('button', { name: 'Privacy options' })).toBeNull();
 
@@ -95,10 +100,12 @@ describe('the consent step', () => {
       await started;
     });
     expect(simulatedAds.pending('banner')).toHaveLength(1);
-    press('Privacy options');
-    expect(simulatedAds.current().askingConsent).toBe(true);
+    // A double tap shows one form.
+    press('Privacy options', 2);
+    await act(async () => {});
+    expect(simulatedAds.current().consentForms).toBe(1);
     await act(async () => void simulatedAds.answerConsent(true));
-    expect(simulatedAds.current()).toMatchObject({ askingConsent: false, consented: true });
+    expect(simulatedAds.current()).toMatchObject({ consentForms: 0, consented: true });
   });
 
   it('fails offline, holds the requests, and is asked again once the app is back in front', async () => {
@@ -113,18 +120,18 @@ describe('the consent step', () => {
     expect(simulatedAds.current().consent).toBe('failed');
     expect(kindsAndStates()).toEqual(['banner waiting', 'interstitial waiting']);
 
-    const appState = (state: string) =>
-      act(async () => {
-        for (const [, listener] of jest.mocked(AppState.addEventListener).mock.calls) {
-          listener(state as AppStateStatus);
-        }
-      });
-    await appState('background');
+    const appState = fakeAppState(ReactNative);
+    await act(async () => appState.change('background'));
     expect(simulatedAds.current().allowed).toBe(false);
-    await appState('active');
-    expect(simulatedAds.current()).toMatchObject({ consent: 'not required', allowed: true });
+    await act(async () => appState.change('active'));
+    expect(simulatedAds.current()).toMatchObject({
+      consent: 'not required',
+      consentSteps: 2,
+      allowed: true,
+    });
     expect(kindsAndStates()).toEqual(['banner loading', 'interstitial loading']);
     expect(errors).toHaveLength(1);
+    expect(appState.listenerCount()).toBe(0);
   });
 
   it('offers no privacy options where the region does not require consent', () => {

@@ -154,7 +154,7 @@ describe('a screen reader', () => {
   it('finds the position label by what it shows, and hears where the reader is after it', () => {
     renderPage({ firstIndex: 12 });
     expect(positionLabel()).toHaveAccessibleName(`12 / ${lastIndex}`);
-    expect(positionLabel()).toHaveProp('accessibilityHint', `Saying 12 of ${lastIndex}`);
+    expect(positionLabel()).toHaveProp('accessibilityHint', `Saying 13 of ${quoteslist.length}`);
   });
 
   it('is told the saying after every move', () => {

@@ -22,11 +22,11 @@ import { useAppFonts } from './platform/fonts';
 import { fontFamilies } from './platform/fonts/types';
 import { VerticalGradient } from './platform/gradient';
 import { fireAndForget, log } from './platform/log';
-import { PageStackApp, runApp, usePageLanding } from './platform/page_stack';
+import { appRoot } from './platform/app_root';
+import { PageStackApp, usePageLanding } from './platform/page_stack';
 import { BackgroundPicture } from './platform/picture';
 import { SafeAreaProvider, SafeAreaView } from './platform/safe_area';
 import { shareSheet } from './platform/share';
-import { systemBars } from './platform/system_bars';
 import { urlLauncher } from './platform/url_launcher';
 import { navigatorKey } from './sabitler';
 import { settings } from './settings';
@@ -185,7 +185,7 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
     }, delay);
   }
 
-  /** Every ninth forward move shows an interstitial; the counter is read before the move. */
+  /** A move counter at a multiple of 9 shows an interstitial; it is read before the move. */
   _pacingCheck(): void {
     if (this.state._moveCounter % 9 === 0) this._showInterstitialAd();
   }
@@ -261,7 +261,7 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
   /** The row of controls; its handlers keep the values of the redraw that built them. */
   navigationDetay(last: number, shownQuote: string) {
     const position = `${this.state._quoteIndex} / ${last}`;
-    const hint = positionHint(this.state._quoteIndex, last);
+    const hint = positionHint(this.state._quoteIndex, last + 1);
     return (
       <View style={styles.controlRow}>
         <IconControl label="Random" icon="refresh" size={40} onPress={this._random} />
@@ -346,7 +346,7 @@ function Saying({ text, style }: { text: string; style: TextStyle }) {
   const landing = usePageLanding();
   return (
     <Text
-      ref={landing}
+      {...landing}
       aria-live="polite"
       style={[styles.quoteText, style]}
       {...accessibility.focusTargetProps}
@@ -356,8 +356,8 @@ function Saying({ text, style }: { text: string; style: TextStyle }) {
   );
 }
 
-/** What a screen reader says of the position label after its name. */
-export const positionHint = (index: number, last: number) => `Saying ${index} of ${last}`;
+/** What a screen reader says of the position label after its name: the place counted from 1. */
+export const positionHint = (index: number, count: number) => `Saying ${index + 1} of ${count}`;
 
 /**
  * Where the ad network's consent message asks for it (the EEA, the UK, some US states), a way
@@ -497,13 +497,13 @@ const styles = StyleSheet.create({
 });
 
 /**
- * Once the first page is on screen: the system bars get their light icons (that needs the app's
- * window), a tap that started the app opens its page, then the ad consent step runs (it needs the
- * window too), and only after it has settled the notification permission is asked, so the two
- * dialogs never meet (README: Decisions).
+ * Each time the page stack is up, in the first window and in every window Android makes anew: a
+ * tap that came while no stack was up opens its page; then the ad consent step (it needs the
+ * app's Activity), and only after it has settled the request for leave to post notifications, so
+ * the two dialogs never meet (README: Decisions). Both run once per run, however often the stack
+ * comes up: a later call answers with the first one's outcome.
  */
-function onFirstPage(): void {
-  systemBars.showLightIcons();
+function onStackReady(): void {
   NotificationService.instance.stackReady();
   fireAndForget(async () => {
     try {
@@ -530,7 +530,7 @@ export function App() {
           home={rootPage}
           title="Ferrin Oaksby Quotes"
           renderPage={(page) => <_AnaSayfaState {...page} />}
-          onReady={onFirstPage}
+          onReady={onStackReady}
         />
       </SafeAreaProvider>
     </QuoteFont.Provider>
@@ -539,10 +539,10 @@ export function App() {
 
 /**
  * Start-up: nothing here waits; from the end of it on, the app runs on events alone. The ads SDK
- * starts later, once the first page is on screen (`onFirstPage`).
+ * starts later, once the first page is on screen (`onStackReady`).
  */
 export function main(): void {
   // React Native binds itself to the platform when the bundle loads, before this runs.
   fireAndForget(() => NotificationService.instance.initNotification());
-  runApp(App);
+  appRoot.run(App);
 }

@@ -2,6 +2,7 @@ import type * as Testing from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type * as ReactNative from 'react-native';
 
+import { fakeAppState, type FakeAppState } from '../jest/app_state';
 import { captureErrorLog } from '../jest/error_log';
 import { positionName } from '../jest/page';
 import { lastIndex, quoteslist } from './data';
@@ -40,6 +41,7 @@ let popPage: typeof PageStack.popPage;
 let random: typeof Random.random;
 let shareSheet: typeof Share.shareSheet;
 let navigatorKey: typeof Handles.navigatorKey;
+let appState: FakeAppState;
 
 beforeEach(async () => {
   jest.resetModules();
@@ -50,6 +52,7 @@ beforeEach(async () => {
   ({ createElement } = jest.requireActual('react'));
   ({ AccessibilityInfo, AppRegistry, BackHandler, DeviceEventEmitter } =
     jest.requireActual('react-native'));
+  appState = fakeAppState(jest.requireActual('react-native'));
   ({ main } = jest.requireActual('./main'));
   ({ NotificationService, ferrinChannel } = jest.requireActual('./notification_service'));
   ({ ads, simulatedAds } = jest.requireActual('./platform/ads/index.web'));
@@ -88,16 +91,25 @@ async function startApp(index: number, shown?: string) {
   // The fonts load first; the pages mount once they have.
   await act(async () => {});
   await screen.findByText(shown ?? quoteslist[index]!);
-  return {
-    /** Android makes the Activity anew (after the system reclaimed it, say): the app mounts again. */
-    async mountAgain() {
+  const root = {
+    /** Android stops the surface of an Activity that goes: the app's root unmounts. */
+    async unmount() {
       screen.unmount();
       await act(async () => {});
+    },
+    /** A new Activity starts a surface: the app's root mounts again, the JavaScript as it was. */
+    async mount() {
       render(app!());
       await act(async () => {});
       await screen.findAllByText('-Ferrin Oaksby');
     },
+    /** Android makes the Activity anew (a change of font size, say): the app mounts again. */
+    async mountAgain() {
+      await root.unmount();
+      await root.mount();
+    },
   };
+  return root;
 }
 
 /** Pages on the stack. Covered ones stay mounted, hidden from queries as from screen readers. */
@@ -137,21 +149,37 @@ describe('the daily notification', () => {
 });
 
 describe("the screen reader's focus", () => {
-  it('moves to the saying of every page a tap opens, and on Back to the page below', async () => {
-    const sent = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
-    sent.mockClear();
-    // The jest preset's Text hands its ref the mock component, with the props it was given.
-    const focused = () =>
-      sent.mock.calls.map(([node, event]) => [
-        (node as unknown as { props: { children: string } }).props.children,
-        event,
-      ]);
+  const sent = () => jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+  // The jest preset's Text hands its ref the mock component, with the props it was given.
+  const focused = () =>
+    sent().mock.calls.map(([node, event]) => [
+      (node as unknown as { props: { children: string } }).props.children,
+      event,
+    ]);
+  /** Android lays out the saying's view once it is mounted. */
+  const layOut = (saying: string) =>
+    act(() =>
+      fireEvent(screen.getByText(saying), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 372, height: 120 } },
+      }),
+    );
+
+  it('moves to the saying of every page a tap opens once it is laid out, and on Back to the page below', async () => {
+    sent().mockClear();
     await startApp(30);
+    await layOut(quoteslist[30]!);
     // The first page is left to the system.
     expect(focused()).toEqual([]);
     await tapWith(typographic);
+    // Not before Android has the view on screen: the event would find none.
+    expect(focused()).toEqual([]);
+    await layOut(typographic);
+    // An accessibility element, so TalkBack can take it.
+    expect(screen.getByText(typographic)).toHaveProp('accessible', true);
     await tapWith(notified);
+    await layOut(notified);
     expect(pageCount()).toBe(3);
+    // Pages that come back were laid out before: at once.
     await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
     await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
     // React Native cannot tell where TalkBack was: a page that comes back gets it on its saying.
@@ -161,6 +189,55 @@ describe("the screen reader's focus", () => {
       [typographic, 'focus'],
       [quoteslist[30], 'focus'],
     ]);
+  });
+
+  it("moves to the top page's saying in a window made anew, once it is laid out", async () => {
+    const app = await startApp(30);
+    await tapWith(typographic);
+    await layOut(typographic);
+    sent().mockClear();
+    await app.mountAgain();
+    expect(focused()).toEqual([]);
+    await layOut(typographic);
+    expect(focused()).toEqual([[typographic, 'focus']]);
+  });
+});
+
+describe('an Activity made anew', () => {
+  it('comes back with the pages it had, the notified saying on top, and starts nothing twice', async () => {
+    const errors = captureErrorLog();
+    // No network at the consent step, so it waits for the app's return to the front.
+    simulatedAds.reset();
+    simulatedAds.configure({ delayMs: null, refreshMs: null, offline: true });
+    const app = await startApp(30);
+    await tapWith(typographic);
+    expect(pageCount()).toBe(2);
+
+    await app.mountAgain();
+    expect(pageCount()).toBe(2);
+    expect(screen.getByText(typographic)).toBeOnTheScreen();
+    expect(simulatedAds.current().consentSteps).toBe(1);
+    expect(simulatedNotifications.current().permissionAsks).toBe(1);
+    expect(appState.listenerCount()).toBe(1);
+    expect(errors).toHaveLength(1);
+
+    // One step at the next return to the front, and nothing listens once it has settled.
+    await act(async () => appState.leaveAndComeBack());
+    expect(simulatedAds.current()).toMatchObject({ consentSteps: 2, allowed: true });
+    expect(appState.listenerCount()).toBe(0);
+    await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(pageCount()).toBe(1);
+    expect(screen.getByRole('button', { name: /^\d+ \/ \d+$/ })).toBeOnTheScreen();
+  });
+
+  it('opens the page of a tap that came while no window was up', async () => {
+    const app = await startApp(30);
+    await app.unmount();
+    await tapWith(typographic);
+    expect(navigatorKey.current()).toHaveLength(1);
+    await app.mount();
+    expect(pageCount()).toBe(2);
+    expect(screen.getByText(typographic)).toBeOnTheScreen();
   });
 });
 

@@ -76,21 +76,29 @@ export class NotificationService {
 
   private constructor(private readonly _plugin: Notifications) {}
 
-  /** A tapped saying that came before the page stack was up; the last one wins. */
+  /** A tapped saying that came while no page stack was up; the last one wins. */
   private _pendingPage: AnaSayfa | null = null;
+  private _asked: Promise<void> | null = null;
 
-  /** Readies the service and routes taps to a new page, the tap that started the app included. */
+  /**
+   * Readies the service and routes taps to a new page, the tap that started the app included.
+   * Start-up calls it, once per run: the app's root mounting again does not.
+   */
   initNotification(): Promise<void> {
     return this._plugin.initialize(ferrinChannel, this._onTap);
   }
 
-  /** Asks the user once for leave to post the daily notification, where Android requires it. */
+  /**
+   * Asks the user for leave to post the daily notification, where Android requires it; once per
+   * run, however often the app's root mounts again.
+   */
   askPermission(): Promise<void> {
-    return this._plugin.askPermission();
+    this._asked ??= this._plugin.askPermission();
+    return this._asked;
   }
 
   /**
-   * The page stack is up: a tap that came before it opens its page now, over the root page.
+   * A page stack is up: a tap that came while none was opens its page now, over the pages there.
    * Without this a tap from a closed app would always be lost, since the library hands it over
    * while the app is still starting (README: Decisions).
    */
@@ -109,7 +117,8 @@ export class NotificationService {
 
   /**
    * A tap on the notification: a page with the notified saying goes on top of the stack, or
-   * waits for the stack when it is not up yet. A tap without a showable saying changes nothing.
+   * waits for the stack while none is up (the app is still starting, or its Activity is made
+   * anew). A tap without a showable saying changes nothing.
    */
   private readonly _onTap = (payload: unknown): void => {
     if (!isShowablePayload(payload)) return;

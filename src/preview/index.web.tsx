@@ -13,6 +13,7 @@ import {
   type AdRecord,
   type SimulatedAdsState,
 } from '../platform/ads/index.web';
+import { recreate } from '../platform/app_root/index.web';
 import { errorLog } from '../platform/log';
 import { simulatedNotifications } from '../platform/notifications/index.web';
 import { popPage } from '../platform/page_stack';
@@ -58,6 +59,8 @@ export const platformPreview = {
   errorLog,
   back,
   leaveAndComeBack,
+  /** Android makes the Activity anew: the app's root mounts again, every module keeps its state. */
+  recreate,
   /** The sayings, in the app's order. */
   quotes: quoteslist,
   /** The app's next random draws (indices); `?draws=30,88` queues them before the app starts. */
@@ -130,7 +133,7 @@ function Entries({ label, entries }: { label: string; entries: readonly string[]
 const adLine = (ad: AdRecord) => `${ad.kind} #${ad.id}: ${ad.history.join(' → ')}`;
 
 function NotificationPanel() {
-  const { registration, registrations, permissionAsked } = useStore(simulatedNotifications);
+  const { registration, registrations, permissionAsks } = useStore(simulatedNotifications);
   return (
     <Section title="Daily notification">
       {registration ? (
@@ -157,8 +160,8 @@ function NotificationPanel() {
       ) : (
         <p style={styles.empty}>None registered.</p>
       )}
-      <p style={styles.text}>
-        Leave to post: {permissionAsked ? 'asked, granted' : 'not asked yet'}
+      <p aria-label="Leave to post" style={styles.text}>
+        Leave to post: {permissionAsks > 0 ? `asked ${permissionAsks}×, granted` : 'not asked yet'}
       </p>
     </Section>
   );
@@ -174,7 +177,7 @@ const consentLine = ({ consentRegion, consent, consented }: SimulatedAdsState) =
 
 function AdsPanel() {
   const sdk = useStore(simulatedAds);
-  const { started, allowed, fill, records, showing } = sdk;
+  const { started, allowed, fill, records, showing, consentSteps } = sdk;
   const privacyOptions = useStore(ads.privacyOptionsRequired);
   return (
     <Section title="Ads">
@@ -182,7 +185,8 @@ function AdsPanel() {
         SDK {started ? 'started' : 'not started'}, requests {allowed ? 'allowed' : 'held'}
       </p>
       <p aria-label="Consent" style={styles.text}>
-        Consent: {consentLine(sdk)}; privacy options {privacyOptions ? 'offered' : 'not offered'}
+        Consent: {consentLine(sdk)}; privacy options {privacyOptions ? 'offered' : 'not offered'};
+        consent steps asked: {consentSteps}
       </p>
       <label style={styles.text}>
         <input
@@ -214,6 +218,9 @@ function PlatformConsole() {
       </button>{' '}
       <button type="button" style={styles.button} onClick={leaveAndComeBack}>
         Leave and come back
+      </button>{' '}
+      <button type="button" style={styles.button} onClick={recreate}>
+        Re-create
       </button>
       <NotificationPanel />
       <AdsPanel />

@@ -10,6 +10,8 @@ const isElement = (target: unknown): target is HTMLElement => target instanceof 
 export const accessibility = {
   // Focusable from code, not by Tab.
   focusTargetProps: { tabIndex: -1 },
+  // The element is in the document, laid out, as soon as React has committed it.
+  focusWaitsForLayout: false,
   moveFocus(target) {
     if (isElement(target)) target.focus({ preventScroll: true });
   },

@@ -7,6 +7,8 @@ export type ElementProps = Record<string, unknown>;
 export interface Accessibility {
   /** Props for an element the focus may be moved to that is no stop of its own for Tab. */
   focusTargetProps: ElementProps;
+  /** Whether the focus can move to an element only once it has been laid out. */
+  focusWaitsForLayout: boolean;
   /**
    * Moves the screen reader's focus, and the keyboard's where there is one, to `target`: a host
    * element from a ref. Nothing happens where it cannot take the focus.

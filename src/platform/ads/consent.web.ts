@@ -1,17 +1,14 @@
-// The simulated SDK's consent step, in the browser: asked where the region requires it, with a
-// dialog of ours standing in for Google's form; failing once where the page was opened offline,
-// then asked again each time the app comes back to the front.
-import { AppState } from 'react-native';
-
-import { log } from '../log';
+// The simulated SDK's consent, in the browser, as the consent step asks it of Google's UMP: a
+// dialog of ours stands in for Google's form where the region requires consent; where the page
+// was opened offline the first step fails as it does with no network. Like UMP, it lays a second
+// form over one already up when asked to (googleads/googleads-mobile-unity#3709): keeping to one
+// form at a time is the consent step's work.
+import type { ConsentSdk, ConsentState } from './consent_flow';
 import { drawCover } from './cover.web';
-import { allow, publish, sdk, state } from './sdk.web';
+import { allow, publish, state } from './sdk.web';
 
-/** Stops waiting for the app to come back to the front, after a consent step that failed. */
-let stopWaitingForFront: (() => void) | null = null;
-/** Whoever waits for the consent dialog's answer. */
-let consentAnswered: (() => void) | null = null;
-let consentDialog: { remove(): void } | null = null;
+/** The forms up, the last drawn on top, each with whoever waits for its answer. */
+let forms: { answered: () => void; dialog: { remove(): void } | null }[] = [];
 
 /** Our stand-in for the consent form, with its two answers. */
 const drawConsentDialog = (onAnswer: (consented: boolean) => void) =>
@@ -25,79 +22,59 @@ const drawConsentDialog = (onAnswer: (consented: boolean) => void) =>
     ],
   );
 
-/** Shows our stand-in for the consent form and waits for the user's answer. */
-export function askConsent(): Promise<void> {
-  publish({ askingConsent: true });
-  consentDialog = drawConsentDialog((consented) => answerConsent(consented));
-  return new Promise((resolve) => (consentAnswered = resolve));
-}
-
-export const privacyOptionsRequired = {
-  current: () => state().consentRegion && state().consent === 'obtained',
-  subscribe: (onChange: () => void) => sdk.subscribe(onChange),
-};
-
-/**
- * One consent step: fails once where the page was opened offline, as the form's request does with
- * no network; otherwise asks where the region requires it. Answers whether the step settled.
- */
-async function consentStep(): Promise<boolean> {
-  if (state().offline) {
-    publish({ offline: false, consent: 'failed' });
-    log.error(new Error('The consent step could not reach the ad network (no network).'));
-    return false;
-  }
-  if (state().consentRegion && state().consent !== 'obtained') {
-    publish({ consent: 'required' });
-    await askConsent();
-  } else if (!state().consentRegion) {
-    publish({ consent: 'not required' });
-  }
-  return true;
-}
-
-/** After a failed step: once more every time the app comes back to the front, until one settles. */
-function askAgainInFront(): void {
-  let asking = false;
-  const subscription = AppState.addEventListener('change', (appState) => {
-    if (appState !== 'active' || asking || stopWaitingForFront === null) return;
-    asking = true;
-    void consentStep().then((settled) => {
-      asking = false;
-      if (!settled || stopWaitingForFront === null) return;
-      stopWaitingForFront();
-      allow();
-    });
+/** Shows a consent form and waits for the user's answer. */
+function showForm(): Promise<void> {
+  return new Promise((resolve) => {
+    forms.push({ answered: resolve, dialog: drawConsentDialog(answerConsent) });
+    publish({ consentForms: forms.length });
   });
-  stopWaitingForFront = () => {
-    stopWaitingForFront = null;
-    subscription?.remove();
+}
+
+/** What the simulated UMP tells of the user's choice. */
+function consentState(): ConsentState {
+  const { consentRegion, consent } = state();
+  return {
+    // Either answer lets ads through, as with UMP: a refusal limits what the ads may use.
+    canRequestAds: consent === 'obtained' || consent === 'not required',
+    privacyOptionsRequired: consentRegion && consent === 'obtained',
   };
 }
 
-/** The consent step, then ads are allowed; after a failed step, once it has settled. */
-export async function startWithConsent(): Promise<void> {
-  if (state().started) return;
-  publish({ started: true });
-  if (await consentStep()) allow();
-  else askAgainInFront();
-}
+export const simulatedConsent = {
+  async gatherConsent() {
+    publish({ consentSteps: state().consentSteps + 1 });
+    if (state().offline) {
+      publish({ offline: false, consent: 'failed' });
+      throw new Error('The consent step could not reach the ad network (no network).');
+    }
+    if (!state().consentRegion) publish({ consent: 'not required' });
+    else if (state().consent !== 'obtained') {
+      publish({ consent: 'required' });
+      await showForm();
+    }
+  },
+  getConsentInfo: async () => consentState(),
+  async showPrivacyOptionsForm() {
+    await showForm();
+    return consentState();
+  },
+  async initialize() {
+    publish({ started: true });
+    allow();
+  },
+} satisfies ConsentSdk;
 
-/** The user answers the consent dialog; either answer lets ads through. False when none is up. */
+/** The user answers the consent form on top; either answer is kept. False when none is up. */
 export function answerConsent(consented: boolean): boolean {
-  const answered = consentAnswered;
-  if (!answered) return false;
-  consentAnswered = null;
-  consentDialog?.remove();
-  consentDialog = null;
-  publish({ askingConsent: false, consent: 'obtained', consented });
-  answered();
+  const form = forms.pop();
+  if (!form) return false;
+  form.dialog?.remove();
+  publish({ consentForms: forms.length, consent: 'obtained', consented });
+  form.answered();
   return true;
 }
 
 export function resetConsent(): void {
-  stopWaitingForFront?.();
-  consentAnswered = null;
-  consentDialog?.remove();
-  consentDialog = null;
+  forms.forEach((form) => form.dialog?.remove());
+  forms = [];
 }

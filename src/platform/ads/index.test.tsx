@@ -3,9 +3,10 @@
 import type * as Testing from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { fakeAppState } from '../../../jest/app_state';
 import { captureErrorLog } from '../../../jest/error_log';
 import { consentInfo, installNativeAds, nativeRejection } from '../../../jest/native_ads';
-import type { consentRetry as ConsentRetry } from './index';
+import type { consentRetry as ConsentRetry } from './consent_flow';
 import type { Ads, InterstitialEvents } from './types';
 
 /** How the adapter asks again while no Activity is attached. */
@@ -26,26 +27,13 @@ function freshAdapter() {
   const native = installNativeAds();
   jest.resetModules();
   jest.doMock('./index', () => jest.requireActual('./index'));
-  const adapter = jest.requireActual<{ ads: Ads; consentRetry: typeof ConsentRetry }>('./index');
-  const { ads } = adapter;
-  expect(adapter.consentRetry).toEqual(consentRetry);
+  const { ads } = jest.requireActual<{ ads: Ads }>('./index');
+  expect(jest.requireActual('./consent_flow').consentRetry).toEqual(consentRetry);
   const testing: typeof Testing = jest.requireActual('@testing-library/react-native/pure');
   const { createElement }: typeof import('react') = jest.requireActual('react');
-  const { AppState } = jest.requireActual('react-native');
-  /** The app changes state, as React Native's AppState reports it to every listener. */
-  const appState = (state: string) => () => {
-    for (const [, listener] of AppState.addEventListener.mock.calls) listener(state);
-  };
+  const appState = fakeAppState(jest.requireActual('react-native'));
   const settle = () => testing.act(async () => {});
-  return {
-    native,
-    ads,
-    testing,
-    createElement,
-    becomeActive: appState('active'),
-    goToBackground: appState('background'),
-    settle,
-  };
+  return { native, ads, testing, createElement, appState, settle };
 }
 
 afterEach(() => {
@@ -122,9 +110,10 @@ describe('the consent step', () => {
     async (_name, failures) => {
       jest.useFakeTimers();
       const errors = captureErrorLog();
-      const { native, ads, becomeActive, goToBackground, settle } = freshAdapter();
+      const { native, ads, appState, settle } = freshAdapter();
       const first = failures();
-      native.state.consentFailures.push(...first, offline());
+      // Two returns to the front that still fail.
+      native.state.consentFailures.push(...first, offline(), offline());
       // Nothing on file from an earlier run: no ads until a step settles.
       native.state.consent = consentInfo({ status: 'UNKNOWN', canRequestAds: false });
       const load = interstitialEvents();
@@ -134,20 +123,25 @@ describe('the consent step', () => {
       await started;
       expect(errors).toEqual([[first.at(-1)]]);
       expect(native.names()).not.toContain('initialize');
+      expect(appState.listenerCount()).toBe(1);
 
-      goToBackground();
+      appState.change('background');
       await settle();
       expect(native.callsTo('requestInfoUpdate')).toHaveLength(first.length);
-      // Back in front, still offline: logged, and asked again next time.
-      becomeActive();
-      await settle();
-      expect(errors).toHaveLength(2);
+      // Back in front, still offline, twice: logged, and asked again next time.
+      for (const failed of [1, 2]) {
+        appState.leaveAndComeBack();
+        await settle();
+        expect(native.callsTo('requestInfoUpdate')).toHaveLength(first.length + failed);
+        expect(errors).toHaveLength(1 + failed);
+        expect(appState.listenerCount()).toBe(1);
+      }
       expect(native.names()).not.toContain('initialize');
 
       native.state.consent = consentInfo();
-      becomeActive();
+      appState.leaveAndComeBack();
       await settle();
-      expect(native.callsTo('requestInfoUpdate')).toHaveLength(first.length + 2);
+      expect(native.callsTo('requestInfoUpdate')).toHaveLength(first.length + 3);
       const after = native.names().slice(native.names().lastIndexOf('requestInfoUpdate'));
       expect(after.filter((name) => !/^(events|add)/.test(name))).toEqual([
         'requestInfoUpdate',
@@ -157,13 +151,105 @@ describe('the consent step', () => {
         'interstitialLoad',
       ]);
 
-      // Settled: coming back again asks nothing more.
-      becomeActive();
+      // Settled: nothing listens any more, and coming back again asks nothing more.
+      expect(appState.listenerCount()).toBe(0);
+      appState.leaveAndComeBack();
       await settle();
-      expect(native.callsTo('requestInfoUpdate')).toHaveLength(first.length + 2);
-      expect(errors).toHaveLength(2);
+      expect(native.callsTo('requestInfoUpdate')).toHaveLength(first.length + 3);
+      expect(errors).toHaveLength(3);
     },
   );
+
+  it('runs once however often it is started: one step, one listener, one SDK start', async () => {
+    const errors = captureErrorLog();
+    const { native, ads, appState, settle } = freshAdapter();
+    native.state.consentFailures.push(offline());
+    // A choice from an earlier run allows ads.
+    native.state.consent = consentInfo({ status: 'OBTAINED', canRequestAds: true });
+    const starts = [ads.start(), ads.start()];
+    await Promise.all(starts);
+    await ads.start();
+    await settle();
+    expect(errors).toHaveLength(1);
+    expect(native.callsTo('requestInfoUpdate')).toHaveLength(1);
+    expect(native.callsTo('initialize')).toHaveLength(1);
+    expect(appState.listenerCount()).toBe(1);
+
+    // The consent state read again later (the privacy options form) starts nothing more.
+    native.state.consentFailures.length = 0;
+    await ads.showPrivacyOptions();
+    await ads.showPrivacyOptions();
+    await settle();
+    expect(native.callsTo('showPrivacyOptionsForm')).toHaveLength(2);
+    expect(native.callsTo('initialize')).toHaveLength(1);
+  });
+
+  it('lets requests out once the SDK has answered its start, not when it is asked', async () => {
+    const { native, ads, settle } = freshAdapter();
+    native.state.holdInitialize = true;
+    ads.loadInterstitial('unit/held', interstitialEvents());
+    await ads.start();
+    await settle();
+    expect(native.names()).toContain('initialize');
+    expect(native.names()).not.toContain('interstitialLoad');
+    native.answerInitialize();
+    await settle();
+    expect(native.callsTo('interstitialLoad')).toHaveLength(1);
+  });
+
+  describe('one form at a time', () => {
+    /** A started adapter in a region with privacy options, whose forms stay up until closed. */
+    async function withPrivacyOptions(firstStep: Error[] = []) {
+      const fresh = freshAdapter();
+      fresh.native.state.consentFailures.push(...firstStep);
+      fresh.native.state.consent = consentInfo({
+        status: 'OBTAINED',
+        privacyOptionsRequirementStatus: 'REQUIRED',
+      });
+      await fresh.ads.start();
+      fresh.native.state.holdForms = true;
+      return fresh;
+    }
+
+    it('joins a second tap on privacy options to the form already asked for', async () => {
+      const { native, ads, settle } = await withPrivacyOptions();
+      const closed = jest.fn();
+      void ads.showPrivacyOptions().then(closed);
+      void ads.showPrivacyOptions().then(closed);
+      await settle();
+      expect(native.callsTo('showPrivacyOptionsForm')).toHaveLength(1);
+      expect(native.closeForm()).toBe(true);
+      await settle();
+      expect(closed).toHaveBeenCalledTimes(2);
+      expect(native.state.mostFormsUp).toBe(1);
+
+      // Once it is closed, a tap opens it again.
+      void ads.showPrivacyOptions();
+      await settle();
+      expect(native.callsTo('showPrivacyOptionsForm')).toHaveLength(2);
+    });
+
+    it('shows privacy options only once the consent form of a retried step is closed', async () => {
+      captureErrorLog();
+      const { native, ads, appState, settle } = await withPrivacyOptions([offline()]);
+      appState.leaveAndComeBack();
+      await settle();
+      expect(native.state.formsUp).toHaveLength(1);
+      const closed = jest.fn();
+      void ads.showPrivacyOptions().then(closed);
+      await settle();
+      expect(native.names()).not.toContain('showPrivacyOptionsForm');
+
+      native.closeForm();
+      await settle();
+      expect(native.callsTo('showPrivacyOptionsForm')).toHaveLength(1);
+      expect(closed).not.toHaveBeenCalled();
+      native.closeForm();
+      await settle();
+      expect(closed).toHaveBeenCalledTimes(1);
+      expect(native.state.mostFormsUp).toBe(1);
+    });
+  });
 
   it('starts the SDK once the privacy options form has allowed ads', async () => {
     const { native, ads, settle } = freshAdapter();

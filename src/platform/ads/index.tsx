@@ -2,7 +2,7 @@
 // Consent comes first: no request goes out before the SDK says it may request ads (README:
 // Decisions).
 import { useSyncExternalStore } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import mobileAds, {
   AdEventType,
   AdsConsent,
@@ -14,7 +14,7 @@ import mobileAds, {
 } from 'react-native-google-mobile-ads';
 
 import { log } from '../log';
-import { observable } from '../observable';
+import { consentFlow, type ConsentState } from './consent_flow';
 import type {
   Ads,
   Banner,
@@ -34,105 +34,26 @@ const mayRequestAds = new Promise<void>((resolve) => {
   openGate = resolve;
 });
 
-const privacyOptions = observable(false);
-
-function takeConsentInfo(info: AdsConsentInfo): void {
-  privacyOptions.set(
+/** The consent state in the app's words. */
+const consentState = (info: AdsConsentInfo): ConsentState => ({
+  canRequestAds: info.canRequestAds,
+  privacyOptionsRequired:
     info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
-  );
-}
+});
 
-/**
- * The consent module refuses with this code while no Activity is attached
- * (ReactNativeGoogleMobileAdsConsentModule.java, requestInfoUpdate).
- */
-const isWithoutActivity = (error: unknown) =>
-  (error as { code?: unknown } | null)?.code === 'null-activity';
-
-/**
- * While no Activity is attached the consent step is asked again this many times, this far apart;
- * after that, once the app next comes to the front.
- */
-export const consentRetry = { tries: 3, delayMs: 1000 } as const;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/**
- * Shows the consent form where the user's region requires it and no choice is on file. Asked
- * before the Activity was attached, it is asked again shortly, a few times.
- */
-async function gatherConsent(): Promise<void> {
-  for (let retry = 0; ; retry++) {
-    try {
+const consent = consentFlow(
+  {
+    async gatherConsent() {
       await AdsConsent.gatherConsent();
-      return;
-    } catch (error) {
-      if (!isWithoutActivity(error) || retry >= consentRetry.tries) throw error;
-    }
-    await wait(consentRetry.delayMs);
-  }
-}
-
-/** One consent step; a failure is logged. Answers whether it settled. */
-async function consentStep(): Promise<boolean> {
-  try {
-    await gatherConsent();
-    return true;
-  } catch (error) {
-    log.error(error);
-    return false;
-  }
-}
-
-let sdkStarted = false;
-
-/** Takes the consent state; once it allows ads, starts the SDK, and the held requests go out. */
-function applyConsent(info: AdsConsentInfo): void {
-  takeConsentInfo(info);
-  if (!info.canRequestAds || sdkStarted) return;
-  sdkStarted = true;
-  // Not waited for: the consent step has settled, and that is what the caller waits for.
-  mobileAds()
-    .initialize()
-    .then(() => openGate(), log.error);
-}
-
-/**
- * After a consent step that failed (no network, Google's servers out of reach, still no
- * Activity): asked again every time the app comes back to the front, until one settles.
- */
-function askAgainInFront(): void {
-  let asking = false;
-  let settled = false;
-  const subscription = AppState.addEventListener('change', (state) => {
-    if (state !== 'active' || asking || settled) return;
-    asking = true;
-    void (async () => {
-      try {
-        settled = await consentStep();
-        if (settled) subscription.remove();
-        applyConsent(await AdsConsent.getConsentInfo());
-      } catch (error) {
-        log.error(error);
-      } finally {
-        asking = false;
-      }
-    })();
-  });
-}
-
-async function start(): Promise<void> {
-  // After a failed step, a choice made in an earlier run may still allow ads. The page never
-  // waits for any of this.
-  const settled = await consentStep();
-  applyConsent(await AdsConsent.getConsentInfo());
-  if (!settled) askAgainInFront();
-}
-
-async function showPrivacyOptions(): Promise<void> {
-  // Consent may have been given only now.
-  applyConsent(await AdsConsent.showPrivacyOptionsForm());
-}
+    },
+    getConsentInfo: async () => consentState(await AdsConsent.getConsentInfo()),
+    showPrivacyOptionsForm: async () => consentState(await AdsConsent.showPrivacyOptionsForm()),
+    async initialize() {
+      await mobileAds().initialize();
+    },
+  },
+  () => openGate(),
+);
 
 /** Runs `request` once ads may be requested, unless it was dropped by then. */
 function whenAllowed(request: () => void, dropped: () => boolean): void {
@@ -264,10 +185,10 @@ const styles = StyleSheet.create({
 });
 
 export const ads = {
-  start,
+  start: consent.start,
   loadBanner,
   BannerSlot,
   loadInterstitial,
-  privacyOptionsRequired: { current: privacyOptions.current, subscribe: privacyOptions.subscribe },
-  showPrivacyOptions,
+  privacyOptionsRequired: consent.privacyOptionsRequired,
+  showPrivacyOptions: consent.showPrivacyOptions,
 } satisfies Ads;

@@ -1,22 +1,18 @@
 // Ads in the browser: a simulated SDK of ours, so the preview and the tests see both ad paths.
 // It keeps the phone's timing: nothing is requested before `start` has let ads through, and a
-// banner loads only once its slot is placed. `start` asks for consent first where the region
-// requires it (`?consent=required` in the page's URL): a dialog of ours stands in for the
-// consent form. `?consent=offline` makes the first consent step fail as it does with no network;
-// it is asked again when the app next comes to the front (`?consent=offline,required` for both).
+// banner loads only once its slot is placed. `start` runs the app's consent step (consent_flow.ts)
+// over a simulated UMP: it asks where the region requires it (`?consent=required` in the page's
+// URL), with a dialog of ours standing in for the consent form. `?consent=offline` makes the
+// first consent step fail as it does with no network; it is asked again when the app next comes
+// to the front (`?consent=offline,required` for both).
 // Loads answer after a short delay with a fill or a no-fill (`?ads=nofill` turns fill off), or
 // wait to be answered by hand; a loaded banner refreshes every 60 s, as AdMob's do by default; a
 // shown interstitial covers the page with a close control. Every request is recorded for the
-// preview's console. Its parts: sdk.web.ts (state, records, loads, the gate), consent.web.ts,
-// banner.web.ts, interstitial.web.ts and cover.web.ts (the covers both draw).
+// preview's console. Its parts: sdk.web.ts (state, records, loads, the gate), consent.web.ts (the
+// simulated UMP), banner.web.ts, interstitial.web.ts and cover.web.ts (the covers both draw).
 import { BannerSlot, loadBanner, refreshBanners, resetBanners } from './banner.web';
-import {
-  answerConsent,
-  askConsent,
-  privacyOptionsRequired,
-  resetConsent,
-  startWithConsent,
-} from './consent.web';
+import { answerConsent, resetConsent, simulatedConsent } from './consent.web';
+import { consentFlow } from './consent_flow';
 import { endShowing, loadInterstitial, resetInterstitials } from './interstitial.web';
 import {
   liveAds,
@@ -33,15 +29,20 @@ import type { Ads } from './types';
 
 export type { AdKind, AdRecord, AdState, ConsentStatus, SimulatedAdsState } from './sdk.web';
 
+/** Once the simulated SDK has started, its requests go out (it lets them through itself). */
+const newFlow = () => consentFlow(simulatedConsent, () => {});
+let consent = newFlow();
+
 export const ads = {
-  start: startWithConsent,
+  start: () => consent.start(),
   loadBanner,
   BannerSlot,
   loadInterstitial,
-  privacyOptionsRequired,
-  async showPrivacyOptions() {
-    await askConsent();
+  privacyOptionsRequired: {
+    current: () => consent.privacyOptionsRequired.current(),
+    subscribe: (onChange) => consent.privacyOptionsRequired.subscribe(onChange),
   },
+  showPrivacyOptions: () => consent.showPrivacyOptions(),
 } satisfies Ads;
 
 /** The controls of the simulated SDK, for the preview's console and for tests. */
@@ -66,8 +67,10 @@ export const simulatedAds = {
 
   answerConsent,
 
-  /** Back to an SDK that has not started, with nothing held; for tests. */
+  /** Back to an SDK that has not started, with nothing held, in a run not asked for consent yet; for tests. */
   reset(): void {
+    consent.stop();
+    consent = newFlow();
     resetBanners();
     resetInterstitials();
     resetConsent();

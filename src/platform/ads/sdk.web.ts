@@ -31,14 +31,17 @@ export interface AdRecord {
 export type ConsentStatus = 'unknown' | 'failed' | 'required' | 'obtained' | 'not required';
 
 export interface SimulatedAdsState {
+  /** Whether the app has started the SDK, which it does once consent allows ads. */
   started: boolean;
   /** Whether the simulated user's region requires consent (and privacy options). */
   consentRegion: boolean;
   /** Whether the next consent step fails as it does with no network. */
   offline: boolean;
   consent: ConsentStatus;
-  /** Whether the consent dialog is up, waiting for `answerConsent`. */
-  askingConsent: boolean;
+  /** How many consent steps the app has asked for. */
+  consentSteps: number;
+  /** How many consent dialogs are up, waiting for `answerConsent`: more than one is a fault. */
+  consentForms: number;
   /** The user's last answer in the dialog; null before the first. */
   consented: boolean | null;
   /** Whether requests go out: the SDK has started and consent allows ads. */
@@ -71,7 +74,8 @@ const freshState = (): SimulatedAdsState => ({
   consentRegion: consentFlags().includes('required'),
   offline: consentFlags().includes('offline'),
   consent: 'unknown',
-  askingConsent: false,
+  consentSteps: 0,
+  consentForms: 0,
   consented: null,
   allowed: false,
   fill: fromUrl('ads') !== 'nofill',

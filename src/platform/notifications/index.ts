@@ -3,7 +3,7 @@
 import * as ExpoNotifications from 'expo-notifications';
 
 import { log } from '../log';
-import { serialQueue } from './serial';
+import { serialQueue } from '../serial';
 import type { DailyNotification, NotificationChannel, Notifications, TapHandler } from './types';
 
 const inOrder = serialQueue();

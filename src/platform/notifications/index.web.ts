@@ -14,15 +14,15 @@ export interface NotificationRecord {
   registration: DailyNotification | null;
   /** How many registrations have been accepted since the page loaded. */
   registrations: number;
-  /** Whether the app has asked for leave to post notifications; the browser always grants it. */
-  permissionAsked: boolean;
+  /** How many times the app has asked for leave to post notifications; the browser grants it. */
+  permissionAsks: number;
 }
 
 const shade = observable<NotificationRecord>({
   channel: null,
   registration: null,
   registrations: 0,
-  permissionAsked: false,
+  permissionAsks: 0,
 });
 let onTap: TapHandler | null = null;
 /** The payload of the tap that started the app, until the tap handler takes it. */
@@ -47,7 +47,7 @@ export const notifications = {
   },
 
   async askPermission(): Promise<void> {
-    update({ permissionAsked: true });
+    update({ permissionAsks: shade.current().permissionAsks + 1 });
   },
 } satisfies Notifications;
 

@@ -7,7 +7,6 @@
 // Expo's config writes android:enableOnBackInvokedCallback="false" (@expo/config-plugins,
 // PredictiveBackGesture.js), so Back has no system preview animation. A fraction of React
 // Navigation's weight.
-import { registerRootComponent } from 'expo';
 import {
   createContext,
   useContext,
@@ -15,7 +14,6 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type ComponentType,
 } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
@@ -39,7 +37,7 @@ export class PageStackHandle<P extends object> {
   /** Mounts the stack: `onChange` hears of every push and pop until the call answered. */
   readonly subscribe = (onChange: () => void): (() => void) => this.entries.subscribe(onChange);
 
-  /** Starts the stack afresh, with `home` alone on it; for a stack about to be mounted. */
+  /** Starts the stack afresh, with `home` alone on it; for a stack mounted for the first time. */
   start(home: P): void {
     this.entries.set([this.entry(home)]);
   }
@@ -79,38 +77,69 @@ export function popPage<P extends object>(handle: PageStackHandle<P>): boolean {
   return handle.isReady() && handle.pop();
 }
 
-/** Where the focus goes on a page: its landing (its main content) and what last had it there. */
+/**
+ * Where the focus goes on a page: its landing (its main content, which a screen reader then
+ * reads) and what last had the focus there.
+ */
 class FocusSpot {
   landing: unknown = null;
   lastFocused: unknown = null;
-  readonly land = (node: unknown): void => {
-    this.landing = node;
+  /** Whether the landing has been laid out since it was mounted. */
+  private laidOut = false;
+  /** Whether the focus waits for the landing's first layout. */
+  private waiting = false;
+
+  readonly landingProps = {
+    ref: (node: unknown): void => {
+      if (node !== this.landing) this.laidOut = false;
+      this.landing = node;
+    },
+    onLayout: (): void => {
+      this.laidOut = true;
+      if (!this.waiting) return;
+      this.waiting = false;
+      accessibility.moveFocus(this.landing);
+    },
   };
+
   readonly focused = (target: unknown): void => {
     this.lastFocused = target;
   };
+
+  /**
+   * Moves the focus to the landing; on Android not before the landing has been laid out, since
+   * the system sends the focus event only from a view that is on screen.
+   */
+  focusLanding(): void {
+    if (this.laidOut || !accessibility.focusWaitsForLayout) accessibility.moveFocus(this.landing);
+    else this.waiting = true;
+  }
 }
 
-const noLanding = () => {};
+/** Props for the element of a page that the focus lands on: `ref` and `onLayout`. */
+export type LandingProps = FocusSpot['landingProps'];
+
+const noLanding: LandingProps = { ref: () => {}, onLayout: () => {} };
 
 /** Each page's own spot, handed to it by the stack. */
 const PageSpot = createContext<FocusSpot | null>(null);
 
 /**
- * A ref for the element of a page that the focus lands on when the page comes on top: its main
+ * Props for the element of a page that the focus lands on when the page comes on top: its main
  * content, which a screen reader then reads.
  */
-export function usePageLanding(): (node: unknown) => void {
-  return useContext(PageSpot)?.land ?? noLanding;
+export function usePageLanding(): LandingProps {
+  return useContext(PageSpot)?.landingProps ?? noLanding;
 }
 
 /**
  * The focus follows the top page (README: Decisions). A pushed page gets it on its landing, so a
  * screen reader reads the new page; a page that comes back on top gets it where it was, on the
  * control it was left from, where the platform can tell, and otherwise on its landing. The home
- * page's first showing leaves the focus where the system puts it.
+ * page's first showing leaves the focus where the system puts it; a stack mounted again (in a new
+ * window) gives it to the top page's landing.
  */
-function useFocusOnTop(top: number | undefined, spots: Map<number, FocusSpot>): void {
+function useFocusOnTop(top: number | undefined, spots: Map<number, FocusSpot>, restored: boolean) {
   const shown = useRef<number[]>([]);
   useEffect(() => {
     if (top === undefined) return;
@@ -118,15 +147,19 @@ function useFocusOnTop(top: number | undefined, spots: Map<number, FocusSpot>): 
     const back = seen.includes(top);
     // The pages above `top` are gone for good.
     shown.current = [...seen.slice(0, back ? seen.indexOf(top) : seen.length), top];
-    if (seen.length === 0 || seen.at(-1) === top) return;
+    if (seen.at(-1) === top || (seen.length === 0 && !restored)) return;
     const spot = spots.get(top);
     if (!spot) return;
-    const returning = back && accessibility.canFocus(spot.lastFocused);
-    accessibility.moveFocus(returning ? spot.lastFocused : spot.landing);
-  }, [top, spots]);
+    if (back && accessibility.canFocus(spot.lastFocused)) accessibility.moveFocus(spot.lastFocused);
+    else spot.focusLanding();
+  }, [top, spots, restored]);
 }
 
-/** The application: a stack that starts with the home page, reachable through `handle`. */
+/**
+ * The application: a stack that starts with the home page, reachable through `handle`. Mounted
+ * again (Android makes its Activity anew on a change of font size, display size or language, and
+ * the JavaScript lives on), it comes back with the pages it had.
+ */
 export function PageStackApp<P extends object>({
   handle,
   home,
@@ -135,7 +168,11 @@ export function PageStackApp<P extends object>({
   onReady,
 }: PageStackAppProps<P>) {
   // Once per mount, before the first render reads the stack.
-  useState(() => handle.start(home));
+  const [restored] = useState(() => {
+    if (handle.current().length > 0) return true;
+    handle.start(home);
+    return false;
+  });
   const entries = useSyncExternalStore(handle.subscribe, handle.current);
   const [spots] = useState(() => new Map<number, FocusSpot>());
   const spotOf = (key: number): FocusSpot => {
@@ -146,14 +183,14 @@ export function PageStackApp<P extends object>({
   for (const key of spots.keys()) {
     if (!entries.some((entry) => entry.key === key)) spots.delete(key);
   }
-  useFocusOnTop(entries.at(-1)?.key, spots);
+  useFocusOnTop(entries.at(-1)?.key, spots, restored);
   useEffect(() => {
     if (Platform.OS === 'web') document.title = title;
     // The back action the app does not use (on the home page) goes on to the system.
     const back = BackHandler.addEventListener('hardwareBackPress', () => handle.pop());
     onReady?.();
     return () => back.remove();
-    // Once, when the stack is first up.
+    // Once per mount, when the stack is up.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
@@ -175,11 +212,6 @@ export function PageStackApp<P extends object>({
       })}
     </View>
   );
-}
-
-/** Hands the application to the toolkit: from here on it runs on events. */
-export function runApp(app: ComponentType): void {
-  registerRootComponent(app);
 }
 
 const styles = StyleSheet.create({

@@ -11,6 +11,9 @@ export type PageStackAppProps<P extends object> = {
   home: P;
   title: string;
   renderPage: (page: P) => ReactElement;
-  /** Called once the stack is mounted and pages can be pushed through `handle`. */
+  /**
+   * Called each time the stack is mounted (again, when Android makes its Activity anew), once
+   * pages can be pushed through `handle`.
+   */
   onReady?: () => void;
 };
