@@ -2,9 +2,12 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { readSettings } from './config/build_settings';
+import { privacyPolicyUrl, readPublisher } from './config/publisher';
 
 const pageColor = '#37474F';
 const settings = readSettings(process.env);
+// A store build links to the publisher's own privacy policy, never to the placeholder's.
+const publisher = readPublisher({ production: process.env.APP_VARIANT === 'production' });
 // The app ships for Android only; the plugin wants an iOS id all the same, so it gets Google's test id.
 const iosTestAppId = 'ca-app-pub-3940256099942544~1458002511';
 
@@ -71,7 +74,7 @@ const config: ExpoConfig = {
       },
     ],
   ],
-  extra: { settings },
+  extra: { settings, privacyPolicyUrl: privacyPolicyUrl(publisher) },
 };
 
 export default config;

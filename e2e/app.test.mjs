@@ -80,6 +80,19 @@ test.describe('the home page', () => {
     await consoleList(page, 'Launched URLs').getByText(storeUrl).waitFor();
   });
 
+  test('opens the privacy policy on the publisher’s site in a new tab', async ({ page }) => {
+    await openApp(page);
+
+    await press(page, 'Privacy policy');
+    assert.deepEqual(await page.evaluate(() => window.recorded.opened), [
+      {
+        url: 'https://publisher.example/privacy.html',
+        target: '_blank',
+        features: 'noopener,noreferrer',
+      },
+    ]);
+  });
+
   test('scrolls a long saying on a short screen while the controls stay put', async ({ page }) => {
     const quotes = await openApp(page);
 

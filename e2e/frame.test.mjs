@@ -152,6 +152,7 @@ test.describe('touch targets', () => {
         'Next',
         'Previous',
         'Privacy options',
+        'Privacy policy',
         'Random',
         reach.find((target) => /^\d+ \/ \d+$/.test(target.name)).name,
         'Share',
@@ -262,6 +263,7 @@ function frameLayout() {
     advert: texts.find((el) => el.textContent === 'Ads>>  '),
     wallpapers: named('Ferrin Oaksby Wallpapers'),
     privacy: named('Privacy options'),
+    policy: named('Privacy policy'),
     signature: texts.find((el) => el.textContent === '-Ferrin Oaksby'),
     random: named('Random'),
     share: named('Share'),
@@ -425,7 +427,7 @@ test.describe('big screens', () => {
       assert.ok(Math.abs(column.x - body.x - (body.x + body.width - column.x - column.width)) < 1);
       assert.equal(boxes.controls.width, column.width);
 
-      assert.equal(boxes.buttons.length, 7, `${boxes.buttons}`);
+      assert.equal(boxes.buttons.length, 8, `${boxes.buttons}`);
       assert.deepEqual(boxes.missed, [], 'every control is hit at its centre');
       const layout = await page.evaluate(frameLayout);
       assert.deepEqual(

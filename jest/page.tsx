@@ -7,7 +7,13 @@ import { simulatedAds } from '../src/platform/ads/index.web';
 import { random } from '../src/platform/random';
 
 export type Control =
-  'Random' | 'Next' | 'Previous' | 'Share' | 'Ferrin Oaksby Wallpapers' | 'Privacy options';
+  | 'Random'
+  | 'Next'
+  | 'Previous'
+  | 'Share'
+  | 'Ferrin Oaksby Wallpapers'
+  | 'Privacy options'
+  | 'Privacy policy';
 
 type PageOptions = {
   /** The page to render; the root page by default. */

@@ -16,6 +16,7 @@ import {
   readFileSync,
   rmSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -31,6 +32,12 @@ const env = {
   INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/2222222222',
   APP_VARIANT: 'production',
   ADS_ANDROID_SDK: 'nextgen',
+};
+
+const checkPublisher = {
+  name: 'Quotes Check Publisher',
+  email: 'privacy@quotes-check.org',
+  website: 'https://quotes-check.org',
 };
 
 // What the SDK 58 template builds with; the README states the same levels.
@@ -186,6 +193,8 @@ try {
     cpSync(join(repo, entry), join(work, entry), { recursive: true });
   }
   symlinkSync(join(repo, 'node_modules'), join(work, 'node_modules'), 'dir');
+  // A production build refuses the placeholder publisher; this one is not a placeholder.
+  writeFileSync(join(work, 'config/publisher.json'), JSON.stringify(checkPublisher));
 
   const template = join(repo, 'node_modules/expo/template.tgz');
   checkTemplate(template);

@@ -19,7 +19,7 @@ const require = createRequire(import.meta.url);
 const folders = { truetype: join(repo, 'assets/fonts'), woff2: join(repo, 'public/fonts') };
 
 /** The icons the controls draw. */
-const iconNames = ['refresh', 'share', 'navigate-before', 'navigate-next'];
+const iconNames = ['refresh', 'share', 'navigate-before', 'navigate-next', 'privacy-tip'];
 
 /** The sayings, read from src/data.ts without running the app. */
 function sayings() {

@@ -3,6 +3,9 @@
 //   assets/images/adaptive-icon.png      adaptive-icon foreground, 1024 × 1024, transparent
 //   assets/images/notification-icon.png  notification small icon, 96 × 96, white on transparent
 //   assets/images/favicon.png            web favicon, 48 × 48
+//   fastlane/metadata/android/en-US/images/icon.png
+//                                        Google Play's icon, 512 × 512, 32-bit PNG, full square
+//                                        (Play rounds the corners itself)
 // Run: node scripts/make_icons.mjs
 import { writeFileSync } from 'node:fs';
 
@@ -67,8 +70,8 @@ function launcher(u, v, pixel, scale) {
   return [...blend(ground, gold, coverage(mark(u, v, scale), pixel)), 255];
 }
 
-const out = async (name, png) =>
-  writeFileSync(new URL(`../assets/images/${name}`, import.meta.url), await png);
+const out = async (name, png, folder = '../assets/images/') =>
+  writeFileSync(new URL(`${folder}${name}`, import.meta.url), await png);
 
 await out(
   'icon.png',
@@ -86,4 +89,9 @@ await out(
 await out(
   'favicon.png',
   paint(48, 3, (u, v, p) => launcher(u, v, p, 0.9)),
+);
+await out(
+  'icon.png',
+  paint(512, 4, (u, v, p) => launcher(u, v, p, 0.9)),
+  '../fastlane/metadata/android/en-US/images/',
 );

@@ -7,6 +7,7 @@ import { readSettings } from '../config/build_settings';
 import { captureErrorLog } from '../jest/error_log';
 import { positionName, press, renderPage as renderAnyPage, type Control } from '../jest/page';
 import { quoteslist } from './data';
+import { privacyPolicyUrl } from './settings';
 import { companionAppUrl } from './main';
 import { urlLauncher } from './platform/url_launcher';
 
@@ -47,6 +48,16 @@ describe('the companion-app link', () => {
       expect(screen.getByRole('button', { name: positionName(40) })).toBeOnTheScreen();
     },
   );
+});
+
+describe('the privacy policy', () => {
+  it('opens on the publisher’s site, in another app, from every page', async () => {
+    const open = jest.spyOn(urlLauncher, 'openExternal').mockResolvedValue(true);
+    renderPage();
+    await act(async () => press('Privacy policy'));
+    expect(open.mock.calls).toEqual([[privacyPolicyUrl]]);
+    expect(privacyPolicyUrl).toBe('https://publisher.example/privacy.html');
+  });
 });
 
 describe("the Android adapters, at React Native's boundary", () => {

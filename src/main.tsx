@@ -29,7 +29,7 @@ import { SafeAreaProvider, SafeAreaView } from './platform/safe_area';
 import { shareSheet } from './platform/share';
 import { urlLauncher } from './platform/url_launcher';
 import { navigatorKey } from './sabitler';
-import { settings } from './settings';
+import { privacyPolicyUrl, settings } from './settings';
 
 /** What a home page is made with: the quote it was opened for, if it came from a notification. */
 export interface AnaSayfa {
@@ -258,6 +258,11 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
     fireAndForget(() => this._launchInBrowser(this._companionAppUrl));
   };
 
+  /** Google Play asks for the privacy policy to be reachable from within the app. */
+  _openPrivacyPolicy = (): void => {
+    fireAndForget(() => this._launchInBrowser(new URL(privacyPolicyUrl)));
+  };
+
   /** The row of controls; its handlers keep the values of the redraw that built them. */
   navigationDetay(last: number, shownQuote: string) {
     const position = `${this.state._quoteIndex} / ${last}`;
@@ -305,7 +310,15 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
             onPress={this._openCompanionApp}
             style={styles.companionButton}
           />
-          <PrivacyOptionsButton />
+          <View style={styles.atEnd}>
+            <PrivacyOptionsButton />
+            <TopBarButton
+              label="Privacy policy"
+              icon="privacy-tip"
+              onPress={this._openPrivacyPolicy}
+              style={styles.policyButton}
+            />
+          </View>
         </View>
         <View testID="body" style={styles.body}>
           <BackgroundPicture style={styles.backgroundImage} />
@@ -361,7 +374,8 @@ export const positionHint = (index: number, count: number) => `Saying ${index + 
 
 /**
  * Where the ad network's consent message asks for it (the EEA, the UK, some US states), a way
- * back to the privacy choices, at the right-hand end of the top bar; elsewhere nothing.
+ * back to the privacy choices, at the right-hand end of the top bar before the privacy policy;
+ * elsewhere nothing.
  */
 function PrivacyOptionsButton() {
   const { privacyOptionsRequired } = ads;
@@ -375,17 +389,16 @@ function PrivacyOptionsButton() {
       label="Privacy options"
       onPress={() => fireAndForget(() => ads.showPrivacyOptions())}
       style={styles.privacyButton}
-      atEnd
     />
   );
 }
 
 type TopBarButtonProps = {
   label: string;
+  /** Drawn instead of the label, which then only names the button. */
+  icon?: keyof typeof icons;
   onPress: () => void;
   style: ViewStyle;
-  /** Pushed to the bar's right-hand end. */
-  atEnd?: boolean;
 };
 
 /**
@@ -394,17 +407,18 @@ type TopBarButtonProps = {
  * slop); as the system's font scale grows, the bar grows with the label rather than cut it
  * (README: Decisions).
  */
-function TopBarButton({ label, onPress, style, atEnd = false }: TopBarButtonProps) {
+function TopBarButton({ label, icon, onPress, style }: TopBarButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={[styles.topBarButton, atEnd && styles.atEnd]}
+      // An icon has no words to wrap: it keeps its 48 units however narrow the bar.
+      style={[styles.topBarButton, icon && styles.fixedWidth]}
     >
       <View style={styles.touchReach} />
       <View style={style}>
-        <Text style={styles.topBarText}>{label}</Text>
+        {icon ? <Icon name={icon} size={24} /> : <Text style={styles.topBarText}>{label}</Text>}
       </View>
     </Pressable>
   );
@@ -455,7 +469,7 @@ const styles = StyleSheet.create({
   topBar: { minHeight: 35, flexDirection: 'row', alignItems: 'center', zIndex: 1 },
   topBarText: { color: textColor, fontSize: 15 },
   topBarButton: { alignSelf: 'stretch', justifyContent: 'center', flexShrink: 1 },
-  atEnd: { marginLeft: 'auto' },
+  atEnd: { marginLeft: 'auto', flexDirection: 'row', alignSelf: 'stretch', flexShrink: 1 },
   // The bar sits at the top edge of the screen, so the reach goes down, into the body's padding.
   touchReach: { position: 'absolute', top: 0, bottom: -13, left: 0, right: 0 },
   companionButton: {
@@ -464,7 +478,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
-  privacyButton: { minWidth: 48, paddingHorizontal: 12, paddingVertical: 4, alignItems: 'center' },
+  privacyButton: { minWidth: 48, paddingHorizontal: 8, paddingVertical: 4, alignItems: 'center' },
+  policyButton: { width: 48, alignItems: 'center' },
+  fixedWidth: { flexShrink: 0 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backgroundImage: StyleSheet.absoluteFill,
   gradient: {

@@ -1,0 +1,89 @@
+// Builds the publisher's small static site into site/dist/, for any static host:
+//   index.html    what the app is, with links to the policy and to Google Play
+//   privacy.html  the privacy policy, rendered from docs/privacy-policy.md
+//   app-ads.txt   the AdMob line for the app's publisher id, at the site's root
+// The publisher comes from config/publisher.json and the publisher id from ADMOB_APP_ID (the
+// app's build setting). APP_VARIANT=production refuses the placeholders and Google's test ids.
+// Offline; run: npm run site
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join, resolve } from 'node:path';
+
+import { marked } from 'marked';
+
+const repo = resolve(import.meta.dirname, '..');
+const require = createRequire(import.meta.url);
+const { readSettings } = require('../config/build_settings.js');
+const { readPublisher } = require('../config/publisher.js');
+const { appAdsTxt } = require('../config/app_ads.js');
+
+const production = process.env.APP_VARIANT === 'production';
+let settings, publisher;
+try {
+  settings = readSettings(process.env);
+  publisher = readPublisher({ production });
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
+const out = join(repo, 'site/dist');
+
+const escapeHtml = (text) =>
+  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** `text` with {{name}}, {{email}} and {{website}} filled in from the publisher, escaped. */
+const fill = (text) =>
+  text.replace(/\{\{(name|email|website)\}\}/g, (_m, key) => escapeHtml(publisher[key]));
+
+const page = (title, body) => `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+  body { margin: 0; background: #37474f; color: #eceff1; font: 17px/1.55 system-ui, sans-serif; }
+  main { max-width: 46rem; margin: 0 auto; padding: 1.5rem 1.25rem 3rem; }
+  a { color: #90caf9; }
+  table { border-collapse: collapse; width: 100%; }
+  th, td { text-align: left; vertical-align: top; padding: 0.4rem 0.5rem; border-bottom: 1px solid #546e7a; }
+  .note { background: #263238; padding: 0.75rem 1rem; border-radius: 6px; }
+</style>
+</head>
+<body><main>
+${body}
+</main></body>
+</html>
+`;
+
+const storeUrl = `https://play.google.com/store/apps/details?id=${settings.androidPackage}`;
+const testPublisherNote = settings.adsAppId.startsWith('ca-app-pub-3940256099942544')
+  ? `<p class="note">This site was built with Google's test AdMob app id: its app-ads.txt names
+Google's test publisher, not this app's. Build it with the app's own <code>ADMOB_APP_ID</code>
+before it goes online.</p>`
+  : '';
+
+const index = page(
+  `${publisher.name}: Ferrin Oaksby Quotes`,
+  `<h1>Ferrin Oaksby Quotes</h1>
+<p>The sayings of Ferrin Oaksby, one at a time, on Android. Published by ${escapeHtml(publisher.name)}.</p>
+<ul>
+<li><a href="${escapeHtml(storeUrl)}">Ferrin Oaksby Quotes on Google Play</a></li>
+<li><a href="privacy.html">Privacy policy</a></li>
+<li>Contact: <a href="mailto:${escapeHtml(publisher.email)}">${escapeHtml(publisher.email)}</a></li>
+</ul>
+${testPublisherNote}`,
+);
+
+const policySource = readFileSync(join(repo, 'docs/privacy-policy.md'), 'utf8');
+const privacy = page(
+  'Privacy policy: Ferrin Oaksby Quotes',
+  marked.parse(fill(policySource), { async: false }),
+);
+
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+writeFileSync(join(out, 'index.html'), index);
+writeFileSync(join(out, 'privacy.html'), privacy);
+writeFileSync(join(out, 'app-ads.txt'), appAdsTxt(settings.adsAppId));
+console.log(`site/dist: index.html, privacy.html, app-ads.txt (${publisher.website})`);
