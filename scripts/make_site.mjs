@@ -28,8 +28,7 @@ try {
 }
 const out = join(repo, 'site/dist');
 
-const escapeHtml = (text) =>
-  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const escapeHtml = (text) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** `text` with {{name}}, {{email}} and {{website}} filled in from the publisher, escaped. */
 const fill = (text) =>

@@ -40,7 +40,9 @@ const screenshots = [
 function requireRoboto() {
   const fonts = execFileSync('fc-list', [':family=Roboto'], { encoding: 'utf8' });
   if (!fonts.trim()) {
-    throw new Error('Roboto is not installed: apt-get install fonts-roboto (Android’s system font).');
+    throw new Error(
+      'Roboto is not installed: apt-get install fonts-roboto (Android’s system font).',
+    );
   }
 }
 
@@ -103,7 +105,8 @@ const dataUrl = (file, type) => `data:${type};base64,${readFileSync(file).toStri
 /** The feature graphic: the painting under the page's gradient, the mark and the title. */
 async function renderFeatureGraphic(browser) {
   const lora = require.resolve('@expo-google-fonts/lora/400Regular/Lora_400Regular.ttf');
-  const loraItalic = require.resolve('@expo-google-fonts/lora/400Regular_Italic/Lora_400Regular_Italic.ttf');
+  const loraItalic =
+    require.resolve('@expo-google-fonts/lora/400Regular_Italic/Lora_400Regular_Italic.ttf');
   const picture = dataUrl(join(repo, 'assets/images/fo.webp'), 'image/webp');
   const mark = dataUrl(join(repo, 'assets/images/adaptive-icon.png'), 'image/png');
   const page = await browser.newPage({ viewport: { width: 1024, height: 500 } });
@@ -134,7 +137,8 @@ const web = exportWeb();
 const { server, url } = await serveStatic(web);
 const browser = await launchChromium();
 try {
-  for (const { folder } of screenshots) rmSync(join(images, folder), { recursive: true, force: true });
+  for (const { folder } of screenshots)
+    rmSync(join(images, folder), { recursive: true, force: true });
   await renderScreenshots(browser, url);
   await renderFeatureGraphic(browser);
   const made = screenshots.map(({ folder, name }) => `${folder}/${name}.png`);
