@@ -74,7 +74,12 @@ const config: ExpoConfig = {
       },
     ],
   ],
-  extra: { settings, privacyPolicyUrl: privacyPolicyUrl(publisher) },
+  extra: {
+    settings,
+    privacyPolicyUrl: privacyPolicyUrl(publisher),
+    // EAS finds the app's project here: app.config.ts is code, so `eas init` cannot write it.
+    ...(publisher.easProjectId ? { eas: { projectId: publisher.easProjectId } } : {}),
+  },
 };
 
 export default config;

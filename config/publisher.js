@@ -1,6 +1,7 @@
 // @ts-check
 // Who publishes the app: the name, contact email and website that the store listing, the
-// privacy policy, the site that hosts it and the app's link to it all give. The values live in
+// privacy policy, the site that hosts it and the app's link to it all give, and the app's project
+// on EAS. The values live in
 // config/publisher.json. Its placeholders (the reserved .example domain, a name marked
 // "placeholder") are fine for a build that is not for the store; a production build of the app
 // or of the site refuses them.
@@ -11,6 +12,7 @@
  * @property {string} name The developer name, as the store listing shows it.
  * @property {string} email The contact for privacy questions, shown on the listing and the policy.
  * @property {string} website The developer website: the site's origin, where app-ads.txt is served.
+ * @property {string} easProjectId The app's project on EAS, as `eas init` prints it; empty before.
  */
 
 const file = 'config/publisher.json';
@@ -45,6 +47,11 @@ function publisherProblems(publisher, { production }) {
   }
   if (!url || url.protocol !== 'https:' || url.pathname !== '/' || url.search || url.hash) {
     problems.push('website: expected an https origin with no path, such as https://example.com');
+  }
+  const { easProjectId } = publisher;
+  const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+  if (typeof easProjectId !== 'string' || (easProjectId !== '' && !uuid.test(easProjectId))) {
+    problems.push('easProjectId: expected the id that eas init prints, or nothing before it');
   }
   if (production) {
     if (typeof name === 'string' && /placeholder/i.test(name)) {

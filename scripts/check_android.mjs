@@ -38,6 +38,7 @@ const checkPublisher = {
   name: 'Quotes Check Publisher',
   email: 'privacy@quotes-check.org',
   website: 'https://quotes-check.org',
+  easProjectId: '',
 };
 
 // What the SDK 58 template builds with; the README states the same levels.

@@ -1,0 +1,35 @@
+import { privacyPolicyUrl, readPublisher } from './publisher';
+
+const own = {
+  name: 'Oaksby Editions',
+  email: 'privacy@oaksby-editions.com',
+  website: 'https://oaksby-editions.com',
+  easProjectId: '',
+};
+
+describe('the publisher settings', () => {
+  it('take the committed placeholders for a build that is not for the store, and refuse them for one that is', () => {
+    expect(() => readPublisher({ production: false })).not.toThrow();
+    expect(() => readPublisher({ production: true })).toThrow(
+      'config/publisher.json is not ready for a production build:\n  name: still the placeholder\n  email: still the placeholder\n  website: still the placeholder',
+    );
+  });
+
+  it('take the publisher’s own values for production', () => {
+    expect(readPublisher({ production: true, publisher: own })).toEqual(own);
+    expect(privacyPolicyUrl(own)).toBe('https://oaksby-editions.com/privacy.html');
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a website without https', { website: 'http://oaksby-editions.com' }, 'website'],
+    ['a website with a path', { website: 'https://oaksby-editions.com/apps' }, 'website'],
+    ['no email', { email: 'privacy' }, 'email'],
+    ['an empty name', { name: ' ' }, 'name'],
+    ['a project id that is not one', { easProjectId: 'my-project' }, 'easProjectId'],
+    ['a site on example.com', { website: 'https://example.com' }, 'website: still the placeholder'],
+  ])('refuse %s, naming the field', (_name, change, field) => {
+    expect(() => readPublisher({ production: true, publisher: { ...own, ...change } })).toThrow(
+      `\n  ${field}`,
+    );
+  });
+});

@@ -1,0 +1,119 @@
+// The store check on the listing as committed, and on listings that break Play's rules.
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import sharp from 'sharp';
+
+import { checkStore, dataSafetyTypes, listingFolder } from './store_checks';
+
+const repo = join(__dirname, '..');
+
+/** A copy of what the check reads, to break. */
+function copyOfRepo(): string {
+  const root = mkdtempSync(join(tmpdir(), 'store-check-'));
+  for (const entry of ['fastlane', 'docs', 'config']) {
+    cpSync(join(repo, entry), join(root, entry), { recursive: true });
+  }
+  return root;
+}
+
+const opaque = (width: number, height: number) =>
+  sharp({ create: { width, height, channels: 3, background: '#37474F' } }).png();
+
+let root: string;
+beforeEach(() => (root = copyOfRepo()));
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+describe('the store check', () => {
+  it('passes the listing as committed', async () => {
+    await expect(checkStore({ root, env: {} })).resolves.toEqual([]);
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'a 31-character title',
+      async () => writeFileSync(join(root, listingFolder, 'title.txt'), 'x'.repeat(31)),
+      `${listingFolder}/title.txt: 31 characters, Play takes at most 30`,
+    ],
+    [
+      'a 1023 × 500 feature graphic',
+      () => opaque(1023, 500).toFile(join(root, listingFolder, 'images/featureGraphic.png')),
+      `${listingFolder}/images/featureGraphic.png: 1023 × 500, must be 1024 × 500`,
+    ],
+    [
+      'a screenshot wider than twice its height',
+      () => opaque(2000, 999).toFile(join(root, listingFolder, 'images/phoneScreenshots/1.png')),
+      `${listingFolder}/images/phoneScreenshots/1.png: 2000 × 999, the long side must be at most twice the short one`,
+    ],
+    [
+      'a screenshot with alpha',
+      () =>
+        sharp({ create: { width: 1080, height: 1920, channels: 4, background: '#37474F80' } })
+          .png()
+          .toFile(join(root, listingFolder, 'images/tenInchScreenshots/1.png')),
+      `${listingFolder}/images/tenInchScreenshots/1.png: must be a JPEG or a 24-bit PNG (no alpha)`,
+    ],
+    [
+      'a 501-character changelog',
+      async () => writeFileSync(join(root, listingFolder, 'changelogs/1.txt'), 'x'.repeat(501)),
+      `${listingFolder}/changelogs/1.txt: 501 characters, Play takes at most 500`,
+    ],
+    [
+      'a policy that leaves out a declared data type',
+      async () => {
+        const policy = join(root, 'docs/privacy-policy.md');
+        const text = readFileSync(policy, 'utf8');
+        writeFileSync(policy, text.replaceAll(/diagnostics/gi, 'performance'));
+      },
+      'docs/privacy-policy.md: must name "Diagnostics", which docs/data-safety.md declares',
+    ],
+  ])('fails on %s, naming the file and the rule', async (_name, breakIt, failure) => {
+    await breakIt();
+    await expect(checkStore({ root, env: {} })).resolves.toEqual([failure]);
+  });
+
+  it('wants a changelog for the version code being built', async () => {
+    await expect(checkStore({ root, env: { ANDROID_VERSION_CODE: '7' } })).resolves.toEqual([
+      `${listingFolder}/changelogs/7.txt: missing: every version code needs its changelog (ANDROID_VERSION_CODE=7)`,
+    ]);
+  });
+
+  it('refuses the publisher’s placeholders for production, naming each', async () => {
+    const ownIds = {
+      ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+      BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1111111111',
+      INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/2222222222',
+    };
+    await expect(
+      checkStore({ root, env: { ...ownIds, APP_VARIANT: 'production' } }),
+    ).resolves.toEqual([
+      'config/publisher.json: name: still the placeholder',
+      'config/publisher.json: email: still the placeholder',
+      'config/publisher.json: website: still the placeholder',
+    ]);
+  });
+
+  it('checks the site’s app-ads.txt against ADMOB_APP_ID', async () => {
+    const site = join(root, 'site/dist');
+    mkdirSync(site, { recursive: true });
+    writeFileSync(
+      join(site, 'app-ads.txt'),
+      'google.com, pub-3940256099942544, DIRECT, f08c47fec0942fa0\n',
+    );
+    await expect(checkStore({ root, env: {} })).resolves.toEqual([]);
+    const own = { ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890' };
+    await expect(checkStore({ root, env: own })).resolves.toEqual([
+      'site/dist/app-ads.txt: must be "google.com, pub-1234567890123456, DIRECT, f08c47fec0942fa0" for ADMOB_APP_ID=ca-app-pub-1234567890123456~1234567890 (npm run site)',
+    ]);
+  });
+
+  it('reads the declared data types from the data-safety answers', () => {
+    expect(dataSafetyTypes(repo)).toEqual([
+      'Approximate location',
+      'App interactions',
+      'Diagnostics',
+      'Device or other IDs',
+    ]);
+  });
+});
