@@ -1,4 +1,4 @@
-// The Expo app config. Build-time settings come from environment variables (see README).
+// The Expo app config. Build-time settings come from environment variables (see docs/android.md).
 import type { ExpoConfig } from 'expo/config';
 
 import { readSettings } from './config/build_settings';
@@ -21,7 +21,7 @@ const config: ExpoConfig = {
   android: {
     package: settings.androidPackage,
     versionCode: Number(settings.androidVersionCode),
-    // Only what the app itself needs; the libraries add theirs (see README).
+    // Only what the app itself needs; the libraries add theirs (see docs/android.md).
     permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
     // Left over from the project template, and nothing in the app uses them.
     blockedPermissions: [
@@ -52,8 +52,8 @@ const config: ExpoConfig = {
     ],
     // The notification's small icon: a white silhouette of the launcher icon's mark.
     ['expo-notifications', { icon: './assets/images/notification-icon.png' }],
-    // Light icons on both system bars over the dark page, whatever the system theme (README:
-    // Decisions): the app theme gets android:windowLightStatusBar and
+    // Light icons on both system bars over the dark page, whatever the system theme
+    // (docs/decisions.md): the app theme gets android:windowLightStatusBar and
     // android:windowLightNavigationBar false, and android:enforceNavigationBarContrast false, so
     // React Native's edge-to-edge set-up neither paints a scrim nor takes the icons' colour from
     // the system theme (WindowUtil.kt, enableEdgeToEdge) from Android 10 on. Below it, the next

@@ -36,7 +36,7 @@ const defaultSettings = Object.freeze({
   companionAppId: 'com.ferrinoaksby.wallpapers',
   dailyNotificationTime: '09:00',
   ...testAdIds,
-  // Until a device has confirmed the Next-Gen SDK (README: The ads SDK's next generation).
+  // Until a device has confirmed the Next-Gen SDK (docs/ads.md, The ads SDK's next generation).
   adsAndroidSdk: 'legacy',
 });
 

@@ -41,7 +41,7 @@ const checkPublisher = {
   easProjectId: '',
 };
 
-// What the SDK 58 template builds with; the README states the same levels.
+// What the SDK 58 template builds with; docs/android.md states the same levels.
 const expectedSdkLevels = { compileSdk: 37, targetSdk: 36, minSdk: 24 };
 
 const work = mkdtempSync(join(tmpdir(), 'quotes-android-'));

@@ -1,4 +1,4 @@
-// Serves a web export on 127.0.0.1 with sirv, for the benchmark and the README's screenshots (the
+// Serves a web export on 127.0.0.1 with sirv, for the benchmark and the README's pictures (the
 // browser tests get theirs from Playwright's webServer, `expo serve`). Unknown paths get
 // index.html, as the app's single page.
 import { once } from 'node:events';

@@ -12,8 +12,7 @@ const repeats: [number, number][] = [
 const lengths = quoteslist.map((quote) => quote.length);
 const withoutClosingMark = quoteslist.filter((quote) => !quote.endsWith('"'));
 
-// The list as shipped: these pin its own properties, and change with the sayings (README:
-// Changing the sayings).
+// The list as shipped: these pin its own properties, and change with the sayings (docs/sayings.md).
 describe('quoteslist, as shipped', () => {
   it.each<[string, () => unknown, unknown]>([
     ['holds 117 entries', () => quoteslist.length, 117],

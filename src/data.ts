@@ -129,7 +129,7 @@ export const quoteslist: readonly string[] = Object.freeze([
   '"Begin, and keep going."',
 ]);
 
-/** Index of the last saying; every index from 0 to here can be shown (README: Decisions). */
+/** Index of the last saying; every index from 0 to here can be shown (docs/decisions.md). */
 export const lastIndex = quoteslist.length - 1;
 
 /** A uniformly random index into the list, 0 … lastIndex. */

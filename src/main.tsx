@@ -64,7 +64,7 @@ const readingWidth = 720;
 // Material brown 500.
 const companionButtonColor = '#795548';
 // A text button's blue that reads on the page colour: Material blue 200 reaches 4.5 : 1 where
-// it sits, where React Native's own #2196F3 reaches only 3.2 : 1 (README: Decisions).
+// it sits, where React Native's own #2196F3 reaches only 3.2 : 1 (docs/decisions.md).
 const textButtonColor = '#90CAF9';
 
 /** Numbers each page's element that holds the position label's sentence, where there is one. */
@@ -93,7 +93,7 @@ type PageState = {
 
 /**
  * After a failed interstitial load the next one waits this long, doubling up to the cap, so no
- * fill never turns into a stream of requests (README: Decisions).
+ * fill never turns into a stream of requests (docs/decisions.md).
  */
 export const interstitialRetry = { firstDelayMs: 1000, maxDelayMs: 5 * 60 * 1000 } as const;
 
@@ -147,7 +147,7 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
       onFailedToLoad: (error) => {
         log.line(`Failed to load Banner Ad${error.message}`);
         // A refresh that fails, once the banner has loaded, leaves it in place: the SDK goes on
-        // showing its last ad and refreshes again at its own rate (README: Decisions). Only a
+        // showing its last ad and refreshes again at its own rate (docs/decisions.md). Only a
         // first load that fails ends the banner.
         if (this.state._isBannerAdLoaded) return;
         banner.dispose();
@@ -281,7 +281,7 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
           testID="position-label"
           accessibilityRole="button"
           // Named by what it shows, so voice control finds it by what the user sees; the sentence
-          // is read after the name (README: Decisions).
+          // is read after the name (docs/decisions.md).
           accessibilityLabel={position}
           {...accessibility.describedProps(this._positionHintId, hint)}
           // Enabled like any button; a press has nothing to do.
@@ -405,7 +405,7 @@ type TopBarButtonProps = {
  * A text button of the top bar, drawn as `style` within the bar's 35 units. Its touch area reaches
  * 13 units below the bar, to 48 in all, on Android and on the web alike (the web build has no hit
  * slop); as the system's font scale grows, the bar grows with the label rather than cut it
- * (README: Decisions).
+ * (docs/decisions.md).
  */
 function TopBarButton({ label, icon, onPress, style }: TopBarButtonProps) {
   return (
@@ -490,7 +490,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // The phone's full width; on a wider window (a tablet, an unfolded foldable, a desktop window)
-  // a centred column, so a line of the quote holds some 70 characters (README: Decisions).
+  // a centred column, so a line of the quote holds some 70 characters (docs/decisions.md).
   column: { flex: 1, width: '100%', maxWidth: readingWidth, justifyContent: 'flex-end' },
   quoteArea: { flex: 6, justifyContent: 'flex-end', alignItems: 'flex-end' },
   // Sized to its text, shrinking to scroll once the text is taller than the area.
@@ -516,7 +516,7 @@ const styles = StyleSheet.create({
  * Each time the page stack is up, in the first window and in every window Android makes anew: a
  * tap that came while no stack was up opens its page; then the ad consent step (it needs the
  * app's Activity), and only after it has settled the request for leave to post notifications, so
- * the two dialogs never meet (README: Decisions). Both run once per run, however often the stack
+ * the two dialogs never meet (docs/decisions.md). Both run once per run, however often the stack
  * comes up: a later call answers with the first one's outcome.
  */
 function onStackReady(): void {

@@ -28,7 +28,7 @@ export const ferrinChannel: Readonly<NotificationChannel> = Object.freeze({
 const notificationTitle = 'Ferrin Oaksby Quote of the Day';
 
 /**
- * The local time of day of the notification, fixed by a setting (README: Decisions); the build
+ * The local time of day of the notification, fixed by a setting (docs/decisions.md); the build
  * has checked it already.
  */
 function notificationTime(): { hour: number; minute: number } {
@@ -100,7 +100,7 @@ export class NotificationService {
   /**
    * A page stack is up: a tap that came while none was opens its page now, over the pages there.
    * Without this a tap from a closed app would always be lost, since the library hands it over
-   * while the app is still starting (README: Decisions).
+   * while the app is still starting (docs/decisions.md).
    */
   readonly stackReady = (): void => {
     const page = this._pendingPage;

@@ -181,8 +181,11 @@ function AdsPanel() {
   const privacyOptions = useStore(ads.privacyOptionsRequired);
   return (
     <Section title="Ads">
-      <p style={styles.text}>
-        SDK {started ? 'started' : 'not started'}, requests {allowed ? 'allowed' : 'held'}
+      <p aria-label="Ads SDK" style={styles.text}>
+        Ads SDK:{' '}
+        {started && allowed
+          ? 'started; requests go out'
+          : 'waiting for the consent step; requests held'}
       </p>
       <p aria-label="Consent" style={styles.text}>
         Consent: {consentLine(sdk)}; privacy options {privacyOptions ? 'offered' : 'not offered'};

@@ -99,7 +99,7 @@ export const notifications = {
     });
   },
 
-  // Outside the queue: registrations never wait for the user's answer (README: Decisions).
+  // Outside the queue: registrations never wait for the user's answer (docs/decisions.md).
   async askPermission(): Promise<void> {
     const current = await ExpoNotifications.getPermissionsAsync();
     if (current.granted || !current.canAskAgain) return;
