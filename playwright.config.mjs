@@ -30,7 +30,9 @@ export default defineConfig({
     command: `npx expo export --platform web && npx expo serve --port ${port}`,
     url: `http://localhost:${port}`,
     env: { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    reuseExistingServer: !process.env.CI,
+    // Every run builds and serves its own export: a server left on the port fails the run
+    // instead of being tested.
+    reuseExistingServer: false,
     timeout: 180_000,
   },
 });

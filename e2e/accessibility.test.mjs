@@ -68,17 +68,27 @@ test.describe('the focus', () => {
   });
 });
 
-/** axe-core's serious and critical findings on the app's screen, label-in-name included. */
+/**
+ * Rules whose findings axe files under `incomplete` ("needs review") although they are faults
+ * here: an id shared by two elements makes the description a screen reader reads the wrong one.
+ */
+const faultsWhenIncomplete = ['duplicate-id-aria', 'duplicate-id-active', 'duplicate-id'];
+
+/**
+ * axe-core's serious and critical findings on the app's screen, label-in-name included, and the
+ * incomplete results of the rules above.
+ */
 async function audit(page) {
   await page.addScriptTag({ content: axeSource });
-  return page.evaluate(async () => {
-    const { violations } = await window.axe.run(document.getElementById('root'), {
+  return page.evaluate(async (incompleteFaults) => {
+    const { violations, incomplete } = await window.axe.run(document.getElementById('root'), {
       rules: { 'label-content-name-mismatch': { enabled: true } },
     });
-    return violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
+    return [
+      ...violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'),
+      ...incomplete.filter((v) => incompleteFaults.includes(v.id)),
+    ].map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  }, faultsWhenIncomplete);
 }
 
 test.describe('axe-core', () => {
@@ -170,8 +180,18 @@ test.describe('the covers', () => {
       assert.equal((await focused(page)).inDialog, true, `Tab ${i + 1}`);
     }
     assert.equal(await shownIndex(page), 10);
-    // The page behind takes no press either.
-    await assert.rejects(button(page, 'Next').click({ timeout: 500 }));
+    // The page behind takes no press either: it is inert, under the cover, and cannot be focused.
+    const behind = await button(page, 'Next').evaluate((next) => {
+      const { x, y, width, height } = next.getBoundingClientRect();
+      const under = document.elementFromPoint(x + width / 2, y + height / 2);
+      next.focus();
+      return {
+        inert: next.closest('[inert]') !== null,
+        underTheCover: !!under?.closest('[role="dialog"]'),
+        focused: document.activeElement === next,
+      };
+    });
+    assert.deepEqual(behind, { inert: true, underTheCover: true, focused: false });
     assert.equal(await shownIndex(page), 10);
 
     await page.keyboard.press('Enter');

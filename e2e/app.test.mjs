@@ -168,7 +168,8 @@ test.describe('ads', () => {
     assert.deepEqual(await history(), ['waiting → loading → loaded → refreshing → refreshed']);
 
     await page.getByLabel('Ad fill').uncheck();
-    await page.clock.runFor(60_000);
+    // The next refresh and its answer.
+    await page.clock.runFor(60_400);
     assert.match((await history())[0], /→ refreshed → refreshing → refresh failed$/);
     await banner.waitFor();
   });

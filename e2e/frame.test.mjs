@@ -57,27 +57,45 @@ test.describe('the frame', () => {
     });
   });
 
+  // A request that fails, or a file that is no font, rejects the font's load; a page that
+  // declares no face for the family leaves the browser with no matching face, and the load
+  // answers with none instead of failing.
+  const blocked = {
+    'fails to load': (file) => (page) => page.route(`**/fonts/${file}`, (route) => route.abort()),
+    'is no font': (file) => (page) =>
+      page.route(`**/fonts/${file}`, (route) =>
+        route.fulfill({ contentType: 'font/woff2', body: 'not a font' }),
+      ),
+    'has no face declared': (file) => (page) =>
+      page.route(/\/(\?.*)?$/, async (route) => {
+        const response = await route.fetch();
+        const faces = /@font-face\s*\{[^}]*\}/g;
+        const html = (await response.text()).replace(faces, (face) =>
+          face.includes(file) ? '' : face,
+        );
+        await route.fulfill({ response, body: html });
+      }),
+  };
   for (const [file, family] of [
     ['quote.woff2', 'Ic'],
     ['icons.woff2', 'icons'],
-  ]) {
-    test(`logs one line naming ${family} when its font cannot be loaded, and nothing else`, async ({
-      page,
-    }) => {
-      await openApp(page, {
-        beforeLoad: (page) => page.route(`**/fonts/${file}`, (route) => route.abort()),
-      });
+  ])
+    for (const [how, arrange] of Object.entries(blocked)) {
+      test(`logs one line naming ${family} when its font ${how}, and nothing else`, async ({
+        page,
+      }) => {
+        await openApp(page, { beforeLoad: arrange(file) });
 
-      const errors = page.getByRole('list', { name: 'Errors' });
-      await errors.getByText(`Error: Fonts not loaded: ${family}`).waitFor();
-      // Long enough for anything else the failure might bring.
-      await page.waitForTimeout(500);
-      assert.deepEqual(await errors.getByRole('listitem').allTextContents(), [
-        `Error: Fonts not loaded: ${family}`,
-      ]);
-      await button(page, 'Next').click();
-    });
-  }
+        const errors = page.getByRole('list', { name: 'Errors' });
+        await errors.getByText(`Error: Fonts not loaded: ${family}`).waitFor();
+        // Long enough for anything else the failure might bring.
+        await page.waitForTimeout(500);
+        assert.deepEqual(await errors.getByRole('listitem').allTextContents(), [
+          `Error: Fonts not loaded: ${family}`,
+        ]);
+        await button(page, 'Next').click();
+      });
+    }
 
   test('draws the picture over the whole body, scaled to cover, under the gradient', async ({
     page,

@@ -40,7 +40,8 @@ export interface AnaSayfa {
 /** The first page: it shows a saying from the list. */
 export const rootPage: AnaSayfa = { notificationQuote: '', fromNotification: false };
 
-const signature = '-Ferrin Oaksby';
+/** The line under every saying. */
+export const signature = '-Ferrin Oaksby';
 /** Appended to the quote in a share: a space, then the signature. */
 const shareSignature = ` ${signature}`;
 
@@ -265,7 +266,7 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
 
   /** The row of controls; its handlers keep the values of the redraw that built them. */
   navigationDetay(last: number, shownQuote: string) {
-    const position = `${this.state._quoteIndex} / ${last}`;
+    const position = positionText(this.state._quoteIndex, last);
     const hint = positionHint(this.state._quoteIndex, last + 1);
     return (
       <View style={styles.controlRow}>
@@ -368,6 +369,9 @@ function Saying({ text, style }: { text: string; style: TextStyle }) {
     </Text>
   );
 }
+
+/** What the position label shows: the index counted from 0, then the last index. */
+export const positionText = (index: number, last: number) => `${index} / ${last}`;
 
 /** What a screen reader says of the position label after its name: the place counted from 1. */
 export const positionHint = (index: number, count: number) => `Saying ${index + 1} of ${count}`;

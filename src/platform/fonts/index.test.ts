@@ -2,6 +2,7 @@ import { openSync, type Font } from 'fontkit';
 
 import { quoteslist } from '../../data';
 import icons from '../../icons.json';
+import { positionText, signature } from '../../main';
 import besidesTheSayings from './quote_characters.json';
 
 // The fonts are cut to what the app draws by scripts/make_fonts.mjs; run it again when the
@@ -20,9 +21,20 @@ function expectDrawn(name: string, text: string): void {
   }
 }
 
+/** Every character the position label can show, from the page's own format. */
+const labelCharacters = [...Array(10).keys()].map((digit) => positionText(digit, digit)).join('');
+
 describe('the packaged fonts', () => {
   it('draw every character of the sayings, the signature and the position label', () => {
-    expectDrawn('quote', quoteslist.join('') + Object.values(besidesTheSayings).join(''));
+    expectDrawn('quote', quoteslist.join('') + signature + labelCharacters);
+  });
+
+  it('are cut from what the page draws: the font script reads the same signature and label', () => {
+    // scripts/make_fonts.mjs cuts the quote font to the sayings and quote_characters.json.
+    expect(besidesTheSayings.signature).toBe(signature);
+    expect([...new Set(labelCharacters)].sort().join('')).toBe(
+      [...new Set(besidesTheSayings.positionLabel)].sort().join(''),
+    );
   });
 
   it('draw every icon of the controls', () => {

@@ -19,10 +19,10 @@ import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { accessibility } from '../accessibility';
 import { observable } from '../observable';
-import type { Entry, PageStackAppProps } from './types';
+import type { Entry, PageStackAppProps, StackHandle } from './types';
 
 /** A handle on the page stack that code outside any page can use. */
-export class PageStackHandle<P extends object> {
+export class PageStackHandle<P extends object> implements StackHandle<P> {
   private readonly entries = observable<readonly Entry<P>[]>([]);
   private nextKey = 0;
 
