@@ -17,7 +17,11 @@ const out = {
   baseline: join(results, 'baseline-web'),
   appAndroid: join(results, 'app-android'),
   baselineAndroid: join(results, 'baseline-android'),
+  appShaken: join(results, 'app-web-shaken'),
+  appAndroidShaken: join(results, 'app-android-shaken'),
 };
+// `--web-start` measures the web build's start alone (first paint, LCP, TBT), for quick turns.
+const webStartOnly = process.argv.includes('--web-start');
 const rounds = 25;
 const presses = 500;
 const moves = 1000;
@@ -25,7 +29,10 @@ const cycles = 50;
 const viewport = { width: 412, height: 915 };
 const hermesc = join(repo, 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc');
 
-function expoExport(cwd, platform, outputDir, flags = []) {
+/** Expo's tree shaking of unused exports, for a production export (SDK 58, still unstable). */
+const treeShaking = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
+function expoExport(cwd, platform, outputDir, flags = [], extraEnv = {}) {
   rmSync(outputDir, { recursive: true, force: true });
   execFileSync(
     'npx',
@@ -39,6 +46,7 @@ function expoExport(cwd, platform, outputDir, flags = []) {
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         EXPO_PUBLIC_PLATFORM_CONSOLE: 'off',
+        ...extraEnv,
       },
       stdio: 'ignore',
     },
@@ -93,12 +101,25 @@ function shuffled(items) {
 // which runs once that frame has been laid out and painted. And the browser's own first
 // contentful paint.
 function watchFirstPaint(selector) {
-  window.bench = {};
+  window.bench = { lcp: 0, longTasks: [] };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name === 'first-contentful-paint') window.bench.fcp = entry.startTime;
     }
   }).observe({ type: 'paint', buffered: true });
+  // As Lighthouse takes them: the last largest-contentful-paint entry, and every task of 50 ms
+  // or more on the main thread.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.bench.lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.bench.longTasks.push({
+        start: entry.startTime,
+        end: entry.startTime + entry.duration,
+      });
+    }
+  }).observe({ type: 'longtask', buffered: true });
   const ready = () => {
     const el = document.querySelector(selector);
     return !!el && el.checkVisibility() && document.fonts.status === 'loaded';
@@ -115,9 +136,26 @@ function watchFirstPaint(selector) {
   requestAnimationFrame(check);
 }
 
-async function loadOnce(browser, url, selector) {
+/**
+ * Lighthouse's total blocking time: of every long task after the first contentful paint, the
+ * part beyond 50 ms (a task that starts before the paint counts from it).
+ */
+const blockingTime = (longTasks, fcp) =>
+  longTasks.reduce((total, { start, end }) => {
+    const after = end - Math.max(start, fcp);
+    return total + Math.max(0, after - 50);
+  }, 0);
+
+/** How much slower than this machine the loads that measure LCP and TBT run, as Lighthouse's mobile profile. */
+const cpuSlowdown = 4;
+
+async function loadOnce(browser, url, selector, { slowdown = 1 } = {}) {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
+  if (slowdown > 1) {
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  }
   const bytes = new Map();
   page.on('response', async (response) => {
     try {
@@ -129,20 +167,46 @@ async function loadOnce(browser, url, selector) {
   await page.addInitScript(watchFirstPaint, selector);
   await page.goto(url);
   await page.waitForFunction(() => window.bench.painted !== undefined && window.bench.fcp);
-  const { painted, fcp } = await page.evaluate(() => window.bench);
+  // Settled: a second without a new long task (the ads' loads and the effects after the first
+  // frame included), five at most.
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const started = performance.now();
+        const quiet = () => {
+          const last = window.bench.longTasks.at(-1)?.end ?? 0;
+          const now = performance.now();
+          if (now - Math.max(last, window.bench.painted) >= 1000 || now - started > 5000) resolve();
+          else setTimeout(quiet, 100);
+        };
+        quiet();
+      }),
+  );
+  const { painted, fcp, lcp, longTasks } = await page.evaluate(() => window.bench);
   await context.close();
-  return { painted, fcp, bytes: [...bytes.values()].reduce((a, b) => a + b, 0) };
+  return {
+    painted,
+    fcp,
+    lcp,
+    tbt: blockingTime(longTasks, fcp),
+    bytes: [...bytes.values()].reduce((a, b) => a + b, 0),
+  };
 }
 
-/** First paint of both builds, interleaved in shuffled rounds after one warm-up load each. */
+/**
+ * First paint of both builds, interleaved in shuffled rounds after one warm-up load each; in
+ * every round each build also loads once with the CPU slowed down, for LCP and TBT.
+ */
 async function firstPaints(browser, targets) {
   const samples = Object.fromEntries(Object.keys(targets).map((name) => [name, []]));
+  const slowed = Object.fromEntries(Object.keys(targets).map((name) => [name, []]));
   for (const [, { url, selector }] of Object.entries(targets))
     await loadOnce(browser, url, selector);
   for (let round = 0; round < rounds; round++) {
     for (const name of shuffled(Object.keys(targets))) {
       const { url, selector } = targets[name];
       samples[name].push(await loadOnce(browser, url, selector));
+      slowed[name].push(await loadOnce(browser, url, selector, { slowdown: cpuSlowdown }));
     }
   }
   return Object.fromEntries(
@@ -151,6 +215,8 @@ async function firstPaints(browser, targets) {
       {
         painted: quartiles(runs.map((run) => run.painted)),
         fcp: quartiles(runs.map((run) => run.fcp)),
+        lcp: quartiles(slowed[name].map((run) => run.lcp)),
+        tbt: quartiles(slowed[name].map((run) => run.tbt)),
         bytes: quartiles(runs.map((run) => run.bytes)).median,
       },
     ]),
@@ -294,8 +360,18 @@ mkdirSync(results, { recursive: true });
 console.log('Building the app and the blank baseline, for the web and for Android…');
 expoExport(repo, 'web', out.app);
 expoExport(baselineDir, 'web', out.baseline);
-expoExport(repo, 'android', out.appAndroid, ['--no-bytecode']);
-expoExport(baselineDir, 'android', out.baselineAndroid, ['--no-bytecode']);
+if (!webStartOnly) {
+  expoExport(repo, 'android', out.appAndroid, ['--no-bytecode']);
+  expoExport(baselineDir, 'android', out.baselineAndroid, ['--no-bytecode']);
+  expoExport(repo, 'web', out.appShaken, [], treeShaking);
+  expoExport(repo, 'android', out.appAndroidShaken, ['--no-bytecode'], treeShaking);
+}
+
+/** The exported Android JS bundle's size, before Hermes compiles it. */
+const androidBundleBytes = (dist) =>
+  filesIn(join(dist, '_expo/static/js/android'))
+    .filter((file) => file.endsWith('.js'))
+    .reduce((total, file) => total + statSync(file).size, 0);
 
 const browser = await launchChromium();
 const servers = [];
@@ -309,6 +385,21 @@ try {
     app: { url: await urlOf(out.app), selector: '[data-testid="position-label"]' },
     baseline: { url: await urlOf(out.baseline), selector: '[data-testid="first-text"]' },
   });
+  if (webStartOnly) {
+    const row = (name, key) => ({
+      measure: `${name} (${key})`,
+      app: paints.app[key].median.toFixed(1),
+      blank: paints.baseline[key].median.toFixed(1),
+      ratio: (paints.app[key].median / paints.baseline[key].median).toFixed(2),
+    });
+    console.table([
+      row('first quote painted', 'painted'),
+      row('LCP', 'lcp'),
+      row('TBT', 'tbt'),
+      row('FCP', 'fcp'),
+    ]);
+    process.exit(0);
+  }
   const use = await inUse(browser, await urlOf(out.app));
   const js = { app: gzippedJs(out.app), baseline: gzippedJs(out.baseline) };
   const bytecode = {
@@ -316,6 +407,11 @@ try {
     baseline: strippedBytecode(out.baselineAndroid),
   };
   const assets = { app: assetBytes(out.appAndroid), baseline: assetBytes(out.baselineAndroid) };
+  const shaken = {
+    web: gzippedJs(out.appShaken),
+    android: androidBundleBytes(out.appAndroidShaken),
+    androidPlain: androidBundleBytes(out.appAndroid),
+  };
 
   const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
   const ms = (value) => `${value.toFixed(1)} ms`;
@@ -340,8 +436,22 @@ try {
       measure: `web: first quote painted, median (quartiles) of ${rounds}`,
       value: spread(paints.app.painted),
       against: `blank ${spread(paints.baseline.painted)}: ${ratio(paints.app.painted.median, paints.baseline.painted.median).toFixed(2)}×`,
-      target: '≤ 1.5×',
-      met: ratio(paints.app.painted.median, paints.baseline.painted.median) <= 1.5,
+      target: '≤ 1.3×',
+      met: ratio(paints.app.painted.median, paints.baseline.painted.median) <= 1.3,
+    },
+    {
+      measure: `web: largest contentful paint, CPU ${cpuSlowdown}× slower, median of ${rounds}`,
+      value: spread(paints.app.lcp),
+      against: `blank ${spread(paints.baseline.lcp)}: ${ratio(paints.app.lcp.median, paints.baseline.lcp.median).toFixed(2)}×`,
+      target: '≤ 1.3×',
+      met: ratio(paints.app.lcp.median, paints.baseline.lcp.median) <= 1.3,
+    },
+    {
+      measure: `web: total blocking time, CPU ${cpuSlowdown}× slower, median of ${rounds}`,
+      value: spread(paints.app.tbt),
+      against: `blank ${spread(paints.baseline.tbt)}: ${ratio(paints.app.tbt.median, paints.baseline.tbt.median).toFixed(2)}×`,
+      target: '≤ 1.3×',
+      met: ratio(paints.app.tbt.median, paints.baseline.tbt.median) <= 1.3,
     },
     {
       measure: 'web: first contentful paint (browser)',
@@ -363,6 +473,20 @@ try {
       against: `blank ${kb(bytecode.baseline)}: ${ratio(bytecode.app, bytecode.baseline).toFixed(2)}×`,
       target: '≤ 1.5×',
       met: ratio(bytecode.app, bytecode.baseline) <= 1.5,
+    },
+    {
+      measure: "web: gzipped JS with Expo's tree shaking (not adopted)",
+      value: kb(shaken.web),
+      against: `without ${kb(js.app)}: ${ratio(shaken.web, js.app).toFixed(2)}×`,
+      target: '',
+      met: null,
+    },
+    {
+      measure: "Android: JS bundle with Expo's tree shaking (off until a device has run it)",
+      value: kb(shaken.android),
+      against: `without ${kb(shaken.androidPlain)}: ${ratio(shaken.android, shaken.androidPlain).toFixed(2)}×`,
+      target: '',
+      met: null,
     },
     {
       measure: 'Android: packaged assets',
@@ -423,7 +547,7 @@ try {
       {
         date: new Date().toISOString(),
         figures,
-        raw: { paints, js, bytecode, assets, use },
+        raw: { paints, js, bytecode, assets, shaken, use },
       },
       null,
       2,

@@ -97,6 +97,62 @@ test.describe('the frame', () => {
       });
     }
 
+  // Before the app's script has run, index.html draws the page's back; the app then draws it in
+  // the same place, with the same picture and gradient.
+  for (const [width, height] of [
+    [412, 915],
+    [1280, 800],
+  ]) {
+    test(`draws the page's back before the script where the app then draws it, at ${width} × ${height}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      const looks = (ids) =>
+        page.evaluate((selectors) => {
+          // Where the phone's screen is: the preview's frame moves it once its script runs.
+          const screen = document.getElementById('root').getBoundingClientRect();
+          const look = (el) => {
+            const style = getComputedStyle(el);
+            const { x, y, width, height } = el.getBoundingClientRect();
+            return {
+              box: { x: x - screen.x, y: y - screen.y, width, height },
+              backgroundColor: style.backgroundColor,
+              backgroundImage: style.backgroundImage.replace(/url\("?[^)]*?([^/]+)"?\)/, '$1'),
+              backgroundSize: style.backgroundSize,
+              backgroundPosition: style.backgroundPosition,
+            };
+          };
+          return Object.fromEntries(
+            Object.entries(selectors).map(([name, selector]) => [
+              name,
+              look(document.querySelector(selector)),
+            ]),
+          );
+        }, ids);
+
+      // The app's script never arrives: the page's back alone.
+      await page.route('**/_expo/static/js/web/*.js', (route) => route.abort());
+      await page.goto(`/?screen=${width}x${height}`);
+      await page.locator('#shell-picture').waitFor();
+      const before = await looks({
+        page: '#shell',
+        picture: '#shell-picture',
+        gradient: '#shell-gradient',
+      });
+
+      await page.unroute('**/_expo/static/js/web/*.js');
+      await openApp(page, { query: `screen=${width}x${height}` });
+      const after = await looks({
+        page: ':has(> [data-testid="top-bar"])',
+        picture: '[data-testid="background"]',
+        gradient: '[data-testid="gradient"]',
+      });
+      assert.deepEqual(after, before);
+      // React took the page's back away when it drew the app.
+      assert.equal(await page.locator('#shell').count(), 0);
+    });
+  }
+
   test('draws the picture over the whole body, scaled to cover, under the gradient', async ({
     page,
   }) => {
