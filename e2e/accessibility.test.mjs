@@ -156,10 +156,12 @@ test.describe('the covers', () => {
       assert.equal((await focused(page)).inDialog, true, key);
     }
     assert.equal(await shownIndex(page), 19);
-    // The page behind cannot be reached at all.
-    assert.equal(
-      await app(page).evaluate((root) => [...root.children].filter((el) => el.inert).length),
-      1,
+    // The page behind cannot be reached at all: everything on the screen but the cover is inert.
+    assert.deepEqual(
+      await app(page).evaluate((root) =>
+        [...root.children].filter((el) => !el.inert).map((el) => el.getAttribute('role')),
+      ),
+      ['dialog'],
     );
 
     await page.keyboard.press('Enter');

@@ -97,8 +97,8 @@ test.describe('the frame', () => {
       });
     }
 
-  // Before the app's script has run, index.html draws the page's back; the app then draws it in
-  // the same place, with the same picture and gradient.
+  // Before the app's script has run, index.html draws the page's back; the app then draws its own
+  // in the same place, with the same picture and gradient, on a layer over it.
   for (const [width, height] of [
     [412, 915],
     [1280, 800],
@@ -148,8 +148,15 @@ test.describe('the frame', () => {
         gradient: '[data-testid="gradient"]',
       });
       assert.deepEqual(after, before);
-      // React took the page's back away when it drew the app.
-      assert.equal(await page.locator('#shell').count(), 0);
+      // The page's back stays where it was, under the app's own layer.
+      assert.deepEqual(
+        await page.evaluate(() => {
+          const shell = document.getElementById('shell');
+          const { x, y } = shell.getBoundingClientRect();
+          return document.elementsFromPoint(x + 5, y + 100).includes(shell);
+        }),
+        true,
+      );
     });
   }
 

@@ -1,8 +1,10 @@
-// The app's root in the browser. The preview can unmount and mount it again, as Android does
-// when it makes the Activity anew (a change of font size, display size or language, or "Don't
-// keep activities"), while every module keeps its state.
-import { registerRootComponent } from 'expo';
+// The app's root in the browser. It is drawn over the page's back that index.html draws before
+// any script (#shell), in a layer of its own inside #root, so the page's back stays where it is
+// and nothing of it is drawn anew. The preview can unmount and mount the app again, as Android
+// does when it makes the Activity anew (a change of font size, display size or language, or
+// "Don't keep activities"), while every module keeps its state.
 import { createElement, useSyncExternalStore, type ComponentType } from 'react';
+import { AppRegistry, type RootTag } from 'react-native';
 
 import { observable } from '../observable';
 import type { AppRoot } from './types';
@@ -16,7 +18,15 @@ export const appRoot = {
       const key = useSyncExternalStore(creation.subscribe, creation.current);
       return createElement(app, { key });
     }
-    registerRootComponent(Root);
+    const screen = document.getElementById('root');
+    if (!screen) return;
+    const layer = document.createElement('div');
+    layer.style.cssText = 'position:absolute;inset:0;display:flex';
+    screen.style.position = 'relative';
+    screen.append(layer);
+    AppRegistry.registerComponent('main', () => Root);
+    // React Native Web's root tag is the element itself; React Native's types know only its own.
+    AppRegistry.runApplication('main', { rootTag: layer as unknown as RootTag, initialProps: {} });
   },
 } satisfies AppRoot;
 
