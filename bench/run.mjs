@@ -2,11 +2,12 @@
 // and for Android. Prints one table (every figure, its target, whether it is met) and writes it
 // to bench/results/latest.json. Run: npm run bench
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { launchChromium } from '../scripts/chromium.mjs';
+import { exportShipped } from '../scripts/export_shipped.mjs';
 import { serveStatic } from '../scripts/static_site.mjs';
 
 const repo = resolve(import.meta.dirname, '..');
@@ -32,26 +33,8 @@ const hermesc = join(repo, 'node_modules/hermes-compiler/hermesc/linux64-bin/her
 /** Expo's tree shaking of unused exports, for a production export (SDK 58, still unstable). */
 const treeShaking = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
-function expoExport(cwd, platform, outputDir, flags = [], extraEnv = {}) {
-  rmSync(outputDir, { recursive: true, force: true });
-  execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outputDir, ...flags],
-    {
-      cwd,
-      // As shipped: the preview's console off (its seam, window.platformPreview, stays).
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_PUBLIC_PLATFORM_CONSOLE: 'off',
-        ...extraEnv,
-      },
-      stdio: 'ignore',
-    },
-  );
-}
+const expoExport = (cwd, platform, outputDir, flags = [], env = {}) =>
+  exportShipped({ cwd, platform, outputDir, flags, env });
 
 const filesIn = (dir) =>
   readdirSync(dir, { recursive: true, withFileTypes: true })
@@ -398,162 +381,162 @@ try {
       row('TBT', 'tbt'),
       row('FCP', 'fcp'),
     ]);
-    process.exit(0);
-  }
-  const use = await inUse(browser, await urlOf(out.app));
-  const js = { app: gzippedJs(out.app), baseline: gzippedJs(out.baseline) };
-  const bytecode = {
-    app: strippedBytecode(out.appAndroid),
-    baseline: strippedBytecode(out.baselineAndroid),
-  };
-  const assets = { app: assetBytes(out.appAndroid), baseline: assetBytes(out.baselineAndroid) };
-  const shaken = {
-    web: gzippedJs(out.appShaken),
-    android: androidBundleBytes(out.appAndroidShaken),
-    androidPlain: androidBundleBytes(out.appAndroid),
-  };
+  } else {
+    const use = await inUse(browser, await urlOf(out.app));
+    const js = { app: gzippedJs(out.app), baseline: gzippedJs(out.baseline) };
+    const bytecode = {
+      app: strippedBytecode(out.appAndroid),
+      baseline: strippedBytecode(out.baselineAndroid),
+    };
+    const assets = { app: assetBytes(out.appAndroid), baseline: assetBytes(out.baselineAndroid) };
+    const shaken = {
+      web: gzippedJs(out.appShaken),
+      android: androidBundleBytes(out.appAndroidShaken),
+      androidPlain: androidBundleBytes(out.appAndroid),
+    };
 
-  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-  const ms = (value) => `${value.toFixed(1)} ms`;
-  const spread = (q) => `${ms(q.median)} (${ms(q.q1)}–${ms(q.q3)})`;
-  const ratio = (a, b) => a / b;
-  const compact = (held) =>
-    Object.entries(held)
-      .map(([key, count]) => `${key} ${count}`)
-      .join(', ');
-  const leftBehind = Object.keys(use.heldAfter).filter(
-    (key) => use.heldAfter[key] > use.heldBefore[key],
-  );
-  const figures = [
-    {
-      measure: 'web: gzipped JS',
-      value: kb(js.app),
-      against: `blank ${kb(js.baseline)}: ${ratio(js.app, js.baseline).toFixed(2)}×`,
-      target: '≤ 1.3×',
-      met: ratio(js.app, js.baseline) <= 1.3,
-    },
-    {
-      measure: `web: first quote painted, median (quartiles) of ${rounds}`,
-      value: spread(paints.app.painted),
-      against: `blank ${spread(paints.baseline.painted)}: ${ratio(paints.app.painted.median, paints.baseline.painted.median).toFixed(2)}×`,
-      target: '≤ 1.3×',
-      met: ratio(paints.app.painted.median, paints.baseline.painted.median) <= 1.3,
-    },
-    {
-      measure: `web: largest contentful paint, CPU ${cpuSlowdown}× slower, median of ${rounds}`,
-      value: spread(paints.app.lcp),
-      against: `blank ${spread(paints.baseline.lcp)}: ${ratio(paints.app.lcp.median, paints.baseline.lcp.median).toFixed(2)}×`,
-      target: '≤ 1.3×',
-      met: ratio(paints.app.lcp.median, paints.baseline.lcp.median) <= 1.3,
-    },
-    {
-      measure: `web: total blocking time, CPU ${cpuSlowdown}× slower, median of ${rounds}`,
-      value: spread(paints.app.tbt),
-      against: `blank ${spread(paints.baseline.tbt)}: ${ratio(paints.app.tbt.median, paints.baseline.tbt.median).toFixed(2)}×`,
-      target: '≤ 1.3×',
-      met: ratio(paints.app.tbt.median, paints.baseline.tbt.median) <= 1.3,
-    },
-    {
-      measure: 'web: first contentful paint (browser)',
-      value: spread(paints.app.fcp),
-      against: `blank ${spread(paints.baseline.fcp)}`,
-      target: '',
-      met: null,
-    },
-    {
-      measure: 'web: bytes the first page loads',
-      value: kb(paints.app.bytes),
-      against: `blank ${kb(paints.baseline.bytes)}`,
-      target: '',
-      met: null,
-    },
-    {
-      measure: 'Android: release bytecode, debug info stripped',
-      value: kb(bytecode.app),
-      against: `blank ${kb(bytecode.baseline)}: ${ratio(bytecode.app, bytecode.baseline).toFixed(2)}×`,
-      target: '≤ 1.5×',
-      met: ratio(bytecode.app, bytecode.baseline) <= 1.5,
-    },
-    {
-      measure: "web: gzipped JS with Expo's tree shaking (not adopted)",
-      value: kb(shaken.web),
-      against: `without ${kb(js.app)}: ${ratio(shaken.web, js.app).toFixed(2)}×`,
-      target: '',
-      met: null,
-    },
-    {
-      measure: "Android: JS bundle with Expo's tree shaking (off until a device has run it)",
-      value: kb(shaken.android),
-      against: `without ${kb(shaken.androidPlain)}: ${ratio(shaken.android, shaken.androidPlain).toFixed(2)}×`,
-      target: '',
-      met: null,
-    },
-    {
-      measure: 'Android: packaged assets',
-      value: kb(assets.app),
-      against: `blank ${kb(assets.baseline)}`,
-      target: '≤ 250 KB',
-      met: assets.app <= 250 * 1024,
-    },
-    {
-      measure: `press → label changed, p99 (${use.latency.work.n} presses)`,
-      value: ms(use.latency.work.p99),
-      against: `median ${ms(use.latency.work.median)}`,
-      target: '≤ 16.7 ms',
-      met: use.latency.work.p99 <= 16.7,
-    },
-    {
-      measure: 'press → label painted, with the wait for the next frame',
-      value: `p99 ${ms(use.latency.painted.p99)}`,
-      against: `median ${ms(use.latency.painted.median)}`,
-      target: '',
-      met: null,
-    },
-    {
-      measure: `press with an interstitial → label changed, p99 (${use.latency.interstitialWork.n})`,
-      value: ms(use.latency.interstitialWork.p99),
-      against: `painted: p99 ${ms(use.latency.interstitialPainted.p99)}`,
-      target: '≤ 16.7 ms',
-      met: use.latency.interstitialWork.p99 <= 16.7,
-    },
-    {
-      measure: `heap growth after ${moves} moves`,
-      value: kb(use.moveGrowth),
-      against: 'shipped build',
-      target: '< 1 MB',
-      met: use.moveGrowth < 1024 * 1024,
-    },
-    {
-      measure: `heap growth after ${cycles} notification push / back cycles`,
-      value: kb(use.cycleGrowth),
-      against: 'shipped build',
-      target: '< 1 MB',
-      met: use.cycleGrowth < 1024 * 1024,
-    },
-    {
-      measure: 'held by the stand-ins after the cycles',
-      value: compact(use.heldAfter),
-      against: leftBehind.length === 0 ? 'as before' : `before: ${compact(use.heldBefore)}`,
-      target: 'nothing left behind',
-      met: leftBehind.length === 0,
-    },
-  ];
-  console.table(
-    figures.map(({ met, ...row }) => ({ ...row, met: met === null ? '' : met ? 'yes' : 'NO' })),
-  );
-  writeFileSync(
-    join(results, 'latest.json'),
-    JSON.stringify(
+    const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+    const ms = (value) => `${value.toFixed(1)} ms`;
+    const spread = (q) => `${ms(q.median)} (${ms(q.q1)}–${ms(q.q3)})`;
+    const ratio = (a, b) => a / b;
+    const compact = (held) =>
+      Object.entries(held)
+        .map(([key, count]) => `${key} ${count}`)
+        .join(', ');
+    const leftBehind = Object.keys(use.heldAfter).filter(
+      (key) => use.heldAfter[key] > use.heldBefore[key],
+    );
+    const figures = [
       {
-        date: new Date().toISOString(),
-        figures,
-        raw: { paints, js, bytecode, assets, shaken, use },
+        measure: 'web: gzipped JS',
+        value: kb(js.app),
+        against: `blank ${kb(js.baseline)}: ${ratio(js.app, js.baseline).toFixed(2)}×`,
+        target: '≤ 1.3×',
+        met: ratio(js.app, js.baseline) <= 1.3,
       },
-      null,
-      2,
-    ),
-  );
-  console.log(`Written to ${join(results, 'latest.json')}`);
+      {
+        measure: `web: first quote painted, median (quartiles) of ${rounds}`,
+        value: spread(paints.app.painted),
+        against: `blank ${spread(paints.baseline.painted)}: ${ratio(paints.app.painted.median, paints.baseline.painted.median).toFixed(2)}×`,
+        target: '≤ 1.3×',
+        met: ratio(paints.app.painted.median, paints.baseline.painted.median) <= 1.3,
+      },
+      {
+        measure: `web: largest contentful paint, CPU ${cpuSlowdown}× slower, median of ${rounds}`,
+        value: spread(paints.app.lcp),
+        against: `blank ${spread(paints.baseline.lcp)}: ${ratio(paints.app.lcp.median, paints.baseline.lcp.median).toFixed(2)}×`,
+        target: '≤ 1.3×',
+        met: ratio(paints.app.lcp.median, paints.baseline.lcp.median) <= 1.3,
+      },
+      {
+        measure: `web: total blocking time, CPU ${cpuSlowdown}× slower, median of ${rounds}`,
+        value: spread(paints.app.tbt),
+        against: `blank ${spread(paints.baseline.tbt)}: ${ratio(paints.app.tbt.median, paints.baseline.tbt.median).toFixed(2)}×`,
+        target: '≤ 1.3×',
+        met: ratio(paints.app.tbt.median, paints.baseline.tbt.median) <= 1.3,
+      },
+      {
+        measure: 'web: first contentful paint (browser)',
+        value: spread(paints.app.fcp),
+        against: `blank ${spread(paints.baseline.fcp)}`,
+        target: '',
+        met: null,
+      },
+      {
+        measure: 'web: bytes the first page loads',
+        value: kb(paints.app.bytes),
+        against: `blank ${kb(paints.baseline.bytes)}`,
+        target: '',
+        met: null,
+      },
+      {
+        measure: 'Android: release bytecode, debug info stripped',
+        value: kb(bytecode.app),
+        against: `blank ${kb(bytecode.baseline)}: ${ratio(bytecode.app, bytecode.baseline).toFixed(2)}×`,
+        target: '≤ 1.5×',
+        met: ratio(bytecode.app, bytecode.baseline) <= 1.5,
+      },
+      {
+        measure: "web: gzipped JS with Expo's tree shaking (not adopted)",
+        value: kb(shaken.web),
+        against: `without ${kb(js.app)}: ${ratio(shaken.web, js.app).toFixed(2)}×`,
+        target: '',
+        met: null,
+      },
+      {
+        measure: "Android: JS bundle with Expo's tree shaking (off until a device has run it)",
+        value: kb(shaken.android),
+        against: `without ${kb(shaken.androidPlain)}: ${ratio(shaken.android, shaken.androidPlain).toFixed(2)}×`,
+        target: '',
+        met: null,
+      },
+      {
+        measure: 'Android: packaged assets',
+        value: kb(assets.app),
+        against: `blank ${kb(assets.baseline)}`,
+        target: '≤ 250 KB',
+        met: assets.app <= 250 * 1024,
+      },
+      {
+        measure: `press → label changed, p99 (${use.latency.work.n} presses)`,
+        value: ms(use.latency.work.p99),
+        against: `median ${ms(use.latency.work.median)}`,
+        target: '≤ 16.7 ms',
+        met: use.latency.work.p99 <= 16.7,
+      },
+      {
+        measure: 'press → label painted, with the wait for the next frame',
+        value: `p99 ${ms(use.latency.painted.p99)}`,
+        against: `median ${ms(use.latency.painted.median)}`,
+        target: '',
+        met: null,
+      },
+      {
+        measure: `press with an interstitial → label changed, p99 (${use.latency.interstitialWork.n})`,
+        value: ms(use.latency.interstitialWork.p99),
+        against: `painted: p99 ${ms(use.latency.interstitialPainted.p99)}`,
+        target: '≤ 16.7 ms',
+        met: use.latency.interstitialWork.p99 <= 16.7,
+      },
+      {
+        measure: `heap growth after ${moves} moves`,
+        value: kb(use.moveGrowth),
+        against: 'shipped build',
+        target: '< 1 MB',
+        met: use.moveGrowth < 1024 * 1024,
+      },
+      {
+        measure: `heap growth after ${cycles} notification push / back cycles`,
+        value: kb(use.cycleGrowth),
+        against: 'shipped build',
+        target: '< 1 MB',
+        met: use.cycleGrowth < 1024 * 1024,
+      },
+      {
+        measure: 'held by the stand-ins after the cycles',
+        value: compact(use.heldAfter),
+        against: leftBehind.length === 0 ? 'as before' : `before: ${compact(use.heldBefore)}`,
+        target: 'nothing left behind',
+        met: leftBehind.length === 0,
+      },
+    ];
+    console.table(
+      figures.map(({ met, ...row }) => ({ ...row, met: met === null ? '' : met ? 'yes' : 'NO' })),
+    );
+    writeFileSync(
+      join(results, 'latest.json'),
+      JSON.stringify(
+        {
+          date: new Date().toISOString(),
+          figures,
+          raw: { paints, js, bytecode, assets, shaken, use },
+        },
+        null,
+        2,
+      ),
+    );
+    console.log(`Written to ${join(results, 'latest.json')}`);
+  }
 } finally {
   await browser.close();
   servers.forEach((server) => server.close());

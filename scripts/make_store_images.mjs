@@ -19,6 +19,7 @@ import { join, resolve } from 'node:path';
 import sharp from 'sharp';
 
 import { launchChromium } from './chromium.mjs';
+import { exportShipped } from './export_shipped.mjs';
 import { serveStatic } from './static_site.mjs';
 
 const repo = resolve(import.meta.dirname, '..');
@@ -48,19 +49,9 @@ function requireRoboto() {
 
 /** The web build as it ships, without the preview's console, into a folder of its own. */
 function exportWeb() {
-  const out = mkdtempSync(join(tmpdir(), 'quotes-store-'));
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: repo,
-    env: {
-      ...process.env,
-      EXPO_PUBLIC_PLATFORM_CONSOLE: 'off',
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  return out;
+  const outputDir = mkdtempSync(join(tmpdir(), 'quotes-store-'));
+  exportShipped({ cwd: repo, platform: 'web', outputDir, quiet: false });
+  return outputDir;
 }
 
 /** A PNG with the alpha channel flattened onto the page colour: 24-bit, as Play asks. */

@@ -89,18 +89,23 @@ class FocusSpot {
   /** Whether the focus waits for the landing's first layout. */
   private waiting = false;
 
-  readonly landingProps = {
-    ref: (node: unknown): void => {
-      if (node !== this.landing) this.laidOut = false;
-      this.landing = node;
-    },
-    onLayout: (): void => {
-      this.laidOut = true;
-      if (!this.waiting) return;
-      this.waiting = false;
-      accessibility.moveFocus(this.landing);
-    },
+  private readonly land = (node: unknown): void => {
+    if (node !== this.landing) this.laidOut = false;
+    this.landing = node;
   };
+
+  private readonly layOut = (): void => {
+    this.laidOut = true;
+    if (!this.waiting) return;
+    this.waiting = false;
+    accessibility.moveFocus(this.landing);
+  };
+
+  // Layout events only where the focus waits for them: in the browser each one would cost a
+  // ResizeObserver entry and a measure on every move.
+  readonly landingProps: LandingProps = accessibility.focusWaitsForLayout
+    ? { ref: this.land, onLayout: this.layOut }
+    : { ref: this.land };
 
   readonly focused = (target: unknown): void => {
     this.lastFocused = target;
@@ -116,10 +121,10 @@ class FocusSpot {
   }
 }
 
-/** Props for the element of a page that the focus lands on: `ref` and `onLayout`. */
-export type LandingProps = FocusSpot['landingProps'];
+/** Props for the element of a page that the focus lands on: `ref`, and `onLayout` where needed. */
+export type LandingProps = { ref: (node: unknown) => void; onLayout?: () => void };
 
-const noLanding: LandingProps = { ref: () => {}, onLayout: () => {} };
+const noLanding: LandingProps = { ref: () => {} };
 
 /** Each page's own spot, handed to it by the stack. */
 const PageSpot = createContext<FocusSpot | null>(null);
