@@ -5,6 +5,7 @@ const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { readSettings } = require('./config/build_settings');
+const { withCompileHints } = require('./config/compile_hints');
 
 /** Everything that is written into the bundle at transform time. */
 function inlinedValues(env) {
@@ -19,5 +20,8 @@ const config = getDefaultConfig(__dirname);
 config.cacheVersion = createHash('sha256')
   .update(JSON.stringify(inlinedValues(process.env)))
   .digest('hex');
+
+// Expo's serializer, then the compile hint on the web bundles (config/compile_hints.js).
+config.serializer.customSerializer = withCompileHints(config.serializer.customSerializer);
 
 module.exports = config;

@@ -18,7 +18,7 @@ const out = {
   baseline: join(results, 'baseline-web'),
   appAndroid: join(results, 'app-android'),
   baselineAndroid: join(results, 'baseline-android'),
-  appShaken: join(results, 'app-web-shaken'),
+  appUnshaken: join(results, 'app-web-unshaken'),
   appAndroidShaken: join(results, 'app-android-shaken'),
 };
 // `--web-start` measures the web build's start alone (first paint, LCP, TBT), for quick turns.
@@ -32,6 +32,8 @@ const hermesc = join(repo, 'node_modules/hermes-compiler/hermesc/linux64-bin/her
 
 /** Expo's tree shaking of unused exports, for a production export (SDK 58, still unstable). */
 const treeShaking = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+/** Without it, as Expo builds by default: the blank app's web build, and ours for comparison. */
+const expoDefaults = { EXPO_UNSTABLE_TREE_SHAKING: '0', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0' };
 
 const expoExport = (cwd, platform, outputDir, flags = [], env = {}) =>
   exportShipped({ cwd, platform, outputDir, flags, env });
@@ -79,12 +81,15 @@ function shuffled(items) {
   return copy;
 }
 
-// In the page, before anything loads: the time at which `selector` is first on screen, visible,
-// with no font still loading, and painted: taken in a task posted from the frame after it shows,
-// which runs once that frame has been laid out and painted. And the browser's own first
-// contentful paint.
+// In the page, before anything loads. `window.bench.painted` resolves with the time the text of
+// `selector` was first painted, as the browser itself times it (Element Timing: the element is
+// marked as it is put in the page, before its first frame), or once the page's fonts have loaded
+// if they were still loading then, as text in such a font is not shown. The harness waits on that
+// promise, so nothing of its own runs in the page meanwhile. Also the browser's first contentful
+// paint, its largest contentful paint and its long tasks.
 function watchFirstPaint(selector) {
-  window.bench = { lcp: 0, longTasks: [] };
+  let resolvePainted;
+  window.bench = { lcp: 0, longTasks: [], painted: new Promise((r) => (resolvePainted = r)) };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name === 'first-contentful-paint') window.bench.fcp = entry.startTime;
@@ -103,29 +108,30 @@ function watchFirstPaint(selector) {
       });
     }
   }).observe({ type: 'longtask', buffered: true });
-  const ready = () => {
+  new PerformanceObserver((list, observer) => {
+    const [entry] = list.getEntries();
+    observer.disconnect();
+    if (document.fonts.status === 'loaded') resolvePainted(entry.renderTime);
+    else void document.fonts.ready.then(() => resolvePainted(performance.now()));
+  }).observe({ type: 'element' });
+  const holdsText = (el) =>
+    [...el.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent.trim());
+  new MutationObserver((_records, observer) => {
     const el = document.querySelector(selector);
-    return !!el && el.checkVisibility() && document.fonts.status === 'loaded';
-  };
-  const check = () => {
-    if (!ready()) return requestAnimationFrame(check);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (ready()) window.bench.painted = performance.now();
-        else requestAnimationFrame(check);
-      }),
-    );
-  };
-  requestAnimationFrame(check);
+    const text = el && [el, ...el.querySelectorAll('*')].find(holdsText);
+    if (!text) return;
+    text.setAttribute('elementtiming', 'first-text');
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
 }
 
 /**
- * Lighthouse's total blocking time: of every long task after the first contentful paint, the
- * part beyond 50 ms (a task that starts before the paint counts from it).
+ * Total blocking time: of every long task after `from`, the part beyond 50 ms (a task that starts
+ * before it counts from it). Lighthouse counts from the first contentful paint.
  */
-const blockingTime = (longTasks, fcp) =>
+const blockingTime = (longTasks, from) =>
   longTasks.reduce((total, { start, end }) => {
-    const after = end - Math.max(start, fcp);
+    const after = end - Math.max(start, from);
     return total + Math.max(0, after - 50);
   }, 0);
 
@@ -139,40 +145,42 @@ async function loadOnce(browser, url, selector, { slowdown = 1 } = {}) {
     const session = await context.newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   }
-  const bytes = new Map();
-  page.on('response', async (response) => {
-    try {
-      bytes.set(response.url(), (await response.body()).length);
-    } catch {
-      // A redirect or an aborted request has no body.
-    }
-  });
   await page.addInitScript(watchFirstPaint, selector);
-  await page.goto(url);
-  await page.waitForFunction(() => window.bench.painted !== undefined && window.bench.fcp);
+  await page.goto(url, { waitUntil: 'commit' });
+  const painted = await page.evaluate(() => window.bench.painted);
   // Settled: a second without a new long task (the ads' loads and the effects after the first
   // frame included), five at most.
   await page.evaluate(
-    () =>
+    (painted) =>
       new Promise((resolve) => {
         const started = performance.now();
         const quiet = () => {
           const last = window.bench.longTasks.at(-1)?.end ?? 0;
           const now = performance.now();
-          if (now - Math.max(last, window.bench.painted) >= 1000 || now - started > 5000) resolve();
+          if (now - Math.max(last, painted) >= 1000 || now - started > 5000) resolve();
           else setTimeout(quiet, 100);
         };
         quiet();
       }),
+    painted,
   );
-  const { painted, fcp, lcp, longTasks } = await page.evaluate(() => window.bench);
+  const { fcp, lcp, longTasks, bytes } = await page.evaluate(() => {
+    const { painted: _, ...figures } = window.bench;
+    // The bodies as served, counted by the page itself, so the harness does nothing during the load.
+    const loads = performance
+      .getEntriesByType('navigation')
+      .concat(performance.getEntriesByType('resource'));
+    return { ...figures, bytes: loads.reduce((total, entry) => total + entry.encodedBodySize, 0) };
+  });
   await context.close();
   return {
     painted,
     fcp,
     lcp,
     tbt: blockingTime(longTasks, fcp),
-    bytes: [...bytes.values()].reduce((a, b) => a + b, 0),
+    // The same from the start of the load, for both builds alike.
+    startBlocking: blockingTime(longTasks, 0),
+    bytes,
   };
 }
 
@@ -200,6 +208,7 @@ async function firstPaints(browser, targets) {
         fcp: quartiles(runs.map((run) => run.fcp)),
         lcp: quartiles(slowed[name].map((run) => run.lcp)),
         tbt: quartiles(slowed[name].map((run) => run.tbt)),
+        startBlocking: quartiles(slowed[name].map((run) => run.startBlocking)),
         bytes: quartiles(runs.map((run) => run.bytes)).median,
       },
     ]),
@@ -342,11 +351,11 @@ async function inUse(browser, url) {
 mkdirSync(results, { recursive: true });
 console.log('Building the app and the blank baseline, for the web and for Android…');
 expoExport(repo, 'web', out.app);
-expoExport(baselineDir, 'web', out.baseline);
+expoExport(baselineDir, 'web', out.baseline, [], expoDefaults);
 if (!webStartOnly) {
   expoExport(repo, 'android', out.appAndroid, ['--no-bytecode']);
   expoExport(baselineDir, 'android', out.baselineAndroid, ['--no-bytecode']);
-  expoExport(repo, 'web', out.appShaken, [], treeShaking);
+  expoExport(repo, 'web', out.appUnshaken, [], expoDefaults);
   expoExport(repo, 'android', out.appAndroidShaken, ['--no-bytecode'], treeShaking);
 }
 
@@ -368,19 +377,43 @@ try {
     app: { url: await urlOf(out.app), selector: '[data-testid="position-label"]' },
     baseline: { url: await urlOf(out.baseline), selector: '[data-testid="first-text"]' },
   });
+  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+  const ms = (value) => `${value.toFixed(1)} ms`;
+  const spread = (q) => `${ms(q.median)} (${ms(q.q1)}–${ms(q.q3)})`;
+  const ratio = (a, b) => a / b;
+  /** A start figure of both builds, median (quartiles) of the rounds, against the blank's. */
+  const startRow = (measure, key, target) => {
+    const app = paints.app[key];
+    const blank = paints.baseline[key];
+    return {
+      measure,
+      value: spread(app),
+      against: `blank ${spread(blank)}: ${ratio(app.median, blank.median).toFixed(2)}×`,
+      target: target === undefined ? '' : `≤ ${target}×`,
+      met: target === undefined ? null : ratio(app.median, blank.median) <= target,
+    };
+  };
+  const slowed = `CPU ${cpuSlowdown}× slower`;
+  const startFigures = [
+    startRow(`web: first quote painted, median (quartiles) of ${rounds}`, 'painted', 1.3),
+    startRow(`web: largest contentful paint, ${slowed}`, 'lcp', 1.3),
+    // The page's back paints before the script, the blank app's first paint after all its work:
+    // from the first paint, the blank's blocking time is nothing by construction
+    // (docs/performance.md). The target holds the whole start of both to the same count.
+    startRow(`web: total blocking time from the first paint (Lighthouse's), ${slowed}`, 'tbt'),
+    startRow(
+      `web: total blocking time from the start of the load, ${slowed}`,
+      'startBlocking',
+      1.3,
+    ),
+    startRow('web: first contentful paint (browser)', 'fcp'),
+  ];
+  const print = (figures) =>
+    console.table(
+      figures.map(({ met, ...row }) => ({ ...row, met: met === null ? '' : met ? 'yes' : 'NO' })),
+    );
   if (webStartOnly) {
-    const row = (name, key) => ({
-      measure: `${name} (${key})`,
-      app: paints.app[key].median.toFixed(1),
-      blank: paints.baseline[key].median.toFixed(1),
-      ratio: (paints.app[key].median / paints.baseline[key].median).toFixed(2),
-    });
-    console.table([
-      row('first quote painted', 'painted'),
-      row('LCP', 'lcp'),
-      row('TBT', 'tbt'),
-      row('FCP', 'fcp'),
-    ]);
+    print(startFigures);
   } else {
     const use = await inUse(browser, await urlOf(out.app));
     const js = { app: gzippedJs(out.app), baseline: gzippedJs(out.baseline) };
@@ -390,15 +423,11 @@ try {
     };
     const assets = { app: assetBytes(out.appAndroid), baseline: assetBytes(out.baselineAndroid) };
     const shaken = {
-      web: gzippedJs(out.appShaken),
+      webUnshaken: gzippedJs(out.appUnshaken),
       android: androidBundleBytes(out.appAndroidShaken),
       androidPlain: androidBundleBytes(out.appAndroid),
     };
 
-    const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-    const ms = (value) => `${value.toFixed(1)} ms`;
-    const spread = (q) => `${ms(q.median)} (${ms(q.q1)}–${ms(q.q3)})`;
-    const ratio = (a, b) => a / b;
     const compact = (held) =>
       Object.entries(held)
         .map(([key, count]) => `${key} ${count}`)
@@ -408,40 +437,20 @@ try {
     );
     const figures = [
       {
-        measure: 'web: gzipped JS',
+        measure: "web: gzipped JS (with Expo's tree shaking)",
         value: kb(js.app),
         against: `blank ${kb(js.baseline)}: ${ratio(js.app, js.baseline).toFixed(2)}×`,
         target: '≤ 1.3×',
         met: ratio(js.app, js.baseline) <= 1.3,
       },
       {
-        measure: `web: first quote painted, median (quartiles) of ${rounds}`,
-        value: spread(paints.app.painted),
-        against: `blank ${spread(paints.baseline.painted)}: ${ratio(paints.app.painted.median, paints.baseline.painted.median).toFixed(2)}×`,
-        target: '≤ 1.3×',
-        met: ratio(paints.app.painted.median, paints.baseline.painted.median) <= 1.3,
-      },
-      {
-        measure: `web: largest contentful paint, CPU ${cpuSlowdown}× slower, median of ${rounds}`,
-        value: spread(paints.app.lcp),
-        against: `blank ${spread(paints.baseline.lcp)}: ${ratio(paints.app.lcp.median, paints.baseline.lcp.median).toFixed(2)}×`,
-        target: '≤ 1.3×',
-        met: ratio(paints.app.lcp.median, paints.baseline.lcp.median) <= 1.3,
-      },
-      {
-        measure: `web: total blocking time, CPU ${cpuSlowdown}× slower, median of ${rounds}`,
-        value: spread(paints.app.tbt),
-        against: `blank ${spread(paints.baseline.tbt)}: ${ratio(paints.app.tbt.median, paints.baseline.tbt.median).toFixed(2)}×`,
-        target: '≤ 1.3×',
-        met: ratio(paints.app.tbt.median, paints.baseline.tbt.median) <= 1.3,
-      },
-      {
-        measure: 'web: first contentful paint (browser)',
-        value: spread(paints.app.fcp),
-        against: `blank ${spread(paints.baseline.fcp)}`,
+        measure: "web: gzipped JS without Expo's tree shaking",
+        value: kb(shaken.webUnshaken),
+        against: `shaken ${kb(js.app)}: ${ratio(js.app, shaken.webUnshaken).toFixed(2)}×`,
         target: '',
         met: null,
       },
+      ...startFigures,
       {
         measure: 'web: bytes the first page loads',
         value: kb(paints.app.bytes),
@@ -455,13 +464,6 @@ try {
         against: `blank ${kb(bytecode.baseline)}: ${ratio(bytecode.app, bytecode.baseline).toFixed(2)}×`,
         target: '≤ 1.5×',
         met: ratio(bytecode.app, bytecode.baseline) <= 1.5,
-      },
-      {
-        measure: "web: gzipped JS with Expo's tree shaking (not adopted)",
-        value: kb(shaken.web),
-        against: `without ${kb(js.app)}: ${ratio(shaken.web, js.app).toFixed(2)}×`,
-        target: '',
-        met: null,
       },
       {
         measure: "Android: JS bundle with Expo's tree shaking (off until a device has run it)",
@@ -520,9 +522,7 @@ try {
         met: leftBehind.length === 0,
       },
     ];
-    console.table(
-      figures.map(({ met, ...row }) => ({ ...row, met: met === null ? '' : met ? 'yes' : 'NO' })),
-    );
+    print(figures);
     writeFileSync(
       join(results, 'latest.json'),
       JSON.stringify(

@@ -1,5 +1,6 @@
 // The web export carries the build-time settings it was made with, even right after an export
-// made with other values (the transform cache must not hand one build's modules to another).
+// made with other values (the transform cache must not hand one build's modules to another), and
+// the bundle the page loads opens with the compile hint (config/compile_hints.js).
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -7,9 +8,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from '@playwright/test';
 
+import webExport from '../config/web_export.js';
+import { compileHint } from '../config/compile_hints.js';
+
 function exportWeb(outputDir, env) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      ...webExport.webExportEnv,
+      ...env,
+    },
     stdio: 'ignore',
   });
 }
@@ -38,4 +49,14 @@ test('two exports made one after the other with different settings differ', () =
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
+});
+
+test('the script the page loads opens with the compile hint, as its very first line', async ({
+  request,
+}) => {
+  const html = await (await request.get('/')).text();
+  const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map(([, src]) => src);
+  assert.equal(scripts.length, 1, html);
+  const bundle = await (await request.get(scripts[0])).text();
+  assert.ok(bundle.startsWith(compileHint), bundle.slice(0, 80));
 });

@@ -1,6 +1,13 @@
 // Start-up and the home page: one saying at a time inside the page frame, with its moves, the
 // share button and the link to the companion wallpaper app.
-import { Component, createContext, useEffect, useSyncExternalStore, type ContextType } from 'react';
+import {
+  Component,
+  createContext,
+  startTransition,
+  useEffect,
+  useSyncExternalStore,
+  type ContextType,
+} from 'react';
 import {
   Pressable,
   ScrollView,
@@ -155,8 +162,9 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
       },
     });
     // The redraw this state change makes hands the banner to the bottom bar's slot, which places
-    // it; on Android the banner loads only once it is placed.
-    this.setState({ _bannerAd: banner });
+    // it; on Android the banner loads only once it is placed. It is a transition: made in the
+    // mount's commit, a plain update would redraw the whole page before the first frame is shown.
+    startTransition(() => this.setState({ _bannerAd: banner }));
   }
 
   _createInterstitialAd(): void {
