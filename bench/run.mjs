@@ -6,6 +6,7 @@ import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'n
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import webExport from '../config/web_export.js';
 import { launchChromium } from '../scripts/chromium.mjs';
 import { exportShipped } from '../scripts/export_shipped.mjs';
 import { serveStatic } from '../scripts/static_site.mjs';
@@ -30,8 +31,8 @@ const cycles = 50;
 const viewport = { width: 412, height: 915 };
 const hermesc = join(repo, 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc');
 
-/** Expo's tree shaking of unused exports, for a production export (SDK 58, still unstable). */
-const treeShaking = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+/** Expo's tree shaking of unused exports, as the web build has it, tried on Android's. */
+const treeShaking = webExport.webExportEnv;
 /** Without it, as Expo builds by default: the blank app's web build, and ours for comparison. */
 const expoDefaults = { EXPO_UNSTABLE_TREE_SHAKING: '0', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0' };
 
@@ -381,18 +382,24 @@ try {
   const ms = (value) => `${value.toFixed(1)} ms`;
   const spread = (q) => `${ms(q.median)} (${ms(q.q1)}–${ms(q.q3)})`;
   const ratio = (a, b) => a / b;
+  /** A figure against another one, `ratio` of them, held to `target` × where there is one. */
+  const compared = (measure, value, against, ratioOfThem, target) => ({
+    measure,
+    value,
+    against: `${against}: ${ratioOfThem.toFixed(2)}×`,
+    target: target === undefined ? '' : `≤ ${target}×`,
+    met: target === undefined ? null : ratioOfThem <= target,
+  });
   /** A start figure of both builds, median (quartiles) of the rounds, against the blank's. */
   const startRow = (measure, key, target) => {
     const app = paints.app[key];
     const blank = paints.baseline[key];
-    return {
-      measure,
-      value: spread(app),
-      against: `blank ${spread(blank)}: ${ratio(app.median, blank.median).toFixed(2)}×`,
-      target: target === undefined ? '' : `≤ ${target}×`,
-      met: target === undefined ? null : ratio(app.median, blank.median) <= target,
-    };
+    const against = `blank ${spread(blank)}`;
+    return compared(measure, spread(app), against, ratio(app.median, blank.median), target);
   };
+  /** A size against another build's: `other` is named by `name`. */
+  const sizeRow = (measure, bytes, name, other, target) =>
+    compared(measure, kb(bytes), `${name} ${kb(other)}`, ratio(bytes, other), target);
   const slowed = `CPU ${cpuSlowdown}× slower`;
   const startFigures = [
     startRow(`web: first quote painted, median (quartiles) of ${rounds}`, 'painted', 1.3),
@@ -436,20 +443,13 @@ try {
       (key) => use.heldAfter[key] > use.heldBefore[key],
     );
     const figures = [
-      {
-        measure: "web: gzipped JS (with Expo's tree shaking)",
-        value: kb(js.app),
-        against: `blank ${kb(js.baseline)}: ${ratio(js.app, js.baseline).toFixed(2)}×`,
-        target: '≤ 1.3×',
-        met: ratio(js.app, js.baseline) <= 1.3,
-      },
-      {
-        measure: "web: gzipped JS without Expo's tree shaking",
-        value: kb(shaken.webUnshaken),
-        against: `shaken ${kb(js.app)}: ${ratio(js.app, shaken.webUnshaken).toFixed(2)}×`,
-        target: '',
-        met: null,
-      },
+      sizeRow("web: gzipped JS (with Expo's tree shaking)", js.app, 'blank', js.baseline, 1.3),
+      sizeRow(
+        "web: gzipped JS with Expo's tree shaking, against without",
+        js.app,
+        'without',
+        shaken.webUnshaken,
+      ),
       ...startFigures,
       {
         measure: 'web: bytes the first page loads',
@@ -458,20 +458,19 @@ try {
         target: '',
         met: null,
       },
-      {
-        measure: 'Android: release bytecode, debug info stripped',
-        value: kb(bytecode.app),
-        against: `blank ${kb(bytecode.baseline)}: ${ratio(bytecode.app, bytecode.baseline).toFixed(2)}×`,
-        target: '≤ 1.5×',
-        met: ratio(bytecode.app, bytecode.baseline) <= 1.5,
-      },
-      {
-        measure: "Android: JS bundle with Expo's tree shaking (off until a device has run it)",
-        value: kb(shaken.android),
-        against: `without ${kb(shaken.androidPlain)}: ${ratio(shaken.android, shaken.androidPlain).toFixed(2)}×`,
-        target: '',
-        met: null,
-      },
+      sizeRow(
+        'Android: release bytecode, debug info stripped',
+        bytecode.app,
+        'blank',
+        bytecode.baseline,
+        1.5,
+      ),
+      sizeRow(
+        "Android: JS bundle with Expo's tree shaking (off until a device has run it)",
+        shaken.android,
+        'without',
+        shaken.androidPlain,
+      ),
       {
         measure: 'Android: packaged assets',
         value: kb(assets.app),

@@ -8,19 +8,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from '@playwright/test';
 
-import webExport from '../config/web_export.js';
 import { compileHint } from '../config/compile_hints.js';
 
+/** The web build as it ships (scripts/export_web.mjs), offline, with `env` on top. */
 function exportWeb(outputDir, env) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      ...webExport.webExportEnv,
-      ...env,
-    },
+  execFileSync('node', ['scripts/export_web.mjs', '--output-dir', outputDir], {
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
     stdio: 'ignore',
   });
 }
