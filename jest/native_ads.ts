@@ -73,8 +73,20 @@ function makeNative() {
     formsUp: [] as (() => void)[],
     /** The most forms that were up at the same time. */
     mostFormsUp: 0,
+    /**
+     * What UMP keeps in the default SharedPreferences: `IABTCF_gdprApplies` (read as 1 or not)
+     * and `IABGPP_HDR_GppString` (null when none is kept); or the error reading them fails with.
+     */
+    gdprApplies: false as boolean | Error,
+    gppString: null as string | null | Error,
   };
   const record = (name: string, args: unknown[]) => void calls.push([name, ...args]);
+  /** A value read from SharedPreferences, or the failure the module rejects with. */
+  const kept = <T>(name: string, value: T | Error): T => {
+    record(name, []);
+    if (value instanceof Error) throw value;
+    return value;
+  };
   const consentStep =
     (name: string, showsForm = false) =>
     async (...args: unknown[]) => {
@@ -95,6 +107,8 @@ function makeNative() {
       loadAndShowConsentFormIfRequired: consentStep('loadAndShowConsentFormIfRequired', true),
       showPrivacyOptionsForm: consentStep('showPrivacyOptionsForm', true),
       getConsentInfo: async () => (record('getConsentInfo', []), state.consent),
+      getGdprApplies: async () => kept('getGdprApplies', state.gdprApplies),
+      getGppString: async () => kept('getGppString', state.gppString),
     },
     RNGoogleMobileAdsInterstitialModule: {
       interstitialShow: (...args: unknown[]) => (

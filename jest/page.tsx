@@ -12,7 +12,7 @@ export type Control =
   | 'Previous'
   | 'Share'
   | 'Ferrin Oaksby Wallpapers'
-  | 'Privacy options'
+  | 'Privacy'
   | 'Privacy policy';
 
 type PageOptions = {
@@ -34,6 +34,10 @@ export function renderPage({ page = rootPage, firstIndex = 0, draws = [] }: Page
 export function press(name: Control, times = 1): void {
   for (let i = 0; i < times; i++) fireEvent.press(screen.getByRole('button', { name }));
 }
+
+/** Presses the item `name` of the open privacy menu. */
+export const pressMenuItem = (name: string): void =>
+  fireEvent.press(screen.getByRole('menuitem', { name }));
 
 /** The position label's accessible name at `index`: what it shows. */
 export const positionName = (index: number) => `${index} / ${lastIndex}`;

@@ -3,7 +3,7 @@ import * as ReactNative from 'react-native';
 
 import { fakeAppState } from '../jest/app_state';
 import { captureErrorLog } from '../jest/error_log';
-import { positionName, press, renderPage as renderAnyPage } from '../jest/page';
+import { positionName, press, pressMenuItem, renderPage as renderAnyPage } from '../jest/page';
 import { interstitialRetry } from './main';
 import { ads, simulatedAds } from './platform/ads/index.web';
 import { settings } from './settings';
@@ -84,28 +84,49 @@ describe('the consent step', () => {
     expect(kindsAndStates()).toEqual(['banner loading', 'interstitial loading']);
   });
 
-  it('asks first where the region requires it, then offers the privacy options', async () => {
+  it('asks first where the region requires it, then offers "Privacy and cookie settings"', async () => {
     simulatedAds.reset();
-    simulatedAds.configure({ delayMs: null, consentRegion: true });
+    simulatedAds.configure({ delayMs: null, consentRegion: 'eea' });
     renderPage();
     let started = Promise.resolve();
     act(() => void (started = ads.start()));
     await act(async () => {});
     expect(simulatedAds.current().consentForms).toBe(1);
     expect(simulatedAds.pending('banner')).toEqual([]);
-    expect(screen.queryByRole('button', { name: 'Privacy options' })).toBeNull();
+    // No entry until a choice is on file: the shield is the policy's link alone.
+    expect(screen.getByRole('button', { name: 'Privacy policy' })).toBeOnTheScreen();
 
     await act(async () => {
       simulatedAds.answerConsent(false);
       await started;
     });
     expect(simulatedAds.pending('banner')).toHaveLength(1);
-    // A double tap shows one form.
-    press('Privacy options', 2);
+    // Twice from the menu while the first form is up: one form.
+    for (let tap = 0; tap < 2; tap++) {
+      press('Privacy');
+      pressMenuItem('Privacy and cookie settings');
+    }
     await act(async () => {});
     expect(simulatedAds.current().consentForms).toBe(1);
     await act(async () => void simulatedAds.answerConsent(true));
     expect(simulatedAds.current()).toMatchObject({ consentForms: 0, consented: true });
+  });
+
+  it('asks nothing in a US state, and offers the opt-out as AdMob names it', async () => {
+    simulatedAds.reset();
+    simulatedAds.configure({ delayMs: null, consentRegion: 'us-states' });
+    renderPage();
+    await act(() => ads.start());
+    expect(simulatedAds.current()).toMatchObject({ consentForms: 0, allowed: true });
+    expect(simulatedAds.pending('banner')).toHaveLength(1);
+
+    press('Privacy');
+    expect(screen.queryByRole('menuitem', { name: 'Privacy and cookie settings' })).toBeNull();
+    pressMenuItem('Do Not Sell or Share My Personal Information');
+    await act(async () => {});
+    expect(simulatedAds.current().consentForms).toBe(1);
+    await act(async () => void simulatedAds.answerOptOut(true));
+    expect(simulatedAds.current()).toMatchObject({ consentForms: 0, optedOut: true });
   });
 
   it('fails offline, holds the requests, and is asked again once the app is back in front', async () => {
@@ -134,10 +155,10 @@ describe('the consent step', () => {
     expect(appState.listenerCount()).toBe(0);
   });
 
-  it('offers no privacy options where the region does not require consent', () => {
+  it('offers no privacy entry where the region asks for none: the shield is the policy', () => {
     renderPage();
-    expect(screen.getByRole('button', { name: 'Ferrin Oaksby Wallpapers' })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Privacy options' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Privacy policy' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Privacy' })).toBeNull();
   });
 });
 

@@ -35,6 +35,7 @@ import { BackgroundPicture } from './platform/picture';
 import { SafeAreaProvider, SafeAreaView } from './platform/safe_area';
 import { shareSheet } from './platform/share';
 import { urlLauncher } from './platform/url_launcher';
+import { PrivacyMenu, policyLabel, type MenuClose } from './privacy_menu';
 import { navigatorKey } from './sabitler';
 import { privacyPolicyUrl, settings } from './settings';
 
@@ -97,6 +98,8 @@ type PageState = {
   /** The page's one banner, set at creation; kept in state so the slot gets it by a redraw. */
   _bannerAd: Banner | null;
   _isBannerAdLoaded: boolean;
+  /** Whether the privacy menu is open over the page. */
+  _privacyMenuOpen: boolean;
 };
 
 /**
@@ -119,6 +122,7 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
     fromNotification: this.props.fromNotification,
     _bannerAd: null,
     _isBannerAdLoaded: false,
+    _privacyMenuOpen: false,
   };
 
   readonly _companionAppUrl = companionAppUrl(settings);
@@ -130,11 +134,19 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
   _retryDelayMs: number = interstitialRetry.firstDelayMs;
   _retryTimer: ReturnType<typeof setTimeout> | null = null;
   _disposed = false;
+  /** The top bar's privacy button, where the focus goes back when its menu closes. */
+  _privacyButton: unknown = null;
+  /** How the privacy menu was closed, for what follows once it is gone. */
+  _menuClosed: MenuClose | null = null;
 
   override componentDidMount(): void {
     this.loadBanneAds();
     fireAndForget(() => NotificationService.instance.showNotification());
     this._createInterstitialAd();
+  }
+
+  override componentDidUpdate(_props: AnaSayfa, previous: PageState): void {
+    if (previous._privacyMenuOpen && !this.state._privacyMenuOpen) this._afterPrivacyMenu();
   }
 
   override componentWillUnmount(): void {
@@ -272,6 +284,27 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
     fireAndForget(() => this._launchInBrowser(new URL(privacyPolicyUrl)));
   };
 
+  _openPrivacyMenu = (): void => this.setState({ _privacyMenuOpen: true });
+
+  _closePrivacyMenu = (how: MenuClose): void => {
+    if (!this.state._privacyMenuOpen) return;
+    this._menuClosed = how;
+    this.setState({ _privacyMenuOpen: false });
+  };
+
+  /**
+   * Once the menu is gone: the focus back on its button, unless another page covers this one,
+   * then what was chosen, so the form or the app it opens finds the focus there.
+   */
+  _afterPrivacyMenu(): void {
+    const how = this._menuClosed;
+    this._menuClosed = null;
+    if (how === 'covered') return;
+    accessibility.moveFocus(this._privacyButton);
+    if (how === 'policy') this._openPrivacyPolicy();
+    if (how === 'entry') fireAndForget(() => ads.showPrivacyOptions());
+  }
+
   /** The row of controls; its handlers keep the values of the redraw that built them. */
   navigationDetay(last: number, shownQuote: string) {
     const position = positionText(this.state._quoteIndex, last);
@@ -310,50 +343,58 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
       ? this.props.notificationQuote
       : (quoteslist[this.state._quoteIndex] ?? '');
     const quoteFont = { fontFamily: this.context as ContextType<typeof QuoteFont> };
+    const menuOpen = this.state._privacyMenuOpen;
+    // While the menu is open, screen readers find only it.
+    const behindMenu = {
+      'aria-hidden': menuOpen,
+      importantForAccessibility: menuOpen ? 'no-hide-descendants' : 'auto',
+    } as const;
     return (
       <SafeAreaView style={styles.page}>
-        <View testID="top-bar" style={styles.topBar}>
-          <Text style={styles.topBarText}>{'Ads>>  '}</Text>
-          <TopBarButton
-            label="Ferrin Oaksby Wallpapers"
-            onPress={this._openCompanionApp}
-            style={styles.companionButton}
-          />
-          <View style={styles.atEnd}>
-            <PrivacyOptionsButton />
+        <View style={styles.frame}>
+          <View testID="top-bar" style={styles.topBar} {...behindMenu}>
+            <Text style={styles.topBarText}>{'Ads>>  '}</Text>
             <TopBarButton
-              label="Privacy policy"
-              icon="privacy-tip"
-              onPress={this._openPrivacyPolicy}
-              style={styles.policyButton}
+              label="Ferrin Oaksby Wallpapers"
+              onPress={this._openCompanionApp}
+              style={styles.companionButton}
             />
-          </View>
-        </View>
-        <View testID="body" style={styles.body}>
-          <BackgroundPicture style={styles.backgroundImage} />
-          <VerticalGradient
-            testID="gradient"
-            colors={gradientColors}
-            stops={gradientStops}
-            style={styles.gradient}
-          >
-            <View style={styles.column}>
-              <View testID="quote-area" style={styles.quoteArea}>
-                <ScrollView style={styles.quoteScroll}>
-                  <Saying text={shownQuote} style={quoteFont} />
-                </ScrollView>
-                <Text style={[styles.signature, quoteFont]}>{signature}</Text>
-              </View>
-              <View testID="gap" style={styles.gap} />
-              <View testID="controls" style={styles.controls}>
-                {this.navigationDetay(lastIndex, shownQuote)}
-              </View>
+            <View style={styles.atEnd}>
+              <PrivacyButton
+                buttonRef={(node) => void (this._privacyButton = node)}
+                menuOpen={menuOpen}
+                onOpenPolicy={this._openPrivacyPolicy}
+                onOpenMenu={this._openPrivacyMenu}
+              />
             </View>
-          </VerticalGradient>
-        </View>
-        <View testID="bottom-bar" style={styles.bottomBar}>
-          <ads.BannerSlot banner={this.state._bannerAd} loaded={this.state._isBannerAdLoaded} />
-          {!this.state._isBannerAdLoaded && <Text />}
+          </View>
+          <View testID="body" style={styles.body} {...behindMenu}>
+            <BackgroundPicture style={styles.backgroundImage} />
+            <VerticalGradient
+              testID="gradient"
+              colors={gradientColors}
+              stops={gradientStops}
+              style={styles.gradient}
+            >
+              <View style={styles.column}>
+                <View testID="quote-area" style={styles.quoteArea}>
+                  <ScrollView style={styles.quoteScroll}>
+                    <Saying text={shownQuote} style={quoteFont} />
+                  </ScrollView>
+                  <Text style={[styles.signature, quoteFont]}>{signature}</Text>
+                </View>
+                <View testID="gap" style={styles.gap} />
+                <View testID="controls" style={styles.controls}>
+                  {this.navigationDetay(lastIndex, shownQuote)}
+                </View>
+              </View>
+            </VerticalGradient>
+          </View>
+          <View testID="bottom-bar" style={styles.bottomBar} {...behindMenu}>
+            <ads.BannerSlot banner={this.state._bannerAd} loaded={this.state._isBannerAdLoaded} />
+            {!this.state._isBannerAdLoaded && <Text />}
+          </View>
+          {menuOpen && <PrivacyMenu onClose={this._closePrivacyMenu} />}
         </View>
       </SafeAreaView>
     );
@@ -384,23 +425,38 @@ export const positionText = (index: number, last: number) => `${index} / ${last}
 /** What a screen reader says of the position label after its name: the place counted from 1. */
 export const positionHint = (index: number, count: number) => `Saying ${index + 1} of ${count}`;
 
+type PrivacyButtonProps = {
+  buttonRef: (node: unknown) => void;
+  menuOpen: boolean;
+  onOpenPolicy: () => void;
+  onOpenMenu: () => void;
+};
+
 /**
- * Where the ad network's consent message asks for it (the EEA, the UK, some US states), a way
- * back to the privacy choices, at the right-hand end of the top bar before the privacy policy;
- * elsewhere nothing.
+ * The shield at the top bar's right-hand end. Where the ad network's consent message asks for an
+ * entry to the privacy choices (the EEA, the UK, Switzerland, some US states) it opens the privacy
+ * menu with the policy and that entry; elsewhere it opens the privacy policy itself
+ * (docs/decisions.md).
  */
-function PrivacyOptionsButton() {
-  const { privacyOptionsRequired } = ads;
-  const required = useSyncExternalStore(
-    privacyOptionsRequired.subscribe,
-    privacyOptionsRequired.current,
-  );
-  if (!required) return null;
-  return (
+function PrivacyButton({ buttonRef, menuOpen, onOpenPolicy, onOpenMenu }: PrivacyButtonProps) {
+  const { consentEntry } = ads;
+  const entry = useSyncExternalStore(consentEntry.subscribe, consentEntry.current);
+  return entry ? (
     <TopBarButton
-      label="Privacy options"
-      onPress={() => fireAndForget(() => ads.showPrivacyOptions())}
-      style={styles.privacyButton}
+      buttonRef={buttonRef}
+      label="Privacy"
+      icon="privacy-tip"
+      expanded={menuOpen}
+      onPress={onOpenMenu}
+      style={styles.policyButton}
+    />
+  ) : (
+    <TopBarButton
+      buttonRef={buttonRef}
+      label={policyLabel}
+      icon="privacy-tip"
+      onPress={onOpenPolicy}
+      style={styles.policyButton}
     />
   );
 }
@@ -409,6 +465,9 @@ type TopBarButtonProps = {
   label: string;
   /** Drawn instead of the label, which then only names the button. */
   icon?: keyof typeof icons;
+  /** For a button that opens a menu: whether the menu is open. */
+  expanded?: boolean;
+  buttonRef?: (node: unknown) => void;
   onPress: () => void;
   style: ViewStyle;
 };
@@ -419,11 +478,13 @@ type TopBarButtonProps = {
  * slop); as the system's font scale grows, the bar grows with the label rather than cut it
  * (docs/decisions.md).
  */
-function TopBarButton({ label, icon, onPress, style }: TopBarButtonProps) {
+function TopBarButton({ label, icon, expanded, buttonRef, onPress, style }: TopBarButtonProps) {
   return (
     <Pressable
+      ref={buttonRef}
       accessibilityRole="button"
       accessibilityLabel={label}
+      aria-expanded={expanded}
       onPress={onPress}
       // An icon has no words to wrap: it keeps its 48 units however narrow the bar.
       style={[styles.topBarButton, icon && styles.fixedWidth]}
@@ -477,6 +538,8 @@ function IconControl({ label, icon, size, onPress }: IconControlProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: pageColor },
+  // Inside the safe area, so the privacy menu's layer covers the page and not the system bars.
+  frame: { flex: 1 },
   // Over the body, so the buttons' touch areas that reach below the bar come first.
   topBar: { minHeight: 35, flexDirection: 'row', alignItems: 'center', zIndex: 1 },
   topBarText: { color: textColor, fontSize: 15 },
@@ -490,7 +553,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
-  privacyButton: { minWidth: 48, paddingHorizontal: 8, paddingVertical: 4, alignItems: 'center' },
   policyButton: { width: 48, alignItems: 'center' },
   fixedWidth: { flexShrink: 0 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -6,7 +6,8 @@ import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
 import { createRoot } from 'react-dom/client';
 
 import { quoteslist } from '../data';
-import { navigatorKey } from '../sabitler';
+import { consentEntryLabels } from '../privacy_menu';
+import type { ConsentEntry } from '../platform/ads/types';
 import {
   ads,
   simulatedAds,
@@ -14,9 +15,9 @@ import {
   type SimulatedAdsState,
 } from '../platform/ads/index.web';
 import { recreate } from '../platform/app_root/index.web';
+import { pressBack } from '../platform/back_action/index.web';
 import { errorLog } from '../platform/log';
 import { simulatedNotifications } from '../platform/notifications/index.web';
-import { popPage } from '../platform/page_stack';
 import { queueDraws } from '../platform/random/index.web';
 import { sharedTexts } from '../platform/share/index.web';
 import { launchedUrls } from '../platform/url_launcher/index.web';
@@ -25,8 +26,11 @@ type Store<T> = { subscribe(listener: () => void): () => void; current(): T };
 
 const useStore = <T,>(store: Store<T>): T => useSyncExternalStore(store.subscribe, store.current);
 
-/** Android's back button: the top page goes, the home page stays. */
-export const back = () => popPage(navigatorKey);
+/**
+ * Android's back button, heard by the app as on the phone: an open menu closes, else the top page
+ * goes; on the home page nothing (the phone would leave the app). Answers whether the app used it.
+ */
+export const back = pressBack;
 
 /**
  * The user switches to another app and back: React Native's AppState reports 'background', then
@@ -167,18 +171,24 @@ function NotificationPanel() {
   );
 }
 
-const consentLine = ({ consentRegion, consent, consented }: SimulatedAdsState) => {
+const consentLine = ({ consentRegion, consent, consented, optedOut }: SimulatedAdsState) => {
   if (consent === 'failed')
     return 'could not be asked (no network); asked again when the app is back';
-  if (!consentRegion) return consent === 'unknown' ? 'not asked yet' : 'not required here';
-  if (consent !== 'obtained') return 'required here, waiting for an answer';
-  return `required here, answered: ${consented ? 'consent' : 'do not consent'}`;
+  if (consent === 'unknown') return 'not asked yet';
+  if (consentRegion === 'us-states')
+    return `not asked in a US state; ${optedOut ? 'opted out' : 'not opted out'}`;
+  if (consentRegion !== 'eea') return 'not required here';
+  if (consent !== 'obtained') return 'required here (EEA, UK, Switzerland), waiting for an answer';
+  return `required here (EEA, UK, Switzerland), answered: ${consented ? 'consent' : 'do not consent'}`;
 };
+
+const entryLine = (entry: ConsentEntry | null) =>
+  entry ? `"${consentEntryLabels[entry]}" offered` : 'no privacy entry offered';
 
 function AdsPanel() {
   const sdk = useStore(simulatedAds);
   const { started, allowed, fill, records, showing, consentSteps } = sdk;
-  const privacyOptions = useStore(ads.privacyOptionsRequired);
+  const entry = useStore(ads.consentEntry);
   return (
     <Section title="Ads">
       <p aria-label="Ads SDK" style={styles.text}>
@@ -188,8 +198,7 @@ function AdsPanel() {
           : 'waiting for the consent step; requests held'}
       </p>
       <p aria-label="Consent" style={styles.text}>
-        Consent: {consentLine(sdk)}; privacy options {privacyOptions ? 'offered' : 'not offered'};
-        consent steps asked: {consentSteps}
+        Consent: {consentLine(sdk)}; {entryLine(entry)}; consent steps asked: {consentSteps}
       </p>
       <label style={styles.text}>
         <input

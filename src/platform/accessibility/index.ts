@@ -19,6 +19,8 @@ export const accessibility = {
   },
   focusWatchProps: (_onFocused: (target: unknown) => void) => ({}),
   canFocus: (target) => target != null,
+  // TalkBack's focus is not told to JavaScript.
+  hasFocus: (_target: unknown) => false,
   // The hint becomes the node's tooltip text (ReactAccessibilityDelegate.kt;
   // react-native#34427), which TalkBack reads right after the name, even with hints turned off.
   describedProps: (_id, description) => ({ accessibilityHint: description }),

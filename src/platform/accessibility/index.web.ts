@@ -20,6 +20,7 @@ export const accessibility = {
     onFocus: (event: { target: unknown }) => onFocused(event.target),
   }),
   canFocus: (target) => isElement(target) && target.isConnected && target.checkVisibility(),
+  hasFocus: (target) => isElement(target) && target === document.activeElement,
   describedProps: (id: string, _description: string) => ({ 'aria-describedby': id }),
   // Not drawn; a description is read from an element it points to even when that is hidden.
   Description: ({ id, description }: { id: string; description: string }) =>

@@ -21,6 +21,8 @@ export interface Accessibility {
   focusWatchProps(onFocused: (target: unknown) => void): ElementProps;
   /** Whether `target`, remembered from `focusWatchProps`, can still take the focus. */
   canFocus(target: unknown): boolean;
+  /** Whether `target` has the focus, where the platform tells; false where it does not. */
+  hasFocus(target: unknown): boolean;
   /**
    * Props that make `description` be read after an element's name; `Description`, drawn beside
    * the element, carries the text where the platform needs an element of its own for it.

@@ -6,14 +6,14 @@ import { AppState } from 'react-native';
 import { log } from '../log';
 import { observable } from '../observable';
 import { serialQueue } from '../serial';
-import type { Watched } from './types';
+import type { ConsentEntry, Watched } from './types';
 
 /** What the consent SDK knows of the user's choice. */
 export interface ConsentState {
   /** Whether ads may be requested: a choice is on file, or none is needed here. */
   canRequestAds: boolean;
-  /** Whether the user's region asks for a way back to the privacy choices at all times. */
-  privacyOptionsRequired: boolean;
+  /** The entry to the privacy choices the user's region asks for at all times, if any. */
+  entry: ConsentEntry | null;
 }
 
 /** The consent SDK and the ads SDK's start, as the consent step uses them. */
@@ -35,7 +35,7 @@ export interface ConsentSdk {
 export interface ConsentFlow {
   start(): Promise<void>;
   showPrivacyOptions(): Promise<void>;
-  privacyOptionsRequired: Watched<boolean>;
+  consentEntry: Watched<ConsentEntry | null>;
   /** Stops listening for the app's return to the front; for tests that start afresh. */
   stop(): void;
 }
@@ -61,7 +61,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * started: from then on ads may be requested.
  */
 export function consentFlow(sdk: ConsentSdk, onStarted: () => void): ConsentFlow {
-  const privacyOptions = observable(false);
+  const entry = observable<ConsentEntry | null>(null);
   // One form at a time: the SDK would lay a second form over the first (a privacy options tap
   // while a retried consent step shows its form, a double tap).
   const oneForm = serialQueue();
@@ -72,7 +72,7 @@ export function consentFlow(sdk: ConsentSdk, onStarted: () => void): ConsentFlow
 
   /** Takes the consent state; once it allows ads, starts the SDK. */
   function applyConsent(info: ConsentState): void {
-    privacyOptions.set(info.privacyOptionsRequired);
+    entry.set(info.entry);
     if (!info.canRequestAds || sdkStarted) return;
     sdkStarted = true;
     // Not waited for: the consent step has settled, and that is what its caller waits for.
@@ -154,10 +154,7 @@ export function consentFlow(sdk: ConsentSdk, onStarted: () => void): ConsentFlow
       return privacyForm;
     },
 
-    privacyOptionsRequired: {
-      current: privacyOptions.current,
-      subscribe: privacyOptions.subscribe,
-    },
+    consentEntry: { current: entry.current, subscribe: entry.subscribe },
 
     stop: () => stopWaitingForFront(),
   };

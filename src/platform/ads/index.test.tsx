@@ -5,9 +5,14 @@ import type { ReactElement } from 'react';
 
 import { fakeAppState } from '../../../jest/app_state';
 import { captureErrorLog } from '../../../jest/error_log';
-import { consentInfo, installNativeAds, nativeRejection } from '../../../jest/native_ads';
+import {
+  consentInfo,
+  installNativeAds,
+  nativeRejection,
+  type ConsentInfo,
+} from '../../../jest/native_ads';
 import type { consentRetry as ConsentRetry } from './consent_flow';
-import type { Ads, InterstitialEvents } from './types';
+import type { Ads, ConsentEntry, InterstitialEvents } from './types';
 
 /** How the adapter asks again while no Activity is attached. */
 const consentRetry: typeof ConsentRetry = { tries: 3, delayMs: 1000 };
@@ -284,15 +289,39 @@ describe('the consent step', () => {
     expect(native.callsTo('interstitialLoad')).toHaveLength(loads);
   });
 
-  it.each([
-    ['REQUIRED', true],
-    ['NOT_REQUIRED', false],
-    ['UNKNOWN', false],
-  ] as const)('reports privacy options %s as required: %s', async (status, required) => {
+  // What UMP keeps: the TCF's IABTCF_gdprApplies and the GPP string (gpp.test.ts reads it).
+  const usGpp = 'DBABzw~1Y--~BAAAAAAAAQA.QA';
+  const euGpp = 'DBABMA~CQvlDgAQvlDgAAAAAAENAAFgAAAAAAAAA';
+  it.each<
+    [
+      string,
+      ConsentInfo['privacyOptionsRequirementStatus'],
+      boolean | Error,
+      string | null | Error,
+      ConsentEntry | null,
+    ]
+  >([
+    ['no entry where none is required', 'NOT_REQUIRED', true, null, null],
+    ['no entry while it is not known', 'UNKNOWN', false, usGpp, null],
+    ["the EEA's where the TCF applies", 'REQUIRED', true, usGpp, 'eea'],
+    ["the US states' where the GPP string has a US section", 'REQUIRED', false, usGpp, 'us-states'],
+    ["the EEA's where the GPP string has only the TCF's", 'REQUIRED', false, euGpp, 'eea'],
+    ["the EEA's where nothing tells", 'REQUIRED', false, null, 'eea'],
+    [
+      "the EEA's, logged, where the keys cannot be read",
+      'REQUIRED',
+      false,
+      nativeRejection('consent-string-error', 'no prefs'),
+      'eea',
+    ],
+  ])('offers %s', async (_name, status, gdprApplies, gppString, entry) => {
+    const errors = captureErrorLog();
     const { native, ads } = freshAdapter();
+    Object.assign(native.state, { gdprApplies, gppString });
     native.state.consent = consentInfo({ privacyOptionsRequirementStatus: status });
     await ads.start();
-    expect(ads.privacyOptionsRequired.current()).toBe(required);
+    expect(ads.consentEntry.current()).toBe(entry);
+    expect(errors).toEqual(gppString instanceof Error ? [[gppString]] : []);
   });
 });
 
@@ -301,6 +330,7 @@ describe('the page on the Android adapter', () => {
   async function page(status: 'REQUIRED' | 'NOT_REQUIRED') {
     const fresh = freshAdapter();
     fresh.native.state.consent = consentInfo({ privacyOptionsRequirementStatus: status });
+    fresh.native.state.gdprApplies = true;
     const { rootPage, _AnaSayfaState } = jest.requireActual('../../main');
     fresh.testing.render(fresh.createElement(_AnaSayfaState, rootPage) as ReactElement);
     await fresh.testing.act(() => fresh.ads.start());
@@ -311,22 +341,25 @@ describe('the page on the Android adapter', () => {
     ['opens the form where the consent message requires it', 'REQUIRED', null],
     ['logs a form that fails, and stays', 'REQUIRED', 'no form'],
     ['is not offered elsewhere', 'NOT_REQUIRED', null],
-  ] as const)('The privacy options button %s', async (_name, status, formFailure) => {
+  ] as const)('"Privacy and cookie settings" %s', async (_name, status, formFailure) => {
     const errors = captureErrorLog();
     const { native, testing, settle } = await page(status);
-    const button = () => testing.screen.queryByRole('button', { name: 'Privacy options' });
+    const { fireEvent, screen } = testing;
+    const shield = () => screen.queryByRole('button', { name: 'Privacy' });
     if (status === 'NOT_REQUIRED') {
-      expect(button()).toBeNull();
+      expect(shield()).toBeNull();
+      expect(screen.getByRole('button', { name: 'Privacy policy' })).not.toBeNull();
     } else {
       const failure = formFailure && nativeRejection('privacy-options-form-error', formFailure);
       if (failure) native.state.consentFailures.push(failure);
-      testing.fireEvent.press(button()!);
+      fireEvent.press(shield()!);
+      fireEvent.press(screen.getByRole('menuitem', { name: 'Privacy and cookie settings' }));
       await settle();
       expect(native.names()).toContain('showPrivacyOptionsForm');
       expect(errors).toEqual(failure ? [[failure]] : []);
-      expect(button()).not.toBeNull();
+      expect(shield()).not.toBeNull();
     }
-    testing.screen.unmount();
+    screen.unmount();
   });
 });
 

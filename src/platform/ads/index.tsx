@@ -15,11 +15,13 @@ import mobileAds, {
 
 import { log } from '../log';
 import { consentFlow, type ConsentState } from './consent_flow';
+import { hasUsSection } from './gpp';
 import type {
   Ads,
   Banner,
   BannerEvents,
   BannerSlotProps,
+  ConsentEntry,
   Interstitial,
   InterstitialEvents,
   InterstitialLoad,
@@ -34,11 +36,31 @@ const mayRequestAds = new Promise<void>((resolve) => {
   openGate = resolve;
 });
 
+/**
+ * Which law's entry the consent message asks for. UMP keeps the user's choices on the phone in
+ * the IAB's keys, which the library reads from the default SharedPreferences
+ * (ReactNativeGoogleMobileAdsConsentModule.java): `IABTCF_gdprApplies` is 1 where the EEA's, the
+ * UK's and Switzerland's rules apply (getGdprApplies), and the GPP string
+ * (`IABGPP_HDR_GppString`, getGppString) holds a US section once the US states' message has
+ * written one. Where neither tells, the EEA's words.
+ */
+async function regulation(): Promise<ConsentEntry> {
+  try {
+    if (await AdsConsent.getGdprApplies()) return 'eea';
+    return hasUsSection(await AdsConsent.getGppString()) ? 'us-states' : 'eea';
+  } catch (error) {
+    log.error(error);
+    return 'eea';
+  }
+}
+
 /** The consent state in the app's words. */
-const consentState = (info: AdsConsentInfo): ConsentState => ({
+const consentState = async (info: AdsConsentInfo): Promise<ConsentState> => ({
   canRequestAds: info.canRequestAds,
-  privacyOptionsRequired:
-    info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+  entry:
+    info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED
+      ? await regulation()
+      : null,
 });
 
 const consent = consentFlow(
@@ -189,6 +211,6 @@ export const ads = {
   loadBanner,
   BannerSlot,
   loadInterstitial,
-  privacyOptionsRequired: consent.privacyOptionsRequired,
+  consentEntry: consent.consentEntry,
   showPrivacyOptions: consent.showPrivacyOptions,
 } satisfies Ads;

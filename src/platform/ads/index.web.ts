@@ -2,16 +2,17 @@
 // It keeps the phone's timing: nothing is requested before `start` has let ads through, and a
 // banner loads only once its slot is placed. `start` runs the app's consent step (consent_flow.ts)
 // over a simulated UMP: it asks where the region requires it (`?consent=required` in the page's
-// URL), with a dialog of ours standing in for the consent form. `?consent=offline` makes the
-// first consent step fail as it does with no network; it is asked again when the app next comes
-// to the front (`?consent=offline,required` for both).
+// URL: the EEA, the UK, Switzerland), with a dialog of ours standing in for the consent form; in
+// a US state with a privacy law (`?consent=us-states`) it asks nothing and offers the opt-out.
+// `?consent=offline` makes the first consent step fail as it does with no network; it is asked
+// again when the app next comes to the front (`?consent=offline,required` for both).
 // Loads answer after a short delay with a fill or a no-fill (`?ads=nofill` turns fill off), or
 // wait to be answered by hand; a loaded banner refreshes every 60 s, as AdMob's do by default; a
 // shown interstitial covers the page with a close control. Every request is recorded for the
 // preview's console. Its parts: sdk.web.ts (state, records, loads, the gate), consent.web.ts (the
 // simulated UMP), banner.web.ts, interstitial.web.ts and cover.web.ts (the covers both draw).
 import { BannerSlot, loadBanner, refreshBanners, resetBanners } from './banner.web';
-import { answerConsent, resetConsent, simulatedConsent } from './consent.web';
+import { answerConsent, answerOptOut, resetConsent, simulatedConsent } from './consent.web';
 import { consentFlow } from './consent_flow';
 import { endShowing, loadInterstitial, resetInterstitials } from './interstitial.web';
 import {
@@ -27,7 +28,14 @@ import {
 } from './sdk.web';
 import type { Ads } from './types';
 
-export type { AdKind, AdRecord, AdState, ConsentStatus, SimulatedAdsState } from './sdk.web';
+export type {
+  AdKind,
+  AdRecord,
+  AdState,
+  ConsentRegion,
+  ConsentStatus,
+  SimulatedAdsState,
+} from './sdk.web';
 
 /** Once the simulated SDK has started, its requests go out (it lets them through itself). */
 const newFlow = () => consentFlow(simulatedConsent, () => {});
@@ -38,9 +46,9 @@ export const ads = {
   loadBanner,
   BannerSlot,
   loadInterstitial,
-  privacyOptionsRequired: {
-    current: () => consent.privacyOptionsRequired.current(),
-    subscribe: (onChange) => consent.privacyOptionsRequired.subscribe(onChange),
+  consentEntry: {
+    current: () => consent.consentEntry.current(),
+    subscribe: (onChange) => consent.consentEntry.subscribe(onChange),
   },
   showPrivacyOptions: () => consent.showPrivacyOptions(),
 } satisfies Ads;
@@ -51,8 +59,8 @@ export const simulatedAds = {
   subscribe: sdk.subscribe,
 
   /**
-   * Sets fill or no-fill, the load delay (null: loads wait for `answer`), and whether the region
-   * requires consent.
+   * Sets fill or no-fill, the load delay (null: loads wait for `answer`), and the region's
+   * privacy law.
    */
   configure(
     change: Partial<
@@ -66,6 +74,7 @@ export const simulatedAds = {
   refreshBanners,
 
   answerConsent,
+  answerOptOut,
 
   /** Back to an SDK that has not started, with nothing held, in a run not asked for consent yet; for tests. */
   reset(): void {

@@ -30,11 +30,18 @@ export interface AdRecord {
 
 export type ConsentStatus = 'unknown' | 'failed' | 'required' | 'obtained' | 'not required';
 
+/**
+ * Where the simulated user is, as Google's consent messages tell regions apart: the EEA, the UK
+ * or Switzerland (consent asked first, then a way to change it), a US state with a privacy law
+ * (no consent asked, an opt-out offered at all times), or anywhere else.
+ */
+export type ConsentRegion = 'eea' | 'us-states' | 'elsewhere';
+
 export interface SimulatedAdsState {
   /** Whether the app has started the SDK, which it does once consent allows ads. */
   started: boolean;
-  /** Whether the simulated user's region requires consent (and privacy options). */
-  consentRegion: boolean;
+  /** Which privacy law the simulated user's region has. */
+  consentRegion: ConsentRegion;
   /** Whether the next consent step fails as it does with no network. */
   offline: boolean;
   consent: ConsentStatus;
@@ -42,8 +49,10 @@ export interface SimulatedAdsState {
   consentSteps: number;
   /** How many consent dialogs are up, waiting for `answerConsent`: more than one is a fault. */
   consentForms: number;
-  /** The user's last answer in the dialog; null before the first. */
+  /** The user's last answer in the consent form; null before the first. */
   consented: boolean | null;
+  /** Whether the user opted out of the sale or sharing of personal information (US states). */
+  optedOut: boolean;
   /** Whether requests go out: the SDK has started and consent allows ads. */
   allowed: boolean;
   /** Whether loads are answered with an ad. */
@@ -69,14 +78,21 @@ export function fromUrl(name: string): string | null {
 
 const consentFlags = () => (fromUrl('consent') ?? '').split(',');
 
+const regionFromUrl = (): ConsentRegion => {
+  const flags = consentFlags();
+  if (flags.includes('us-states')) return 'us-states';
+  return flags.includes('required') ? 'eea' : 'elsewhere';
+};
+
 const freshState = (): SimulatedAdsState => ({
   started: false,
-  consentRegion: consentFlags().includes('required'),
+  consentRegion: regionFromUrl(),
   offline: consentFlags().includes('offline'),
   consent: 'unknown',
   consentSteps: 0,
   consentForms: 0,
   consented: null,
+  optedOut: false,
   allowed: false,
   fill: fromUrl('ads') !== 'nofill',
   delayMs: 400,

@@ -54,6 +54,14 @@ export interface Watched<T> {
 }
 
 /**
+ * The entry to the privacy choices that the consent message asks the app to offer at all times,
+ * by the law behind it: the consent rules of the EEA, the UK and Switzerland, which the user can
+ * change or withdraw there ('eea'), or the US states' privacy laws, whose entry is an opt-out of
+ * the sale or sharing of personal information ('us-states').
+ */
+export type ConsentEntry = 'eea' | 'us-states';
+
+/**
  * The advertising SDK, as the app uses it. Requests made before `start` has let ads through
  * wait, in the order issued, and go out once the SDK may request ads; a banner loads once its
  * slot is placed as well.
@@ -68,8 +76,8 @@ export interface Ads {
   /** The bottom bar's host for a page's banner. */
   BannerSlot: ComponentType<BannerSlotProps>;
   loadInterstitial(unitId: string, events: InterstitialEvents): InterstitialLoad;
-  /** Whether the user's region asks for a way back to the privacy choices at all times. */
-  privacyOptionsRequired: Watched<boolean>;
-  /** Shows the privacy choices again; resolves once the form is closed. */
+  /** The entry the user's region asks for, or null where it asks for none. */
+  consentEntry: Watched<ConsentEntry | null>;
+  /** Shows the privacy choices (the entry's form); resolves once the form is closed. */
   showPrivacyOptions(): Promise<void>;
 }

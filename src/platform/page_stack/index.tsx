@@ -1,9 +1,8 @@
 // The page stack, on every platform: a small stack of ours, one kind of page. Covered pages stay
 // mounted, so they keep their state; only the top page is shown (a covered page's banner is
 // therefore not on screen), and screen readers see only it. Android's back action removes the
-// top page: React Native's activity forwards it to `BackHandler` (ReactActivity.java registers an
-// OnBackPressedCallback at target SDK 36, where onBackPressed is no longer called by itself), the
-// same path React Navigation's stacks take (useBackButton.native.js). Predictive back stays off:
+// top page (platform/back_action: BackHandler, the same path React Navigation's stacks take,
+// useBackButton.native.js). Predictive back stays off:
 // Expo's config writes android:enableOnBackInvokedCallback="false" (@expo/config-plugins,
 // PredictiveBackGesture.js), so Back has no system preview animation. A fraction of React
 // Navigation's weight.
@@ -15,9 +14,10 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { accessibility } from '../accessibility';
+import { backAction } from '../back_action';
 import { observable } from '../observable';
 import type { Entry, PageStackAppProps, StackHandle } from './types';
 
@@ -129,6 +129,12 @@ const noLanding: LandingProps = { ref: () => {} };
 /** Each page's own spot, handed to it by the stack. */
 const PageSpot = createContext<FocusSpot | null>(null);
 
+/** Whether the page is the one on top, shown; a page drawn outside a stack is. */
+const OnTop = createContext(true);
+
+/** Whether the page this is drawn in is on top of the stack, shown and taking input. */
+export const usePageOnTop = (): boolean => useContext(OnTop);
+
 /**
  * Props for the element of a page that the focus lands on when the page comes on top: its main
  * content, which a screen reader then reads.
@@ -192,9 +198,9 @@ export function PageStackApp<P extends object>({
   useEffect(() => {
     if (Platform.OS === 'web') document.title = title;
     // The back action the app does not use (on the home page) goes on to the system.
-    const back = BackHandler.addEventListener('hardwareBackPress', () => handle.pop());
+    const removeBack = backAction.addListener(() => handle.pop());
     onReady?.();
-    return () => back.remove();
+    return removeBack;
     // Once per mount, when the stack is up.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -211,7 +217,9 @@ export function PageStackApp<P extends object>({
             style={[styles.page, !top && styles.covered]}
             {...accessibility.focusWatchProps(spot.focused)}
           >
-            <PageSpot.Provider value={spot}>{renderPage(page)}</PageSpot.Provider>
+            <OnTop.Provider value={top}>
+              <PageSpot.Provider value={spot}>{renderPage(page)}</PageSpot.Provider>
+            </OnTop.Provider>
           </View>
         );
       })}
