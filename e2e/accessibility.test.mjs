@@ -96,7 +96,7 @@ test.describe('axe-core', () => {
     await openApp(page, { draws: [12, 88], query: 'consent=required' });
 
     await page.getByRole('dialog', { name: 'Consent' }).getByRole('button').first().click();
-    await button(page, 'Privacy options').waitFor();
+    await button(page, 'Privacy').waitFor();
     assert.deepEqual(await audit(page), []);
     await tap(page);
     assert.deepEqual(await audit(page), []);
@@ -198,8 +198,82 @@ test.describe('the covers', () => {
 
     await page.keyboard.press('Enter');
     await form.waitFor({ state: 'detached' });
-    await button(page, 'Privacy options').waitFor();
+    await button(page, 'Privacy').waitFor();
     await press(page, 'Next');
     assert.equal(await shownIndex(page), 11);
+  });
+});
+
+test.describe('the privacy menu', () => {
+  const menu = (page) => page.getByRole('menu', { name: 'Privacy' });
+  const inMenu = (page) =>
+    page.evaluate(() => document.activeElement?.closest('[role="menu"]') !== null);
+
+  test('opens on its first item, keeps Tab and the arrows among its items, and Escape closes it', async ({
+    page,
+  }) => {
+    await openApp(page, { draws: [10], query: 'consent=us-states' });
+
+    await button(page, 'Privacy').focus();
+    assert.equal(await button(page, 'Privacy').getAttribute('aria-expanded'), 'false');
+    await page.keyboard.press('Enter');
+    await menu(page).waitFor();
+    assert.equal((await focused(page)).label, 'Privacy policy');
+    const labels = [];
+    for (const key of ['Tab', 'Tab', 'Shift+Tab', 'ArrowDown', 'ArrowUp', 'ArrowUp']) {
+      await page.keyboard.press(key);
+      assert.equal(await inMenu(page), true, key);
+      labels.push((await focused(page)).label);
+    }
+    const entry = 'Do Not Sell or Share My Personal Information';
+    const policy = 'Privacy policy';
+    assert.deepEqual(labels, [entry, policy, entry, policy, entry, policy]);
+    // Screen readers find only the menu while it is open.
+    assert.equal(await page.getByRole('button', { name: 'Next', exact: true }).count(), 0);
+
+    await page.keyboard.press('Escape');
+    await menu(page).waitFor({ state: 'detached' });
+    assert.equal((await focused(page)).label, 'Privacy');
+    await press(page, 'Next');
+    assert.equal(await shownIndex(page), 11);
+  });
+
+  test('takes every press while open: a tap beside it and Back only close it', async ({ page }) => {
+    await openApp(page, { draws: [10], query: 'consent=us-states' });
+    await tap(page);
+    const pages = () => app(page).locator('[data-testid="position-label"]').count();
+    assert.equal(await pages(), 2);
+    const shown = await shownIndex(page);
+
+    const next = await button(page, 'Next').filter({ visible: true }).boundingBox();
+    await press(page, 'Privacy');
+    await menu(page).waitFor();
+    // Over the page's Next lies the menu's own layer.
+    const hit = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.getAttribute('data-testid'),
+      { x: next.x + next.width / 2, y: next.y + next.height / 2 },
+    );
+    assert.equal(hit, 'menu-scrim');
+    await page.mouse.click(next.x + next.width / 2, next.y + next.height / 2);
+    await menu(page).waitFor({ state: 'detached' });
+    assert.equal(await shownIndex(page), shown);
+
+    await press(page, 'Privacy');
+    await back(page);
+    await menu(page).waitFor({ state: 'detached' });
+    // Back closed the menu alone: the page a tap opened is still on top.
+    assert.equal(await pages(), 2);
+    await back(page);
+    assert.equal(await pages(), 1);
+    assert.equal(await shownIndex(page), 10);
+  });
+
+  test('finds nothing serious for axe, open', async ({ page }) => {
+    await openApp(page, { draws: [12, 88], query: 'consent=required' });
+
+    await page.getByRole('dialog', { name: 'Consent' }).getByRole('button').first().click();
+    await press(page, 'Privacy');
+    await menu(page).waitFor();
+    assert.deepEqual(await audit(page), []);
   });
 });

@@ -1,10 +1,12 @@
 // The app in Chromium, as a user sees it, with the platform console standing in for the phone.
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
 
 import {
   app,
   button,
   expectShows,
+  menuItem,
   press,
   queueDraws,
   shownIndex,
@@ -14,7 +16,15 @@ import {
   test,
 } from './fixtures.mjs';
 
-const storeUrl = 'https://play.google.com/store/apps/details?id=com.ferrinoaksby.wallpapers';
+// The links as the build makes them: from the same settings and publisher's details.
+const require = createRequire(import.meta.url);
+const { readSettings } = require('../config/build_settings.js');
+const { privacyPolicyUrl, readPublisher } = require('../config/publisher.js');
+const settings = readSettings(process.env);
+const storeUrl = `https://${settings.storeHost}/store/apps/details?id=${settings.companionAppId}`;
+const policyUrl = privacyPolicyUrl(
+  readPublisher({ production: process.env.APP_VARIANT === 'production' }),
+);
 
 const consoleList = (page, name) => page.getByRole('list', { name });
 const interstitial = (page) => page.getByRole('dialog', { name: 'Test interstitial ad' });
@@ -70,28 +80,47 @@ test.describe('the home page', () => {
     ]);
   });
 
-  test('opens the wallpaper app’s store listing in a new tab', async ({ page }) => {
-    await openApp(page);
-
-    await press(page, 'Ferrin Oaksby Wallpapers');
-    assert.deepEqual(await page.evaluate(() => window.recorded.opened), [
-      { url: storeUrl, target: '_blank', features: 'noopener,noreferrer' },
-    ]);
-    await consoleList(page, 'Launched URLs').getByText(storeUrl).waitFor();
-  });
-
-  test('opens the privacy policy on the publisher’s site in a new tab', async ({ page }) => {
-    await openApp(page);
-
-    await press(page, 'Privacy policy');
-    assert.deepEqual(await page.evaluate(() => window.recorded.opened), [
-      {
-        url: 'https://publisher.example/privacy.html',
-        target: '_blank',
-        features: 'noopener,noreferrer',
-      },
-    ]);
-  });
+  // Both outside links, as the build's settings and the publisher's details make them: each
+  // opens in a new tab, and a browser that refuses the tab ends as "Could not launch …" alone.
+  const links = [
+    ['the wallpaper app’s store listing', storeUrl, '', [['Ferrin Oaksby Wallpapers', button]]],
+    ['the privacy policy, from the shield', policyUrl, '', [['Privacy policy', button]]],
+    [
+      'the privacy policy, from the privacy menu',
+      policyUrl,
+      'consent=us-states',
+      [
+        ['Privacy', button],
+        ['Privacy policy', menuItem],
+      ],
+    ],
+  ];
+  for (const [link, url, query, presses] of links) {
+    for (const refused of [false, true]) {
+      test(`opens ${link}${refused ? ', or logs that it could not' : ''}`, async ({ page }) => {
+        await openApp(page, { draws: [7], query });
+        if (refused) {
+          await page.evaluate(() => {
+            window.open = () => {
+              throw new Error('Blocked');
+            };
+          });
+        }
+        for (const [name, control] of presses) await control(page, name).click();
+        await consoleList(page, 'Launched URLs').getByText(url, { exact: true }).waitFor();
+        const opened = await page.evaluate(() => window.recorded.opened);
+        assert.deepEqual(
+          opened,
+          refused ? [] : [{ url, target: '_blank', features: 'noopener,noreferrer' }],
+        );
+        if (refused)
+          await consoleList(page, 'Errors').getByText(`Could not launch ${url}`).waitFor();
+        const errors = await consoleList(page, 'Errors').getByRole('listitem').allTextContents();
+        assert.deepEqual(errors, refused ? [`Error: Could not launch ${url}`] : []);
+        await expectShows(page, await page.evaluate(() => window.platformPreview.quotes), 7);
+      });
+    }
+  }
 
   test('scrolls a long saying on a short screen while the controls stay put', async ({ page }) => {
     const quotes = await openApp(page);
@@ -211,13 +240,44 @@ test.describe('consent', () => {
       .getByText(/answered: do not consent/)
       .waitFor();
 
-    await press(page, 'Privacy options');
+    await page.getByLabel('Consent').getByText('"Privacy and cookie settings" offered').waitFor();
+    await press(page, 'Privacy');
+    await menuItem(page, 'Privacy and cookie settings').click();
     await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click();
     await page
       .getByLabel('Consent')
       .getByText(/answered: consent;/)
       .waitFor();
-    await button(page, 'Privacy options').waitFor();
+    await button(page, 'Privacy').waitFor();
+  });
+
+  test('in a US state: no form, ads at once, and the opt-out as AdMob names it', async ({
+    page,
+  }) => {
+    await openApp(page, { query: 'consent=us-states' });
+
+    await page.getByLabel('Test banner ad').waitFor();
+    const consentState = page.getByLabel('Consent');
+    await consentState
+      .getByText(
+        /not asked in a US state; not opted out; "Do Not Sell or Share My Personal Information" offered/,
+      )
+      .waitFor();
+    assert.equal(await consentForm(page).count(), 0);
+
+    await press(page, 'Privacy');
+    assert.deepEqual(await page.getByRole('menuitem').allTextContents(), [
+      'Privacy policy',
+      'Do Not Sell or Share My Personal Information',
+    ]);
+    await menuItem(page, 'Do Not Sell or Share My Personal Information').click();
+    const optOut = page.getByRole('dialog', {
+      name: 'Opt out of the sale or sharing of personal information',
+    });
+    await optOut.getByRole('button', { name: 'Opt out' }).click();
+    await optOut.waitFor({ state: 'detached' });
+    await consentState.getByText(/; opted out;/).waitFor();
+    await page.getByLabel('Test banner ad').waitFor();
   });
 
   test('offline at first: no ads, then asked again once the app is left and come back to', async ({
@@ -239,10 +299,10 @@ test.describe('consent', () => {
     await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click();
     await page.getByLabel('Test banner ad').waitFor();
     await consentState.getByText(/answered: consent;/).waitFor();
-    await button(page, 'Privacy options').waitFor();
+    await button(page, 'Privacy').waitFor();
   });
 
-  test('elsewhere: no form, no privacy options', async ({ page }) => {
+  test('elsewhere: no form, no privacy entry, the shield the policy itself', async ({ page }) => {
     await openApp(page);
 
     await page.getByLabel('Test banner ad').waitFor();
@@ -251,7 +311,9 @@ test.describe('consent', () => {
       .getByText(/not required here/)
       .waitFor();
     assert.equal(await consentForm(page).count(), 0);
-    assert.equal(await button(page, 'Privacy options').count(), 0);
+    assert.equal(await button(page, 'Privacy').count(), 0);
+    await press(page, 'Privacy policy');
+    assert.equal(await page.getByRole('menu').count(), 0);
   });
 });
 

@@ -54,6 +54,7 @@ export async function openApp(
 // The phone's screen; the platform console sits beside it.
 export const app = (page) => page.locator('#root');
 export const button = (page, name) => page.getByRole('button', { name, exact: true });
+export const menuItem = (page, name) => page.getByRole('menuitem', { name, exact: true });
 export const shownText = (page, text) =>
   app(page).getByText(text, { exact: true }).filter({ visible: true });
 

@@ -143,7 +143,7 @@ test.describe('the frame', () => {
       await page.unroute('**/_expo/static/js/web/*.js');
       await openApp(page, { query: `screen=${width}x${height}` });
       const after = await looks({
-        page: ':has(> [data-testid="top-bar"])',
+        page: '[data-testid="page"]',
         picture: '[data-testid="background"]',
         gradient: '[data-testid="gradient"]',
       });
@@ -203,7 +203,7 @@ test.describe('touch targets', () => {
     await openApp(page, { query: 'consent=required' });
 
     await page.getByRole('dialog', { name: 'Consent' }).getByRole('button').first().click();
-    await button(page, 'Privacy options').waitFor();
+    await button(page, 'Privacy').waitFor();
     const reach = await page.evaluate(() => {
       const buttons = [...document.querySelectorAll('#root [role="button"]')].filter((el) =>
         el.checkVisibility(),
@@ -232,8 +232,7 @@ test.describe('touch targets', () => {
         'Ferrin Oaksby Wallpapers',
         'Next',
         'Previous',
-        'Privacy options',
-        'Privacy policy',
+        'Privacy',
         'Random',
         reach.find((target) => /^\d+ \/ \d+$/.test(target.name)).name,
         'Share',
@@ -280,7 +279,7 @@ test.describe('contrast', () => {
     const quotes = await openApp(page, { query: 'consent=required' });
 
     await page.getByRole('dialog', { name: 'Consent' }).getByRole('button').first().click();
-    await button(page, 'Privacy options').waitFor();
+    await button(page, 'Privacy').waitFor();
     await showLongest(page, quotes);
     const texts = await page.evaluate(() =>
       [...document.querySelectorAll('#root [dir="auto"]')]
@@ -296,7 +295,7 @@ test.describe('contrast', () => {
           return { text: el.textContent.slice(0, 30), colour, box: { x, y, width, height } };
         }),
     );
-    assert.ok(texts.length >= 6, `${texts.length} texts`);
+    assert.ok(texts.length >= 5, `${texts.length} texts`);
     await page.addStyleTag({ content: '#root * { color: transparent !important; }' });
     const report = [];
     for (const { text, colour, box: clip } of texts) {
@@ -343,8 +342,7 @@ function frameLayout() {
   const parts = {
     advert: texts.find((el) => el.textContent === 'Ads>>  '),
     wallpapers: named('Ferrin Oaksby Wallpapers'),
-    privacy: named('Privacy options'),
-    policy: named('Privacy policy'),
+    privacy: named('Privacy'),
     signature: texts.find((el) => el.textContent === '-Ferrin Oaksby'),
     random: named('Random'),
     share: named('Share'),
@@ -398,7 +396,7 @@ test.describe('large text', () => {
       const quotes = await openApp(page, { query: 'consent=required' });
 
       await page.getByRole('dialog', { name: 'Consent' }).getByRole('button').first().click();
-      await button(page, 'Privacy options').waitFor();
+      await button(page, 'Privacy').waitFor();
       await showLongest(page, quotes);
       await scaleText(page, scale);
       await page.waitForTimeout(100);
@@ -485,7 +483,7 @@ test.describe('big screens', () => {
       });
 
       await page.getByRole('dialog', { name: 'Consent' }).getByRole('button').first().click();
-      await button(page, 'Privacy options').waitFor();
+      await button(page, 'Privacy').waitFor();
       const longest = quotes[await showLongest(page, quotes)];
 
       const lines = await page.evaluate(drawnLines, longest);
@@ -508,7 +506,7 @@ test.describe('big screens', () => {
       assert.ok(Math.abs(column.x - body.x - (body.x + body.width - column.x - column.width)) < 1);
       assert.equal(boxes.controls.width, column.width);
 
-      assert.equal(boxes.buttons.length, 8, `${boxes.buttons}`);
+      assert.equal(boxes.buttons.length, 7, `${boxes.buttons}`);
       assert.deepEqual(boxes.missed, [], 'every control is hit at its centre');
       const layout = await page.evaluate(frameLayout);
       assert.deepEqual(
@@ -520,4 +518,84 @@ test.describe('big screens', () => {
       });
     });
   }
+});
+
+test.describe('the privacy menu', () => {
+  // Every window size the tests draw, from the narrowest phone up.
+  for (const [width, height] of [
+    [320, 640],
+    [412, 915],
+    [915, 412],
+    [1280, 800],
+    [800, 1280],
+    [1920, 1080],
+  ]) {
+    test(`at ${width} × ${height}, reaches the policy and the entry in two taps, at font scales 1 and 2`, async ({
+      page,
+    }) => {
+      for (const [region, entry] of [
+        ['required', 'Privacy and cookie settings'],
+        ['us-states', 'Do Not Sell or Share My Personal Information'],
+      ]) {
+        for (const scale of [1, 2]) {
+          await openApp(page, {
+            query: `consent=${region}&screen=${width}x${height}`,
+            viewport: { width: width + 32, height: height + 32 },
+          });
+          if (region === 'required') {
+            await page.getByRole('dialog', { name: 'Consent' }).getByRole('button').first().click();
+          }
+          await scaleText(page, scale);
+          await button(page, 'Privacy').click();
+          await page.getByRole('menu').waitFor();
+          await scaleText(page, scale);
+          await page.waitForTimeout(50);
+          const items = await page.evaluate(() => {
+            const screen = document.getElementById('root').getBoundingClientRect();
+            return [...document.querySelectorAll('#root [role="menuitem"]')].map((item) => {
+              const r = item.getBoundingClientRect();
+              const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+              const text = item.querySelector('[dir="auto"]');
+              return {
+                name: item.getAttribute('aria-label'),
+                tall: r.height >= 48,
+                wide: r.width >= 48,
+                inside:
+                  r.left >= screen.left &&
+                  r.right <= screen.right &&
+                  r.top >= screen.top &&
+                  r.bottom <= screen.bottom,
+                clipped: text.scrollWidth > text.clientWidth + 1,
+                hit: hit?.closest('[role="menuitem"]') === item,
+              };
+            });
+          });
+          const fine = { tall: true, wide: true, inside: true, clipped: false, hit: true };
+          assert.deepEqual(
+            items,
+            ['Privacy policy', entry].map((name) => ({ name, ...fine })),
+            `${region} at font scale ${scale}`,
+          );
+        }
+      }
+    });
+  }
+
+  test('leaves the frame as it was where it is offered: pixel for pixel the same page', async ({
+    page,
+  }) => {
+    const shot = async (query) => {
+      await openApp(page, { draws: [3], query });
+      const consent = page.getByRole('dialog', { name: 'Consent' });
+      if (query) await consent.getByRole('button', { name: 'Consent', exact: true }).click();
+      await page.getByLabel('Test banner ad').waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      await page.mouse.move(0, 0);
+      return app(page).screenshot();
+    };
+    const elsewhere = await shot('');
+    const withEntry = await shot('consent=required');
+    assert.equal(await button(page, 'Privacy').count(), 1);
+    assert.ok(withEntry.equals(elsewhere), 'the frames differ');
+  });
 });

@@ -344,13 +344,10 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
       : (quoteslist[this.state._quoteIndex] ?? '');
     const quoteFont = { fontFamily: this.context as ContextType<typeof QuoteFont> };
     const menuOpen = this.state._privacyMenuOpen;
-    // While the menu is open, screen readers find only it.
-    const behindMenu = {
-      'aria-hidden': menuOpen,
-      importantForAccessibility: menuOpen ? 'no-hide-descendants' : 'auto',
-    } as const;
+    // While the menu is open, it alone takes the screen reader and the focus.
+    const behindMenu = accessibility.hiddenProps(menuOpen);
     return (
-      <SafeAreaView style={styles.page}>
+      <SafeAreaView testID="page" style={styles.page}>
         <View style={styles.frame}>
           <View testID="top-bar" style={styles.topBar} {...behindMenu}>
             <Text style={styles.topBarText}>{'Ads>>  '}</Text>
@@ -544,7 +541,8 @@ const styles = StyleSheet.create({
   topBar: { minHeight: 35, flexDirection: 'row', alignItems: 'center', zIndex: 1 },
   topBarText: { color: textColor, fontSize: 15 },
   topBarButton: { alignSelf: 'stretch', justifyContent: 'center', flexShrink: 1 },
-  atEnd: { marginLeft: 'auto', flexDirection: 'row', alignSelf: 'stretch', flexShrink: 1 },
+  // The shield keeps its 48 units however narrow the bar: the companion button wraps instead.
+  atEnd: { marginLeft: 'auto', flexDirection: 'row', alignSelf: 'stretch' },
   // The bar sits at the top edge of the screen, so the reach goes down, into the body's padding.
   touchReach: { position: 'absolute', top: 0, bottom: -13, left: 0, right: 0 },
   companionButton: {

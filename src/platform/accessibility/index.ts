@@ -19,6 +19,10 @@ export const accessibility = {
   },
   focusWatchProps: (_onFocused: (target: unknown) => void) => ({}),
   canFocus: (target) => target != null,
+  // The view and all it holds leave the accessibility tree (View.js, importantForAccessibility).
+  hiddenProps: (hidden: boolean) => ({
+    importantForAccessibility: hidden ? ('no-hide-descendants' as const) : ('auto' as const),
+  }),
   // TalkBack's focus is not told to JavaScript.
   hasFocus: (_target: unknown) => false,
   // The hint becomes the node's tooltip text (ReactAccessibilityDelegate.kt;

@@ -20,6 +20,14 @@ export const accessibility = {
     onFocus: (event: { target: unknown }) => onFocused(event.target),
   }),
   canFocus: (target) => isElement(target) && target.isConnected && target.checkVisibility(),
+  // aria-hidden for screen readers; inert for the keyboard and the pointer, which React Native
+  // Web has no prop for, so it is set on the element.
+  hiddenProps: (hidden: boolean) => ({
+    'aria-hidden': hidden,
+    ref: (element: unknown) => {
+      if (isElement(element)) element.inert = hidden;
+    },
+  }),
   hasFocus: (target) => isElement(target) && target === document.activeElement,
   describedProps: (id: string, _description: string) => ({ 'aria-describedby': id }),
   // Not drawn; a description is read from an element it points to even when that is hidden.

@@ -21,6 +21,11 @@ export interface Accessibility {
   focusWatchProps(onFocused: (target: unknown) => void): ElementProps;
   /** Whether `target`, remembered from `focusWatchProps`, can still take the focus. */
   canFocus(target: unknown): boolean;
+  /**
+   * Props for a view that something laid over it covers: while `hidden`, screen readers skip it
+   * and its content, and no focus reaches it.
+   */
+  hiddenProps(hidden: boolean): ElementProps;
   /** Whether `target` has the focus, where the platform tells; false where it does not. */
   hasFocus(target: unknown): boolean;
   /**
