@@ -335,6 +335,9 @@ test.describe('the daily notification', () => {
     assert.equal(await shownText(page, quotes[31]).count(), 0);
     // The new page registered the next notification.
     await registered.getByText(quotes[5], { exact: true }).waitFor();
+    // Its first move goes on from the page's own place, not from the notified saying's.
+    await press(page, 'Next');
+    await expectShows(page, quotes, 6);
 
     await press(page, 'Back');
     await expectShows(page, quotes, 31);

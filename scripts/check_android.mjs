@@ -211,6 +211,12 @@ try {
 
   const gradle = read('android/app/build.gradle');
   assert.match(gradle, new RegExp(`applicationId '${env.ANDROID_PACKAGE}'`));
+  // Firebase, which expo-notifications links for push messages, never starts: it would need a
+  // google-services.json and Google's services plugin to make its google_app_id.
+  assert.ok(!existsSync(join(work, 'android/app/google-services.json')), 'no google-services.json');
+  for (const file of ['android/build.gradle', 'android/app/build.gradle']) {
+    assert.doesNotMatch(read(file), /com\.google\.gms[.:]google-services/, file);
+  }
   assert.match(gradle, new RegExp(`versionCode ${env.ANDROID_VERSION_CODE}\\b`));
   assert.match(gradle, new RegExp(`versionName "${env.APP_VERSION}"`));
 

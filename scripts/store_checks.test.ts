@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import sharp from 'sharp';
 
+import { quoteslist } from '../src/data';
 import { checkStore, dataSafetyTypes, listingFolder } from './store_checks';
 
 const repo = join(__dirname, '..');
@@ -106,6 +107,17 @@ describe('the store check', () => {
     await expect(checkStore({ root, env: own })).resolves.toEqual([
       'site/dist/app-ads.txt: must be "google.com, pub-1234567890123456, DIRECT, f08c47fec0942fa0" for ADMOB_APP_ID=ca-app-pub-1234567890123456~1234567890 (npm run site)',
     ]);
+  });
+
+  it('counts the sayings in the listing as a reader counts them: the different ones', () => {
+    const texts = ['full_description.txt', 'short_description.txt', 'changelogs/1.txt'].map(
+      (name) => readFileSync(join(repo, listingFolder, name), 'utf8'),
+    );
+    const counts = texts.flatMap((text) =>
+      [...text.matchAll(/(\d+) (?:different )?sayings/g)].map((match) => Number(match[1])),
+    );
+    expect(counts.length).toBeGreaterThan(0);
+    expect(new Set(counts)).toEqual(new Set([new Set(quoteslist).size]));
   });
 
   it('reads the declared data types from the data-safety answers', () => {
