@@ -7,12 +7,14 @@
 // TrueType for Android, WOFF2 for the web build (public/ is served as it is).
 // Run it whenever the sayings or the icons change: node scripts/make_fonts.mjs
 // (a Jest test checks that every character of the sayings is in quote.ttf).
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 
 import subsetFont from 'subset-font';
 import ts from 'typescript';
+
+import { writeFile } from './write_if_changed.mjs';
 
 const repo = resolve(import.meta.dirname, '..');
 const require = createRequire(import.meta.url);
@@ -41,7 +43,7 @@ async function write(name, font, text) {
   ]) {
     const subset = await subsetFont(font, text, { targetFormat: format });
     const file = join(folders[format], `${name}.${extension}`);
-    writeFileSync(file, subset);
+    writeFile(file, subset);
     console.log(`${file.slice(repo.length + 1)}: ${subset.length} bytes`);
   }
 }
@@ -76,5 +78,5 @@ await write(
     .map((codePoint) => String.fromCodePoint(codePoint))
     .join(''),
 );
-writeFileSync(join(repo, 'src/icons.json'), `${JSON.stringify(icons, null, 2)}\n`);
+writeFile(join(repo, 'src/icons.json'), `${JSON.stringify(icons, null, 2)}\n`);
 console.log('src/icons.json');

@@ -7,9 +7,11 @@
 //                                        Google Play's icon, 512 × 512, 32-bit PNG, full square
 //                                        (Play rounds the corners itself)
 // Run: node scripts/make_icons.mjs
-import { writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 import sharp from 'sharp';
+
+import { writeImage } from './write_if_changed.mjs';
 
 const page = [0x37, 0x47, 0x4f];
 const gold = [0xf2, 0xc0, 0x7a];
@@ -71,7 +73,7 @@ function launcher(u, v, pixel, scale) {
 }
 
 const out = async (name, png, folder = '../assets/images/') =>
-  writeFileSync(new URL(`${folder}${name}`, import.meta.url), await png);
+  writeImage(fileURLToPath(new URL(`${folder}${name}`, import.meta.url)), await png);
 
 await out(
   'icon.png',

@@ -14,7 +14,7 @@
 // neutral 320 × 50 box marked "Ad", where a phone shows an advertiser's banner (see
 // docs/release.md). Run: node scripts/make_store_images.mjs
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -24,6 +24,7 @@ import sharp from 'sharp';
 import { launchChromium } from './chromium.mjs';
 import { exportShipped } from './export_shipped.mjs';
 import { serveStatic } from './static_site.mjs';
+import { writeImage } from './write_if_changed.mjs';
 
 const repo = resolve(import.meta.dirname, '..');
 const require = createRequire(import.meta.url);
@@ -57,12 +58,18 @@ function exportWeb() {
   return outputDir;
 }
 
-/** A PNG with the alpha channel flattened onto the page colour: 24-bit, as Play asks. */
-const opaquePng = (png, file) =>
-  sharp(png)
-    .flatten({ background: pageColor })
-    .png({ compressionLevel: 9, adaptiveFiltering: true })
-    .toFile(file);
+/**
+ * A PNG with the alpha channel flattened onto the page colour (24-bit, as Play asks), written
+ * unless `file` holds the same pixels already.
+ */
+const opaquePng = async (png, file) =>
+  writeImage(
+    file,
+    await sharp(png)
+      .flatten({ background: pageColor })
+      .png({ compressionLevel: 9, adaptiveFiltering: true })
+      .toBuffer(),
+  );
 
 /**
  * The system bars as Android draws them over the app: a status bar of 24 units above (the time,
@@ -217,8 +224,13 @@ const web = exportWeb();
 const { server, url } = await serveStatic(web);
 const browser = await launchChromium();
 try {
-  for (const { folder } of screenshots)
-    rmSync(join(images, folder), { recursive: true, force: true });
+  // Screenshots the list no longer names go; the others are written where their pixels change.
+  for (const folder of new Set(screenshots.map((shot) => shot.folder))) {
+    const kept = screenshots.filter((shot) => shot.folder === folder).map((s) => `${s.name}.png`);
+    for (const name of existsSync(join(images, folder)) ? readdirSync(join(images, folder)) : []) {
+      if (!kept.includes(name)) rmSync(join(images, folder, name));
+    }
+  }
   await renderScreenshots(browser, url);
   await renderFeatureGraphic(browser);
   const made = screenshots.map(({ folder, name }) => `${folder}/${name}.png`);

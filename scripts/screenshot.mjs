@@ -4,6 +4,7 @@
 // Run: node scripts/screenshot.mjs
 import { launchChromium } from './chromium.mjs';
 import { serveStatic } from './static_site.mjs';
+import { writeImage } from './write_if_changed.mjs';
 
 const { server, url } = await serveStatic('dist');
 const browser = await launchChromium();
@@ -14,17 +15,22 @@ try {
   });
   await page.goto(url);
   await page.getByRole('button', { name: 'Next', exact: true }).waitFor();
-  // Reload on the longest saying, as the preview's own random seam picks it.
+  // Reload on the longest saying, as the preview's own random seam picks it, with the first
+  // saying as the notification's, so the same sayings make the same pictures.
   const longest = await page.evaluate(() => {
     const { quotes } = window.platformPreview;
     return quotes.indexOf(quotes.reduce((a, b) => (b.length > a.length ? b : a)));
   });
-  await page.goto(`${url}/?draws=${longest}`);
+  await page.goto(`${url}/?draws=${longest},0`);
   await page.getByRole('button', { name: 'Next', exact: true }).waitFor();
   await page.getByLabel('Test banner ad').waitFor();
-  await page.waitForTimeout(500);
-  await page.locator('#root').screenshot({ path: 'docs/home.png' });
-  await page.screenshot({ path: 'docs/preview.png' });
+  const requests = page.getByRole('list', { name: 'Ad requests' });
+  for (const kind of ['banner', 'interstitial']) {
+    await requests.getByText(new RegExp(`^${kind} #\\d+: .*loaded$`)).waitFor();
+  }
+  await page.evaluate(() => document.fonts.ready);
+  await writeImage('docs/home.png', await page.locator('#root').screenshot());
+  await writeImage('docs/preview.png', await page.screenshot());
   console.log(`docs/home.png, docs/preview.png (saying ${longest})`);
 } finally {
   await browser.close();
