@@ -26,6 +26,11 @@ describe('eas.json', () => {
     },
   );
 
+  it('builds an app bundle for production, the only kind Google Play takes', async () => {
+    const build = await EasJsonUtils.getBuildProfileAsync(eas(), Platform.ANDROID, 'production');
+    expect(build).toMatchObject({ buildType: 'app-bundle', env: { APP_VARIANT: 'production' } });
+  });
+
   it('submits production builds to the internal track as a draft, with no key in the repo', async () => {
     const submit = await EasJsonUtils.getSubmitProfileAsync(eas(), Platform.ANDROID, 'production');
     expect(submit).toMatchObject({ track: 'internal', releaseStatus: 'draft' });

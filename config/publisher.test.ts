@@ -7,10 +7,23 @@ const own = {
   easProjectId: '',
 };
 
+// The template's placeholders, as the repo ships config/publisher.json before the publisher fills
+// it in.
+const placeholders = {
+  name: 'Publisher name (placeholder)',
+  email: 'privacy@publisher.example',
+  website: 'https://publisher.example',
+  easProjectId: '',
+};
+
 describe('the publisher settings', () => {
-  it('take the committed placeholders for a build that is not for the store, and refuse them for one that is', () => {
+  it('hold a publisher the build takes', () => {
     expect(() => readPublisher({ production: false })).not.toThrow();
-    expect(() => readPublisher({ production: true })).toThrow(
+  });
+
+  it('take the placeholders for a build that is not for the store, and refuse them for one that is', () => {
+    expect(readPublisher({ production: false, publisher: placeholders })).toEqual(placeholders);
+    expect(() => readPublisher({ production: true, publisher: placeholders })).toThrow(
       'config/publisher.json is not ready for a production build:\n  name: still the placeholder\n  email: still the placeholder\n  website: still the placeholder',
     );
   });

@@ -1,18 +1,31 @@
 // Checks the store listing, the privacy policy and the site against Google Play's rules (see
-// scripts/store_checks.js), after building the site so that its app-ads.txt is the one that
-// would go online. Each failure names the file and the rule. Run: npm run check:store
-// (APP_VARIANT=production for a release: the publisher's placeholders are refused then).
+// scripts/store_checks.js). The site is built for the check in a temporary folder, from the
+// same settings, so that its app-ads.txt is the one that would go online; a site already built
+// in site/dist/ (the one to host) is left as it is. Each failure names the file and the rule.
+// Run: npm run check:store (APP_VARIANT=production for a release: the publisher's placeholders
+// are refused then).
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 const repo = resolve(import.meta.dirname, '..');
 const { checkStore } = createRequire(import.meta.url)('./store_checks.js');
 
-execFileSync(process.execPath, ['scripts/make_site.mjs'], { cwd: repo, stdio: 'inherit' });
-const failures = await checkStore({ root: repo, env: process.env });
-if (failures.length > 0) {
-  console.error(`The store listing is not ready:\n  ${failures.join('\n  ')}`);
-  process.exit(1);
+const site = mkdtempSync(join(tmpdir(), 'quotes-site-'));
+try {
+  execFileSync(process.execPath, ['scripts/make_site.mjs', '--out', site], {
+    cwd: repo,
+    stdio: 'inherit',
+  });
+  const failures = await checkStore({ root: repo, env: process.env, site });
+  if (failures.length > 0) {
+    console.error(`The store listing is not ready:\n  ${failures.join('\n  ')}`);
+    process.exitCode = 1;
+  } else {
+    console.log('Store listing checked: texts, changelog, images, app-ads.txt, privacy policy.');
+  }
+} finally {
+  rmSync(site, { recursive: true, force: true });
 }
-console.log('Store listing checked: texts, changelog, images, app-ads.txt, privacy policy.');

@@ -4,6 +4,7 @@
 //   app-ads.txt   the AdMob line for the app's publisher id, at the site's root
 // The publisher comes from config/publisher.json and the publisher id from ADMOB_APP_ID (the
 // app's build setting). APP_VARIANT=production refuses the placeholders and Google's test ids.
+// `--out <folder>` builds it elsewhere (the store check builds its own in a temporary folder).
 // Offline; run: npm run site
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -26,7 +27,8 @@ try {
   console.error(error.message);
   process.exit(1);
 }
-const out = join(repo, 'site/dist');
+const outAt = process.argv.indexOf('--out');
+const out = outAt > 0 ? resolve(process.argv[outAt + 1]) : join(repo, 'site/dist');
 
 const escapeHtml = (text) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -85,4 +87,4 @@ mkdirSync(out, { recursive: true });
 writeFileSync(join(out, 'index.html'), index);
 writeFileSync(join(out, 'privacy.html'), privacy);
 writeFileSync(join(out, 'app-ads.txt'), appAdsTxt(settings.adsAppId));
-console.log(`site/dist: index.html, privacy.html, app-ads.txt (${publisher.website})`);
+console.log(`${out}: index.html, privacy.html, app-ads.txt (${publisher.website})`);

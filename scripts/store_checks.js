@@ -5,7 +5,7 @@
 // the publisher's placeholders. Each rule gives its source in docs/release.md.
 // Plain CommonJS, for the store check (scripts/check_store.mjs) and its test.
 const { readdirSync, readFileSync, existsSync, statSync } = require('node:fs');
-const { join } = require('node:path');
+const { join, relative } = require('node:path');
 
 const sharp = require('sharp');
 
@@ -46,11 +46,12 @@ async function imageFacts(file) {
 }
 
 /**
- * Every rule the listing at `root` breaks, as "file: rule" lines; none when it is ready.
- * @param {{ root: string, env: Record<string, string | undefined> }} options
+ * Every rule the listing at `root` breaks, as "file: rule" lines; none when it is ready. `site`
+ * is the built site to check (by default `site/dist` under `root`, where there is one).
+ * @param {{ root: string, env: Record<string, string | undefined>, site?: string }} options
  * @returns {Promise<string[]>}
  */
-async function checkStore({ root, env }) {
+async function checkStore({ root, env, site = join(root, 'site/dist') }) {
   const failures = [];
   const fail = (/** @type {string} */ file, /** @type {string} */ rule) =>
     failures.push(`${file}: ${rule}`);
@@ -63,7 +64,7 @@ async function checkStore({ root, env }) {
       continue;
     }
     const text = readFileSync(join(root, file), 'utf8');
-    if (length(text) === 0) fail(file, 'empty');
+    if (text.trim() === '') fail(file, 'empty');
     if (length(text) > limit) fail(file, `${length(text)} characters, Play takes at most ${limit}`);
   }
 
@@ -136,12 +137,12 @@ async function checkStore({ root, env }) {
     }
   }
 
-  const appAds = join('site/dist', 'app-ads.txt');
-  if (existsSync(join(root, appAds))) {
+  const appAds = join(site, 'app-ads.txt');
+  if (existsSync(appAds)) {
     const expected = appAdsTxt(settings.adsAppId);
-    if (readFileSync(join(root, appAds), 'utf8') !== expected) {
+    if (readFileSync(appAds, 'utf8') !== expected) {
       fail(
-        appAds,
+        appAds.startsWith(root) ? relative(root, appAds) : appAds,
         `must be "${expected.trim()}" for ADMOB_APP_ID=${settings.adsAppId} (npm run site)`,
       );
     }

@@ -21,6 +21,19 @@ function copyOfRepo(): string {
 
 const opaque = (width: number, height: number) =>
   sharp({ create: { width, height, channels: 3, background: '#37474F' } }).png();
+const withAlpha = (width: number, height: number) =>
+  sharp({ create: { width, height, channels: 4, background: '#37474F80' } }).png();
+
+const listing = (path: string) => join(root, listingFolder, path);
+const write = (path: string, text: string) => async () => writeFileSync(listing(path), text);
+/** The screenshot folder `folder` holding `count` copies of a screenshot that passes. */
+const screenshots = (folder: string, count: number) => async () => {
+  const dir = listing(`images/${folder}`);
+  const sample = readFileSync(listing('images/phoneScreenshots/1.png'));
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  for (let i = 1; i <= count; i++) writeFileSync(join(dir, `${i}.png`), sample);
+};
 
 let root: string;
 beforeEach(() => (root = copyOfRepo()));
@@ -56,6 +69,50 @@ describe('the store check', () => {
       `${listingFolder}/images/tenInchScreenshots/1.png: must be a JPEG or a 24-bit PNG (no alpha)`,
     ],
     [
+      'a 511 × 512 icon',
+      () => withAlpha(511, 512).toFile(listing('images/icon.png')),
+      `${listingFolder}/images/icon.png: 511 × 512, must be 512 × 512`,
+    ],
+    [
+      'a 512 × 511 icon',
+      () => withAlpha(512, 511).toFile(listing('images/icon.png')),
+      `${listingFolder}/images/icon.png: 512 × 511, must be 512 × 512`,
+    ],
+    [
+      'an empty short description',
+      write('short_description.txt', ''),
+      `${listingFolder}/short_description.txt: empty`,
+    ],
+    [
+      'a full description of white space and line breaks',
+      write('full_description.txt', ' \n\t\n'),
+      `${listingFolder}/full_description.txt: empty`,
+    ],
+    ...(
+      [
+        ['phoneScreenshots', 3, 4, 8],
+        ['phoneScreenshots', 9, 4, 8],
+        ['sevenInchScreenshots', 0, 1, 8],
+        ['sevenInchScreenshots', 9, 1, 8],
+        ['tenInchScreenshots', 0, 1, 8],
+        ['tenInchScreenshots', 9, 1, 8],
+      ] as const
+    ).map(([folder, count, min, max]): [string, () => Promise<unknown>, string] => [
+      `${count} in ${folder}`,
+      screenshots(folder, count),
+      `${listingFolder}/images/${folder}: ${count} screenshots, must hold ${min} to ${max}`,
+    ]),
+    [
+      'a screenshot whose long side is over 3840',
+      () => opaque(1921, 3841).toFile(listing('images/phoneScreenshots/2.png')),
+      `${listingFolder}/images/phoneScreenshots/2.png: 1921 × 3841, each side must be 320 to 3840 px`,
+    ],
+    [
+      'a screenshot whose short side is under 320',
+      () => opaque(319, 600).toFile(listing('images/phoneScreenshots/2.png')),
+      `${listingFolder}/images/phoneScreenshots/2.png: 319 × 600, each side must be 320 to 3840 px`,
+    ],
+    [
       'a 501-character changelog',
       async () => writeFileSync(join(root, listingFolder, 'changelogs/1.txt'), 'x'.repeat(501)),
       `${listingFolder}/changelogs/1.txt: 501 characters, Play takes at most 500`,
@@ -69,9 +126,23 @@ describe('the store check', () => {
       },
       'docs/privacy-policy.md: must name "Diagnostics", which docs/data-safety.md declares',
     ],
+    [
+      'a policy that does not name the ads SDK',
+      async () => {
+        const policy = join(root, 'docs/privacy-policy.md');
+        const text = readFileSync(policy, 'utf8');
+        writeFileSync(policy, text.replaceAll(/google mobile ads sdk/gi, "Google's ads kit"));
+      },
+      'docs/privacy-policy.md: must name the Google Mobile Ads SDK',
+    ],
   ])('fails on %s, naming the file and the rule', async (_name, breakIt, failure) => {
     await breakIt();
     await expect(checkStore({ root, env: {} })).resolves.toEqual([failure]);
+  });
+
+  it('counts a title in characters, not UTF-16 units: 30 with an emoji passes', async () => {
+    await write('title.txt', `${'x'.repeat(29)}\u{1F33F}`)();
+    await expect(checkStore({ root, env: {} })).resolves.toEqual([]);
   });
 
   it('wants a changelog for the version code being built', async () => {
@@ -81,6 +152,15 @@ describe('the store check', () => {
   });
 
   it('refuses the publisher’s placeholders for production, naming each', async () => {
+    writeFileSync(
+      join(root, 'config/publisher.json'),
+      JSON.stringify({
+        name: 'Publisher name (placeholder)',
+        email: 'privacy@publisher.example',
+        website: 'https://publisher.example',
+        easProjectId: '',
+      }),
+    );
     const ownIds = {
       ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
       BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1111111111',

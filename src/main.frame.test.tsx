@@ -4,59 +4,62 @@ import { act, screen } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
 
 import { readSettings } from '../config/build_settings';
+import { privacyPolicyUrl as policyOf, readPublisher } from '../config/publisher';
 import { captureErrorLog } from '../jest/error_log';
 import { positionName, press, renderPage as renderAnyPage, type Control } from '../jest/page';
 import { quoteslist } from './data';
-import { privacyPolicyUrl } from './settings';
+import { privacyPolicyUrl, settings } from './settings';
 import { companionAppUrl } from './main';
 import { urlLauncher } from './platform/url_launcher';
 
-const storeUrl = 'https://play.google.com/store/apps/details?id=com.ferrinoaksby.wallpapers';
+// The links as the build makes them, from the build's settings and the publisher's details.
+const storeUrl = `https://${settings.storeHost}/store/apps/details?id=${settings.companionAppId}`;
+const policyUrl = policyOf(readPublisher({ production: false }));
 
 const renderPage = (firstIndex = 114) => renderAnyPage({ firstIndex });
-const pressWallpapers = () => press('Ferrin Oaksby Wallpapers');
 
-describe('the companion-app link', () => {
-  it('opens the store listing in another app, once per press', async () => {
-    const open = jest.spyOn(urlLauncher, 'openExternal').mockResolvedValue(true);
-    renderPage();
-    await act(async () => {
-      pressWallpapers();
-      pressWallpapers();
-    });
-    expect(open.mock.calls).toEqual([[storeUrl], [storeUrl]]);
-  });
-
-  it.each<[string, () => Promise<boolean>]>([
-    ['answers no', async () => false],
-    ['rejects', async () => Promise.reject(new Error('no activity'))],
+describe('the outside links', () => {
+  const links: [string, Control, string][] = [
+    ['the companion app', 'Ferrin Oaksby Wallpapers', storeUrl],
+    ['the privacy policy', 'Privacy policy', policyUrl],
+  ];
+  const outcomes: [string, () => Promise<boolean>, boolean][] = [
+    ['opens it', async () => true, false],
+    ['answers no', async () => false, true],
+    ['rejects', async () => Promise.reject(new Error('no activity')), true],
     [
       'throws at once',
       () => {
         throw new Error('no activity');
       },
+      true,
     ],
-  ])(
-    'logs "Could not launch" and leaves the page as it was when the launcher %s',
-    async (_name, answer) => {
+  ];
+  const cases = links.flatMap(([link, control, url]) =>
+    outcomes.map(
+      ([outcome, answer, refused]) => [link, outcome, control, url, answer, refused] as const,
+    ),
+  );
+  it.each(cases)(
+    '%s: two presses, two launches; when the launcher %s, the page stays as it was',
+    async (_link, _outcome, control, url, answer, refused) => {
       const errors = captureErrorLog();
-      jest.spyOn(urlLauncher, 'openExternal').mockImplementation(answer);
+      const open = jest.spyOn(urlLauncher, 'openExternal').mockImplementation(answer);
       renderPage(40);
-      await act(async () => pressWallpapers());
-      expect(errors).toEqual([[new Error(`Could not launch ${storeUrl}`)]]);
+      await act(async () => {
+        press(control);
+        press(control);
+      });
+      expect(open.mock.calls).toEqual([[url], [url]]);
+      const failure = new Error(`Could not launch ${url}`);
+      expect(errors).toEqual(refused ? [[failure], [failure]] : []);
       expect(screen.getByText(quoteslist[40]!)).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: positionName(40) })).toBeOnTheScreen();
     },
   );
-});
 
-describe('the privacy policy', () => {
-  it('opens on the publisher’s site, in another app, from every page', async () => {
-    const open = jest.spyOn(urlLauncher, 'openExternal').mockResolvedValue(true);
-    renderPage();
-    await act(async () => press('Privacy policy'));
-    expect(open.mock.calls).toEqual([[privacyPolicyUrl]]);
-    expect(privacyPolicyUrl).toBe('https://publisher.example/privacy.html');
+  it('takes the policy from the app config, as the build wrote it', () => {
+    expect(privacyPolicyUrl).toBe(policyUrl);
   });
 });
 
