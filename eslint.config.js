@@ -43,5 +43,8 @@ module.exports = defineConfig([
   // expo-notifications compiles its enums in a form this rule misreads; tsc checks the same names.
   { files: ['**/*.ts', '**/*.tsx'], rules: { 'import/namespace': 'off' } },
   // Scripts, browser tests and the benchmark run on Node.
-  { files: ['scripts/**', 'e2e/**', 'bench/**'], languageOptions: { globals: globals.node } },
+  {
+    files: ['scripts/**', 'e2e/**', 'bench/**', 'jest/**', 'config/**'],
+    languageOptions: { globals: globals.node },
+  },
 ]);

@@ -140,4 +140,11 @@ function readSettings(env) {
   return settings;
 }
 
-module.exports = { defaultSettings, testAdIds, readSettings, parseTimeOfDay };
+module.exports = {
+  defaultSettings,
+  testAdIds,
+  testPublisher,
+  settingVariables,
+  readSettings,
+  parseTimeOfDay,
+};

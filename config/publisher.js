@@ -17,6 +17,14 @@
 
 const file = 'config/publisher.json';
 
+/** The template's placeholders, as the repo holds config/publisher.json until it is filled in. */
+const placeholderPublisher = Object.freeze({
+  name: 'Publisher name (placeholder)',
+  email: 'privacy@publisher.example',
+  website: 'https://publisher.example',
+  easProjectId: '',
+});
+
 const email = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /**
@@ -86,4 +94,10 @@ function readPublisher({ production, publisher = require('./publisher.json') }) 
  */
 const privacyPolicyUrl = ({ website }) => new URL('/privacy.html', website).href;
 
-module.exports = { readPublisher, publisherProblems, privacyPolicyUrl, publisherFile: file };
+module.exports = {
+  readPublisher,
+  publisherProblems,
+  privacyPolicyUrl,
+  placeholderPublisher,
+  publisherFile: file,
+};

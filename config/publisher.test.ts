@@ -1,18 +1,9 @@
-import { privacyPolicyUrl, readPublisher } from './publisher';
+import { placeholderPublisher as placeholders, privacyPolicyUrl, readPublisher } from './publisher';
 
 const own = {
   name: 'Oaksby Editions',
   email: 'privacy@oaksby-editions.com',
   website: 'https://oaksby-editions.com',
-  easProjectId: '',
-};
-
-// The template's placeholders, as the repo ships config/publisher.json before the publisher fills
-// it in.
-const placeholders = {
-  name: 'Publisher name (placeholder)',
-  email: 'privacy@publisher.example',
-  website: 'https://publisher.example',
   easProjectId: '',
 };
 

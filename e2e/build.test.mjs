@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from '@playwright/test';
 
+import { buildOnlyTexts } from '../config/build_only.js';
 import { compileHint } from '../config/compile_hints.js';
 
 /** The web build as it ships (scripts/export_web.mjs), offline, with `env` on top. */
@@ -52,4 +53,14 @@ test('the script the page loads opens with the compile hint, as its very first l
   assert.equal(scripts.length, 1, html);
   const bundle = await (await request.get(scripts[0])).text();
   assert.ok(bundle.startsWith(compileHint), bundle.slice(0, 80));
+});
+
+test('the bundle holds no build-time code: no validator, no placeholder', async ({ request }) => {
+  const html = await (await request.get('/')).text();
+  const [, src] = /<script src="([^"]+)"/.exec(html);
+  const bundle = await (await request.get(src)).text();
+  assert.deepEqual(
+    buildOnlyTexts.filter((text) => bundle.includes(text)),
+    [],
+  );
 });

@@ -1,6 +1,16 @@
-// Test set-up: the official safe-area mock, an AppState that behaves as Android's, the stand-ins,
-// and no error line that a test did not expect.
+// Test set-up: the app config where expo-constants finds it, the official safe-area mock, an
+// AppState that behaves as Android's, the stand-ins, and no error line that a test did not expect.
 import { recordError, takeUnexpected } from './error_log';
+
+// The app config that jest/app_config.js evaluated, as Android's native module hands it to
+// expo-constants: a JSON string under `manifest` (expo-constants' Constants.js parses it).
+jest.mock('../node_modules/expo-constants/build/ExponentConstants', () => ({
+  __esModule: true,
+  default: {
+    ...jest.requireActual('../node_modules/expo-constants/build/ExponentConstants').default,
+    manifest: process.env.JEST_APP_CONFIG,
+  },
+}));
 
 jest.mock(
   'react-native-safe-area-context',

@@ -3,7 +3,9 @@
 // pinned expo package) and bundles the app for Android, then asserts what a release build would
 // get: the template of the installed expo, the SDK levels, R8 with the libraries' own keep rules,
 // package id, versions, permissions, the AdMob app id, the notification icon, the launcher icons,
-// and the font and picture in the bundle. Nothing generated is left in the repo.
+// and the font and picture in the bundle. Nothing generated is left in the repo. By itself it
+// builds with a setting changed from each default and a publisher of its own; the release
+// rehearsal (scripts/check_release.mjs) runs it on the publisher's own values.
 // Run: npm run check:android
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
@@ -18,12 +20,16 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-const repo = resolve(import.meta.dirname, '..');
+const appRepo = resolve(import.meta.dirname, '..');
+const require = createRequire(import.meta.url);
+const { buildOnlyTexts } = require('../config/build_only.js');
+const { testPublisher } = require('../config/build_settings.js');
 // Settings that differ from every default, so each one is seen to reach the build.
-const env = {
+const checkEnv = {
   ANDROID_PACKAGE: 'org.example.quotes.check',
   APP_VERSION: '2.3.4',
   ANDROID_VERSION_CODE: '42',
@@ -44,7 +50,8 @@ const checkPublisher = {
 // What the SDK 58 template builds with; docs/android.md states the same levels.
 const expectedSdkLevels = { compileSdk: 37, targetSdk: 36, minSdk: 24 };
 
-const work = mkdtempSync(join(tmpdir(), 'quotes-android-'));
+let work = '';
+let env = checkEnv;
 const run = (args) =>
   execFileSync('npx', args, {
     cwd: work,
@@ -54,7 +61,7 @@ const run = (args) =>
 const read = (path) => readFileSync(join(work, path), 'utf8');
 const md5 = (path) => createHash('md5').update(readFileSync(path)).digest('hex');
 const installed = (name) =>
-  JSON.parse(readFileSync(join(repo, 'node_modules', name, 'package.json'), 'utf8')).version;
+  JSON.parse(readFileSync(join(appRepo, 'node_modules', name, 'package.json'), 'utf8')).version;
 const major = (version) => version.replace(/^[~^]/, '').split('.')[0];
 
 /** The bare template inside the installed expo package must be the one of its own SDK. */
@@ -77,7 +84,7 @@ function checkTemplate(template) {
 function sdkLevels(gradleProperties) {
   assert.match(read('android/settings.gradle'), /expoAutolinking\.useExpoVersionCatalog\(\)/);
   const catalog = readFileSync(
-    join(repo, 'node_modules/react-native/gradle/libs.versions.toml'),
+    join(appRepo, 'node_modules/react-native/gradle/libs.versions.toml'),
     'utf8',
   );
   const level = (name) => {
@@ -107,13 +114,13 @@ const keepRules = {
 
 function checkKeepRules() {
   for (const [module, rules] of Object.entries(keepRules)) {
-    const gradle = readFileSync(join(repo, 'node_modules', module), 'utf8');
+    const gradle = readFileSync(join(appRepo, 'node_modules', module), 'utf8');
     assert.match(gradle, new RegExp(`consumerProguardFiles\\(?\\s*["']${rules}["']`), module);
-    const file = join(repo, 'node_modules', module, '..', rules);
+    const file = join(appRepo, 'node_modules', module, '..', rules);
     assert.match(readFileSync(file, 'utf8'), /-keep/, `${file} holds keep rules`);
   }
   const react = readFileSync(
-    join(repo, 'node_modules/react-native/ReactAndroid/proguard-rules.pro'),
+    join(appRepo, 'node_modules/react-native/ReactAndroid/proguard-rules.pro'),
     'utf8',
   );
   assert.match(react, /-keep class \* implements com\.facebook\.react\.bridge\.NativeModule/);
@@ -178,9 +185,47 @@ function checkMainActivity(activity) {
   ]);
 }
 
+/** The JavaScript of an Android export. */
+function bundleText(exported) {
+  const folder = join(exported, '_expo/static/js/android');
+  return readdirSync(folder)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(join(folder, name), 'utf8'))
+    .join('\n');
+}
+
+/**
+ * The bundle holds no build-time code, and no id of Google's test publisher but the ads
+ * library's own table of them (its TestIds.ts, keys in capitals), which nothing of the app reads.
+ */
+function checkBundleText(text) {
+  const buildOnly = buildOnlyTexts.filter((marker) => text.includes(marker));
+  assert.deepEqual(buildOnly, [], 'build-time code in the Android bundle');
+  const testIds = [...text.matchAll(new RegExp(`(.{0,40})${testPublisher}[~/][0-9]+`, 'g'))]
+    .filter(([, before]) => !/[A-Z_]+:['"]$/.test(before))
+    .map(([found]) => found);
+  assert.deepEqual(testIds, [], "Google's test ids outside the ads library's table");
+}
+
 const pick = (items, names) => Object.fromEntries(names.map((name) => [name, items[name]]));
 
-try {
+/**
+ * Prebuilds the app at `repo` for Android with the settings `settings` (every one set, the
+ * release's or the check's own) and `publisher`, asserts the generated project and the Android
+ * bundle, and hands the copy's folder to `inspect` before it goes. Throws at the first fault.
+ */
+export async function checkAndroid({ repo, settings, publisher, inspect = async () => {} }) {
+  work = mkdtempSync(join(tmpdir(), 'quotes-android-'));
+  env = settings;
+  try {
+    await buildAndCheck(repo, publisher);
+    await inspect(work);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+async function buildAndCheck(repo, publisher) {
   for (const entry of [
     'app.config.ts',
     'config',
@@ -195,7 +240,7 @@ try {
   }
   symlinkSync(join(repo, 'node_modules'), join(work, 'node_modules'), 'dir');
   // A production build refuses the placeholder publisher; this one is not a placeholder.
-  writeFileSync(join(work, 'config/publisher.json'), JSON.stringify(checkPublisher));
+  writeFileSync(join(work, 'config/publisher.json'), JSON.stringify(publisher));
 
   const template = join(repo, 'node_modules/expo/template.tgz');
   checkTemplate(template);
@@ -275,7 +320,17 @@ try {
 
   // The JS bundle for Android, with its assets: the two fonts and the background picture, and
   // nothing else of the fonts' packages (the whole icon font, for one).
-  run(['expo', 'export', '--platform', 'android', '--output-dir', 'android-bundle']);
+  // Plain JavaScript instead of Hermes bytecode, so that its text can be read.
+  run([
+    'expo',
+    'export',
+    '--platform',
+    'android',
+    '--output-dir',
+    'android-bundle',
+    '--no-bytecode',
+  ]);
+  checkBundleText(bundleText(join(work, 'android-bundle')));
   const assets = join(work, 'android-bundle/assets');
   const bundled = new Set(
     readdirSync(assets, { recursive: true, withFileTypes: true })
@@ -289,7 +344,9 @@ try {
   const wholeIconFont =
     'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
   assert.ok(!bundled.has(md5(join(repo, wholeIconFont))), 'the whole icon font is not packaged');
-  console.log(`Android build configuration checked (package ${env.ANDROID_PACKAGE}).`);
-} finally {
-  rmSync(work, { recursive: true, force: true });
+}
+
+if (import.meta.main) {
+  await checkAndroid({ repo: appRepo, settings: checkEnv, publisher: checkPublisher });
+  console.log(`Android build configuration checked (package ${checkEnv.ANDROID_PACKAGE}).`);
 }

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import sharp from 'sharp';
 
+import { placeholderPublisher } from '../config/publisher';
 import { quoteslist } from '../src/data';
 import { checkStore, dataSafetyTypes, listingFolder } from './store_checks';
 
@@ -152,15 +153,7 @@ describe('the store check', () => {
   });
 
   it('refuses the publisher’s placeholders for production, naming each', async () => {
-    writeFileSync(
-      join(root, 'config/publisher.json'),
-      JSON.stringify({
-        name: 'Publisher name (placeholder)',
-        email: 'privacy@publisher.example',
-        website: 'https://publisher.example',
-        easProjectId: '',
-      }),
-    );
+    writeFileSync(join(root, 'config/publisher.json'), JSON.stringify(placeholderPublisher));
     const ownIds = {
       ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
       BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1111111111',

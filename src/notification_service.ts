@@ -1,6 +1,5 @@
 // The daily quote notification: one registration, renewed with a new saying by every page, and
 // a tap on it opens a page with exactly the notified saying.
-import { defaultSettings, parseTimeOfDay } from '../config/build_settings';
 import { quoteslist, randomQuoteIndex } from './data';
 import type { AnaSayfa } from './main';
 import { log } from './platform/log';
@@ -28,14 +27,12 @@ export const ferrinChannel: Readonly<NotificationChannel> = Object.freeze({
 const notificationTitle = 'Ferrin Oaksby Quote of the Day';
 
 /**
- * The local time of day of the notification, fixed by a setting (docs/decisions.md); the build
- * has checked it already.
+ * The local time of day of the notification, fixed by a setting (docs/decisions.md): "HH:MM",
+ * which the build has checked.
  */
 function notificationTime(): { hour: number; minute: number } {
-  return (
-    parseTimeOfDay(settings.dailyNotificationTime) ??
-    parseTimeOfDay(defaultSettings.dailyNotificationTime)!
-  );
+  const [hour, minute] = settings.dailyNotificationTime.split(':').map(Number) as [number, number];
+  return { hour, minute };
 }
 
 /** The daily notification with `quote` as its text and its payload. */

@@ -1,14 +1,18 @@
-// The build-time settings, as the build put them into the app config.
+// The build-time settings, as the build wrote them into the app config's extra (app.config.ts):
+// read, checked and defaulted there, at build time, so nothing of that is in the app.
 import Constants from 'expo-constants';
 
-import { defaultSettings, type AppSettings } from '../config/build_settings';
-import { privacyPolicyUrl as policyOf, readPublisher } from '../config/publisher';
+import type { AppSettings } from '../config/build_settings';
 
-const extra = Constants.expoConfig?.extra as
-  { settings?: AppSettings; privacyPolicyUrl?: string } | undefined;
+type Extra = { settings?: AppSettings; privacyPolicyUrl?: string };
 
-export const settings: Readonly<AppSettings> = extra?.settings ?? defaultSettings;
+const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+if (!extra.settings || !extra.privacyPolicyUrl) {
+  // Only a build that skipped app.config.ts gets here; every test and check would have failed.
+  throw new Error('The app config carries no settings: build the app with its app.config.ts.');
+}
+
+export const settings: Readonly<AppSettings> = extra.settings;
 
 /** The publisher's privacy policy, on its site. */
-export const privacyPolicyUrl: string =
-  extra?.privacyPolicyUrl ?? policyOf(readPublisher({ production: false }));
+export const privacyPolicyUrl: string = extra.privacyPolicyUrl;

@@ -1,0 +1,14 @@
+// @ts-check
+// Texts that only the build-time code holds: its validators' messages and the publisher's
+// placeholders. The checks of the exported bundles (e2e/build.test.mjs for the web,
+// scripts/check_android.mjs for Android) find none of them there: the app reads its settings
+// from the app config's extra, never from this folder's modules.
+const buildOnlyTexts = Object.freeze([
+  'is not valid: expected',
+  'is not ready for',
+  'still hold Google',
+  'Publisher name (placeholder)',
+  'publisher.example',
+]);
+
+module.exports = { buildOnlyTexts };

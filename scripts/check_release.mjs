@@ -1,0 +1,293 @@
+// Rehearses the publisher's release offline, in a scratch copy of the repo (never the working
+// tree), with real-looking details: config/publisher.json filled in, the app's own ad ids, a new
+// version code with its changelog, APP_VARIANT=production. It checks what each step of
+// docs/release.md relies on and prints one line per problem:
+//   the generators       run again, they change no committed file
+//   the app config       evaluates for production with those values, and is refused with the
+//                        template's placeholders or with Google's test ids
+//   the Android build    passes the Android check, with the own AdMob app id in the manifest
+//                        and no id of Google's test publisher in the native project
+//   the site             app-ads.txt names the own publisher id; the policy the publisher
+//   the store listing    passes the store check
+//   eas.json             builds an app bundle, submitted as the runbook says
+//   the tests            Jest passes with the publisher's details
+// Run: npm run check:release
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+
+import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
+
+import { checkAndroid } from './check_android.mjs';
+
+const repo = resolve(import.meta.dirname, '..');
+const require = createRequire(import.meta.url);
+const { defaultSettings, settingVariables, testPublisher } = require('../config/build_settings.js');
+const { placeholderPublisher, privacyPolicyUrl } = require('../config/publisher.js');
+const { appAdsTxt } = require('../config/app_ads.js');
+const { checkStore, listingFolder } = require('./store_checks.js');
+
+/** A publisher as a real one fills the file in. */
+const publisher = {
+  name: 'Quill & Lantern Books Ltd',
+  email: 'privacy@quillandlantern.co.uk',
+  website: 'https://quillandlantern.co.uk',
+  easProjectId: '3f8e2c1a-5b7d-4e9f-a2c6-8d1b0e4f7a93',
+};
+/** The release's settings, as the EAS production environment and eas.json give them. */
+const release = {
+  APP_VARIANT: 'production',
+  APP_VERSION: '1.0.1',
+  ANDROID_VERSION_CODE: '2',
+  ADMOB_APP_ID: 'ca-app-pub-6841029375519283~4820193756',
+  BANNER_AD_UNIT_ID: 'ca-app-pub-6841029375519283/7315920468',
+  INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-6841029375519283/2094736851',
+};
+const changelog = 'Smaller fixes, and the privacy menu reads better with TalkBack.';
+
+/** The shell a step runs in: this one's, with no build setting and no NODE_ENV of its own. */
+const cleanEnv = Object.fromEntries(
+  Object.entries(process.env).filter(
+    ([name]) =>
+      name !== 'NODE_ENV' &&
+      name !== 'APP_VARIANT' &&
+      !Object.values(settingVariables).includes(name),
+  ),
+);
+const tools = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+
+const problems = [];
+/** Runs one step; a failure becomes a line of its own, and the steps after it still run. */
+async function step(name, check) {
+  const started = Date.now();
+  try {
+    await check();
+    console.log(`ok   ${name} (${((Date.now() - started) / 1000).toFixed(0)} s)`);
+  } catch (error) {
+    const text =
+      String(error?.message ?? error)
+        .split('\n')
+        .find((line) => line.trim()) ?? '';
+    problems.push(`${name}: ${text.trim()}`);
+    console.log(`FAIL ${name}`);
+  }
+}
+
+const scratch = mkdtempSync(join(tmpdir(), 'quotes-release-'));
+const at = (path) => join(scratch, path);
+/** Runs `command` in the scratch copy; answers its output, or throws with what it printed. */
+function run(command, args, env = {}) {
+  try {
+    return execFileSync(command, args, {
+      cwd: scratch,
+      env: { ...cleanEnv, ...tools, ...env },
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+      maxBuffer: 64 * 1024 * 1024,
+    });
+  } catch (error) {
+    const said = `${error.stderr ?? ''}\n${error.stdout ?? ''}`;
+    throw new Error(said.trim() || error.message, { cause: error });
+  }
+}
+const node = (script, ...args) => run(process.execPath, [script, ...args]);
+
+/** The repo as a clone of it holds it now: its files, committed or not, and nothing ignored. */
+function copyRepo() {
+  const files = execFileSync(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+    {
+      cwd: repo,
+      encoding: 'utf8',
+    },
+  )
+    .split('\0')
+    .filter(Boolean);
+  for (const file of files) {
+    mkdirSync(dirname(at(file)), { recursive: true });
+    try {
+      cpSync(join(repo, file), at(file));
+    } catch (error) {
+      // A file deleted in the working tree but not yet in the index.
+      if (error.code !== 'ENOENT') throw error;
+    }
+  }
+  symlinkSync(join(repo, 'node_modules'), at('node_modules'), 'dir');
+  return files;
+}
+
+/** The app config as `expo config` evaluates it, with `env` over the clean shell. */
+const appConfig = (env) =>
+  JSON.parse(run('npx', ['expo', 'config', '--json', '--type', 'public'], env));
+
+/** Every line of the text files under `folder` that names Google's test publisher. */
+function testIdsIn(folder) {
+  const found = [];
+  for (const entry of readdirSync(folder, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const file = join(entry.parentPath, entry.name);
+    const text = readFileSync(file).toString('latin1');
+    if (text.includes(testPublisher.slice('ca-app-pub-'.length)))
+      found.push(file.slice(folder.length + 1));
+  }
+  return found;
+}
+
+try {
+  const files = copyRepo();
+
+  await step('the generators change no committed file', async () => {
+    node('scripts/make_icons.mjs');
+    node('scripts/make_background.mjs');
+    node('scripts/make_fonts.mjs');
+    node('scripts/make_store_images.mjs');
+    node('scripts/export_web.mjs');
+    node('scripts/screenshot.mjs');
+    const changed = files.filter((file) => {
+      try {
+        return !readFileSync(at(file)).equals(readFileSync(join(repo, file)));
+      } catch {
+        return true;
+      }
+    });
+    assert.deepEqual(changed, [], `changed: ${changed.join(', ')}`);
+  });
+
+  // The publisher's side of the runbook: the details, the ad ids, the version and its changelog.
+  writeFileSync(at('config/publisher.json'), `${JSON.stringify(publisher, null, 2)}\n`);
+  writeFileSync(
+    at(join(listingFolder, 'changelogs', `${release.ANDROID_VERSION_CODE}.txt`)),
+    changelog,
+  );
+  // Every setting named, as the Android check asserts each of them.
+  const settingsEnv = Object.fromEntries(
+    Object.entries(settingVariables).map(([key, variable]) => [variable, defaultSettings[key]]),
+  );
+  const releaseEnv = { ...settingsEnv, ...release };
+
+  await step('the production app config takes the publisher and the own ad ids', async () => {
+    const config = appConfig(release);
+    assert.equal(config.android.versionCode, Number(release.ANDROID_VERSION_CODE));
+    assert.equal(config.version, release.APP_VERSION);
+    assert.deepEqual(
+      [
+        config.extra.settings.adsAppId,
+        config.extra.settings.bannerAdUnitId,
+        config.extra.settings.interstitialAdUnitId,
+      ],
+      [release.ADMOB_APP_ID, release.BANNER_AD_UNIT_ID, release.INTERSTITIAL_AD_UNIT_ID],
+      'the ad ids in the config',
+    );
+    assert.equal(config.extra.privacyPolicyUrl, privacyPolicyUrl(publisher), 'the policy link');
+    assert.equal(config.extra.eas?.projectId, publisher.easProjectId, 'the EAS project');
+  });
+
+  await step('the production app config refuses the template’s placeholders', async () => {
+    writeFileSync(at('config/publisher.json'), JSON.stringify(placeholderPublisher));
+    try {
+      assert.throws(
+        () => appConfig(release),
+        /config\/publisher\.json is not ready for a production build/,
+        'no refusal',
+      );
+    } finally {
+      writeFileSync(at('config/publisher.json'), `${JSON.stringify(publisher, null, 2)}\n`);
+    }
+  });
+
+  await step('the production app config refuses Google’s test ids', async () => {
+    const {
+      ADMOB_APP_ID: _app,
+      BANNER_AD_UNIT_ID: _banner,
+      INTERSTITIAL_AD_UNIT_ID: _unit,
+      ...withoutIds
+    } = release;
+    assert.throws(() => appConfig(withoutIds), /still hold Google.s test ids/, 'no refusal');
+  });
+
+  await step('the production Android build passes the Android check, with no test id', async () => {
+    await checkAndroid({
+      repo: scratch,
+      settings: releaseEnv,
+      publisher,
+      inspect: async (work) => {
+        const manifest = readFileSync(
+          join(work, 'android/app/src/main/AndroidManifest.xml'),
+          'utf8',
+        );
+        assert.ok(manifest.includes(release.ADMOB_APP_ID), 'the own AdMob app id in the manifest');
+        // The bundle's own check (check_android.mjs) allows only the ads library's table of them.
+        const left = testIdsIn(join(work, 'android'));
+        assert.deepEqual(left, [], `Google's test publisher in ${left.join(', ')}`);
+      },
+    });
+  });
+
+  const site = mkdtempSync(join(tmpdir(), 'quotes-release-site-'));
+  await step('the production site names the own publisher id and the publisher', async () => {
+    run(process.execPath, ['scripts/make_site.mjs', '--out', site], release);
+    assert.equal(readFileSync(join(site, 'app-ads.txt'), 'utf8'), appAdsTxt(release.ADMOB_APP_ID));
+    // As a browser reads the page: its character references decoded.
+    const policy = readFileSync(join(site, 'privacy.html'), 'utf8').replace(/&(?:amp|#38);/g, '&');
+    for (const text of [publisher.name, publisher.email]) {
+      assert.ok(policy.includes(text), `the policy page names ${text}`);
+    }
+  });
+
+  await step('the store check passes on the release', async () => {
+    const failures = await checkStore({ root: scratch, env: releaseEnv, site });
+    assert.deepEqual(failures, [], failures.join('; '));
+  });
+  rmSync(site, { recursive: true, force: true });
+
+  await step(
+    'eas.json builds an app bundle for production and submits it as the runbook says',
+    async () => {
+      const eas = EasJsonAccessor.fromProjectPath(scratch);
+      const build = await EasJsonUtils.getBuildProfileAsync(eas, Platform.ANDROID, 'production');
+      assert.equal(build.buildType, 'app-bundle', `buildType ${build.buildType}`);
+      assert.equal(build.env?.APP_VARIANT, 'production', 'APP_VARIANT of the production profile');
+      const submit = await EasJsonUtils.getSubmitProfileAsync(eas, Platform.ANDROID, 'production');
+      assert.deepEqual(
+        [submit.track, submit.releaseStatus],
+        ['internal', 'draft'],
+        'the submit track',
+      );
+      const runbook = readFileSync(join(repo, 'docs/release.md'), 'utf8');
+      assert.ok(runbook.includes('internal track as drafts'), 'the runbook names the track');
+    },
+  );
+
+  await step('Jest passes with the publisher’s details', async () => {
+    try {
+      run('npx', ['jest', '--silent']);
+    } catch (error) {
+      const failed = [...new Set(String(error.message).match(/^\s*● .+$/gm) ?? [])];
+      throw new Error(failed.map((line) => line.trim()).join('; ') || error.message);
+    }
+  });
+} finally {
+  rmSync(scratch, { recursive: true, force: true });
+}
+
+if (problems.length > 0) {
+  console.error(`The release rehearsal failed:\n  ${problems.join('\n  ')}`);
+  process.exitCode = 1;
+} else {
+  console.log(
+    'Release rehearsed: the generators, the production config, the Android build, the site, the store listing, eas.json and the tests.',
+  );
+}
