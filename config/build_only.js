@@ -1,6 +1,7 @@
 // @ts-check
-// Texts that only the build-time code holds: its validators' messages and the publisher's
-// placeholders. The checks of the exported bundles (e2e/build.test.mjs for the web,
+// Texts that only the build-time code holds: its validators' messages and the placeholder
+// publisher's name (a build that is not for the store links the placeholder's site, so its
+// address may be in the bundle). The checks of the exported bundles (e2e/build.test.mjs for the web,
 // scripts/check_android.mjs for Android) find none of them there: the app reads its settings
 // from the app config's extra, never from this folder's modules.
 const buildOnlyTexts = Object.freeze([
@@ -8,7 +9,6 @@ const buildOnlyTexts = Object.freeze([
   'is not ready for',
   'still hold Google',
   'Publisher name (placeholder)',
-  'publisher.example',
 ]);
 
 module.exports = { buildOnlyTexts };
