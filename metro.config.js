@@ -1,10 +1,11 @@
-// Metro for the app. The build-time settings reach the bundle through the app config, which is
-// inlined when a module is transformed; Metro's cache does not know that, so a build with other
-// settings would reuse modules transformed with the last ones. The cache is keyed on them.
+// Metro for the app. The build-time settings and the publisher's details reach the bundle through
+// the app config, which is inlined when a module is transformed; Metro's cache does not know
+// that, so a build with other settings, or another config/publisher.json, would reuse modules
+// transformed with the last ones. The cache is keyed on the evaluated config.
 const { createHash } = require('node:crypto');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { readSettings } = require('./config/build_settings');
 const { withCompileHints } = require('./config/compile_hints');
 
 /** Everything that is written into the bundle at transform time. */
@@ -13,7 +14,8 @@ function inlinedValues(env) {
     .filter((name) => name.startsWith('EXPO_PUBLIC_'))
     .sort()
     .map((name) => [name, env[name]]);
-  return { settings: readSettings(env), publicVariables };
+  const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
+  return { appConfig: exp, publicVariables };
 }
 
 const config = getDefaultConfig(__dirname);
