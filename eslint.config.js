@@ -17,6 +17,8 @@ module.exports = defineConfig([
       'coverage/*',
       'bench/results/*',
       'e2e/artifacts/*',
+      'e2e/report/*',
+      'site/dist/*',
     ],
   },
   // The app reaches platform services only through its adapters.
