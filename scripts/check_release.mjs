@@ -10,7 +10,8 @@
 //   the site             app-ads.txt names the own publisher id; the policy the publisher
 //   the store listing    passes the store check
 //   eas.json             builds an app bundle, submitted as the runbook says
-//   the tests            Jest passes with the publisher's details
+//   the tests            Jest, and the browser tests of the app and its bundle, pass with the
+//                        publisher's details
 // Run: npm run check:release
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
@@ -276,6 +277,20 @@ try {
       run('npx', ['jest', '--silent']);
     } catch (error) {
       const failed = [...new Set(String(error.message).match(/^\s*● .+$/gm) ?? [])];
+      throw new Error(failed.map((line) => line.trim()).join('; ') || error.message);
+    }
+  });
+  await step('the browser tests of the app pass with the publisher’s details', async () => {
+    try {
+      run('npx', [
+        'playwright',
+        'test',
+        'e2e/app.test.mjs',
+        'e2e/build.test.mjs',
+        '--reporter=line',
+      ]);
+    } catch (error) {
+      const failed = [...new Set(String(error.message).match(/^\s*\d+\) .+$/gm) ?? [])];
       throw new Error(failed.map((line) => line.trim()).join('; ') || error.message);
     }
   });
