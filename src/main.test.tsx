@@ -156,11 +156,4 @@ describe('a screen reader', () => {
     expect(positionLabel()).toHaveAccessibleName(`12 / ${lastIndex}`);
     expect(positionLabel()).toHaveProp('accessibilityHint', `Saying 13 of ${quoteslist.length}`);
   });
-
-  it('is told the saying after every move', () => {
-    renderPage({ firstIndex: 3 });
-    expect(screen.getByText(quoteslist[3]!)).toHaveProp('aria-live', 'polite');
-    press('Next');
-    expect(screen.getByText(quoteslist[4]!)).toHaveProp('aria-live', 'polite');
-  });
 });

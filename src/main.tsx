@@ -100,6 +100,8 @@ type PageState = {
   _isBannerAdLoaded: boolean;
   /** Whether the privacy menu is open over the page. */
   _privacyMenuOpen: boolean;
+  /** Whether a move has changed the saying since the page came: from then on it is read out. */
+  _moved: boolean;
 };
 
 /**
@@ -123,6 +125,7 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
     _bannerAd: null,
     _isBannerAdLoaded: false,
     _privacyMenuOpen: false,
+    _moved: false,
   };
 
   readonly _companionAppUrl = companionAppUrl(settings);
@@ -233,8 +236,8 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
   }
 
   /** The state change that leaves the notified quote for the list, for a move to apply. */
-  bildirimsifirla(): Pick<PageState, 'fromNotification'> {
-    return { fromNotification: false };
+  bildirimsifirla(): Pick<PageState, 'fromNotification' | '_moved'> {
+    return { fromNotification: false, _moved: true };
   }
 
   _random = (): void => {
@@ -376,7 +379,7 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
               <View style={styles.column}>
                 <View testID="quote-area" style={styles.quoteArea}>
                   <ScrollView style={styles.quoteScroll}>
-                    <Saying text={shownQuote} style={quoteFont} />
+                    <Saying text={shownQuote} live={this.state._moved} style={quoteFont} />
                   </ScrollView>
                   <Text style={[styles.signature, quoteFont]}>{signature}</Text>
                 </View>
@@ -399,15 +402,17 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
 }
 
 /**
- * The saying on a page: read out after every move, and where the focus lands when the page comes
- * on top, so a screen reader reads it then too.
+ * The saying on a page: where the focus lands when the page comes on top, so a screen reader
+ * reads it then, and a live region from the page's first move on, so it is read out after every
+ * move. On Android it is no live region before that: a page a tap opens is read once, by the
+ * focus moved to it, not a second time as a live region's first text (docs/decisions.md).
  */
-function Saying({ text, style }: { text: string; style: TextStyle }) {
+function Saying({ text, live, style }: { text: string; live: boolean; style: TextStyle }) {
   const landing = usePageLanding();
   return (
     <Text
       {...landing}
-      aria-live="polite"
+      {...accessibility.liveRegionProps(live)}
       style={[styles.quoteText, style]}
       {...accessibility.focusTargetProps}
     >

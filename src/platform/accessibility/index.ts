@@ -13,6 +13,12 @@ import type { Accessibility } from './types';
 
 export const accessibility = {
   focusTargetProps: { accessible: true },
+  // Android's views read accessibilityLiveRegion (BaseViewManager.java, setAccessibilityLiveRegion;
+  // AccessibilityProps.cpp); React Native's Text passes aria-live through unchanged, and only View
+  // turns it into this prop (Text.js, View.js), so a Text is given it itself.
+  liveRegionProps: (live: boolean) => ({
+    accessibilityLiveRegion: live ? ('polite' as const) : ('none' as const),
+  }),
   focusWaitsForLayout: true,
   moveFocus(target) {
     if (target) AccessibilityInfo.sendAccessibilityEvent(target as HostInstance, 'focus');

@@ -10,6 +10,9 @@ const isElement = (target: unknown): target is HTMLElement => target instanceof 
 export const accessibility = {
   // Focusable from code, not by Tab.
   focusTargetProps: { tabIndex: -1 },
+  // A live region is read out only where it was in the page before its text changed, and its first
+  // text is not announced, so it is one from the start.
+  liveRegionProps: (_live: boolean) => ({ 'aria-live': 'polite' as const }),
   // The element is in the document, laid out, as soon as React has committed it.
   focusWaitsForLayout: false,
   moveFocus(target) {

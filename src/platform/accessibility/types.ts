@@ -7,6 +7,11 @@ export type ElementProps = Record<string, unknown>;
 export interface Accessibility {
   /** Props for an element the focus may be moved to that is no stop of its own for Tab. */
   focusTargetProps: ElementProps;
+  /**
+   * Props that make a text a polite live region, so that a screen reader reads its new text once
+   * it changes, where `live`; the platform reads its own prop.
+   */
+  liveRegionProps(live: boolean): ElementProps;
   /** Whether the focus can move to an element only once it has been laid out. */
   focusWaitsForLayout: boolean;
   /**
