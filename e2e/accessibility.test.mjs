@@ -204,6 +204,26 @@ test.describe('the covers', () => {
   });
 });
 
+test.describe('the keyboard', () => {
+  test('reaches every control of the page by Tab, and never the saying, which the focus only lands on', async ({
+    page,
+  }) => {
+    const quotes = await openApp(page, { draws: [30] });
+
+    await page.evaluate(() => document.activeElement?.blur());
+    const stops = [];
+    for (let i = 0; i < 10; i++) {
+      await page.keyboard.press('Tab');
+      const { label, text, inApp } = await focused(page);
+      if (inApp) stops.push(label ?? text);
+    }
+    assert.ok(!stops.includes(quotes[30]), stops.join(' | '));
+    for (const name of ['Ferrin Oaksby Wallpapers', 'Privacy policy', 'Random', 'Next']) {
+      assert.ok(stops.includes(name), `${name} in ${stops.join(' | ')}`);
+    }
+  });
+});
+
 test.describe('the privacy menu', () => {
   const menu = (page) => page.getByRole('menu', { name: 'Privacy' });
   const inMenu = (page) =>

@@ -397,6 +397,36 @@ test.describe('the daily notification', () => {
     assert.equal(await shownText(page, quotes[88]).count(), 0);
   });
 
+  test('an Activity made anew with the consent form up asks again once, then for leave to post', async ({
+    page,
+  }) => {
+    await openApp(page, { draws: [30], query: 'consent=required' });
+
+    const consentForm = page.getByRole('dialog', { name: 'Consent' });
+    await consentForm.waitFor();
+    const consent = page.getByLabel('Consent');
+    await consent.getByText(/consent steps asked: 1$/).waitFor();
+    await page.getByLabel('Leave to post').getByText('not asked yet').waitFor();
+
+    // The form goes with the old window and never answers; the new window gets one of its own.
+    await press(page, 'Re-create');
+    await consent.getByText(/consent steps asked: 2$/).waitFor();
+    assert.equal(await consentForm.count(), 1);
+    assert.equal(await page.evaluate(() => window.platformPreview.ads.current().consentForms), 1);
+    await page.getByLabel('Leave to post').getByText('not asked yet').waitFor();
+
+    await consentForm.getByRole('button', { name: 'Consent', exact: true }).click();
+    await page
+      .getByLabel('Leave to post')
+      .getByText(/asked 1×/)
+      .waitFor();
+    await page.getByLabel('Test banner ad').waitFor();
+    await press(page, 'Privacy');
+    await page.getByRole('menuitem', { name: 'Privacy and cookie settings' }).click();
+    await consentForm.waitFor();
+    assert.equal(await consentForm.count(), 1);
+  });
+
   test('a blank payload from a closed app opens no page', async ({ page }) => {
     const quotes = await openApp(page, { draws: [12], query: 'tapped=%E2%80%8B%20' });
 

@@ -27,6 +27,11 @@ export function makeAppState() {
       appState.change('active');
     },
     listenerCount: () => listeners.size,
+    /** A fresh run: active, and nothing listening. */
+    reset(): void {
+      listeners.clear();
+      appState.currentState = 'active';
+    },
   };
   return appState;
 }

@@ -176,6 +176,11 @@ export function installNativeAds() {
       close?.();
       return close !== undefined;
     },
+    /**
+     * The Activity the forms are up in goes: they are no longer up, and UMP never answers for
+     * them (the consent module posted them to an Activity that is gone).
+     */
+    loseForms: () => void state.formsUp.splice(0),
     /** The SDK answers the initialize calls held so far (see `holdInitialize`). */
     answerInitialize: () => state.heldInitialize.splice(0).forEach((answer) => answer()),
     /** The calls to `name`, without the name. */

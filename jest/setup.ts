@@ -43,6 +43,11 @@ jest.mock('../src/platform/notifications', () =>
 // answered by hand: a test fires each load's outcome and each banner refresh itself.
 jest.mock('../src/platform/ads', () => jest.requireActual('../src/platform/ads/index.web'));
 beforeEach(async () => {
+  // What the last test's consent step left listening goes with its run.
+  jest
+    .requireActual<typeof import('./app_state')>('./app_state')
+    .fakeAppState(jest.requireActual('react-native'))
+    .reset();
   const { ads, simulatedAds } = jest.requireActual('../src/platform/ads/index.web');
   simulatedAds.reset();
   simulatedAds.configure({ fill: true, delayMs: null, refreshMs: null });

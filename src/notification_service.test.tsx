@@ -87,30 +87,45 @@ async function startApp(index: number, shown?: string) {
     jest.spyOn(random, 'nextInt').mockReturnValueOnce(index).mockReturnValueOnce(1);
   }
   main();
-  render(app!());
+  let surface = render(app!());
   // The fonts load first; the pages mount once they have.
   await act(async () => {});
   await screen.findByText(shown ?? quoteslist[index]!);
   const root = {
     /** Android stops the surface of an Activity that goes: the app's root unmounts. */
     async unmount() {
-      screen.unmount();
+      surface.unmount();
       await act(async () => {});
     },
     /** A new Activity starts a surface: the app's root mounts again, the JavaScript as it was. */
     async mount() {
-      render(app!());
+      surface = render(app!());
       await act(async () => {});
       await screen.findAllByText('-Ferrin Oaksby');
     },
-    /** Android makes the Activity anew (a change of font size, say): the app mounts again. */
-    async mountAgain() {
-      await root.unmount();
+    /**
+     * Android makes the Activity anew (a change of font size, say): the app mounts again. The old
+     * root goes first, or, as on a configuration change, later: Expo's
+     * ReactActivityDelegateWrapper.kt runs the old delegate's onDestroy on the main dispatcher
+     * after the new surface has started in onCreate.
+     */
+    async mountAgain(order: MountOrder = 'old root first') {
+      if (order === 'old root first') {
+        await root.unmount();
+        await root.mount();
+        return;
+      }
+      const old = surface;
       await root.mount();
+      old.unmount();
+      await act(async () => {});
     },
   };
   return root;
 }
+
+type MountOrder = 'old root first' | 'new root first';
+const mountOrders: MountOrder[] = ['old root first', 'new root first'];
 
 /** Pages on the stack. Covered ones stay mounted, hidden from queries as from screen readers. */
 const pageCount = () => screen.getAllByTestId('top-bar', { includeHiddenElements: true }).length;
@@ -191,19 +206,37 @@ describe("the screen reader's focus", () => {
     ]);
   });
 
-  it("moves to the top page's saying in a window made anew, once it is laid out", async () => {
-    const app = await startApp(30);
-    await tapWith(typographic);
-    await layOut(typographic);
-    sent().mockClear();
-    await app.mountAgain();
-    expect(focused()).toEqual([]);
-    await layOut(typographic);
-    expect(focused()).toEqual([[typographic, 'focus']]);
-  });
+  it.each(mountOrders)(
+    "moves to the top page's saying in a window made anew, once it is laid out, the %s",
+    async (order) => {
+      const app = await startApp(30);
+      await tapWith(typographic);
+      await layOut(typographic);
+      sent().mockClear();
+      await app.mountAgain(order);
+      expect(focused()).toEqual([]);
+      await layOut(typographic);
+      // Later layouts of the same saying (a longer line, a font change) move nothing.
+      await layOut(typographic);
+      expect(focused()).toEqual([[typographic, 'focus']]);
+    },
+  );
+
+  it.each(mountOrders)(
+    "moves to the home page's saying in a window made anew with it alone, the %s",
+    async (order) => {
+      const app = await startApp(30);
+      await layOut(quoteslist[30]!);
+      sent().mockClear();
+      jest.spyOn(random, 'nextInt').mockReturnValueOnce(44).mockReturnValueOnce(1);
+      await app.mountAgain(order);
+      await layOut(quoteslist[44]!);
+      expect(focused()).toEqual([[quoteslist[44], 'focus']]);
+    },
+  );
 });
 
-describe('an Activity made anew', () => {
+describe.each(mountOrders)('an Activity made anew, the %s', (order) => {
   it('comes back with the pages it had, the notified saying on top, and starts nothing twice', async () => {
     const errors = captureErrorLog();
     // No network at the consent step, so it waits for the app's return to the front.
@@ -213,7 +246,7 @@ describe('an Activity made anew', () => {
     await tapWith(typographic);
     expect(pageCount()).toBe(2);
 
-    await app.mountAgain();
+    await app.mountAgain(order);
     expect(pageCount()).toBe(2);
     expect(screen.getByText(typographic)).toBeOnTheScreen();
     expect(simulatedAds.current().consentSteps).toBe(1);
@@ -228,6 +261,55 @@ describe('an Activity made anew', () => {
     await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
     expect(pageCount()).toBe(1);
     expect(screen.getByRole('button', { name: /^\d+ \/ \d+$/ })).toBeOnTheScreen();
+  });
+
+  it('asks the consent step again once when its form went with the old window, then for leave to post', async () => {
+    simulatedAds.reset();
+    simulatedAds.configure({ delayMs: null, refreshMs: null, consentRegion: 'eea' });
+    const app = await startApp(30);
+    expect(simulatedAds.current()).toMatchObject({ consentSteps: 1, consentForms: 1 });
+    expect(simulatedNotifications.current().permissionAsks).toBe(0);
+
+    // The form goes with its window, and no answer ever comes for it.
+    simulatedAds.loseConsentForms();
+    await app.mountAgain(order);
+    expect(simulatedAds.current()).toMatchObject({ consentSteps: 2, consentForms: 1 });
+    expect(simulatedNotifications.current().permissionAsks).toBe(0);
+
+    await act(async () => void simulatedAds.answerConsent(true));
+    expect(simulatedAds.current()).toMatchObject({
+      consentSteps: 2,
+      consentForms: 0,
+      allowed: true,
+    });
+    expect(simulatedNotifications.current().permissionAsks).toBe(1);
+    // The privacy entry works in the new window: one form.
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Privacy and cookie settings' }));
+    await act(async () => {});
+    expect(simulatedAds.current().consentForms).toBe(1);
+  });
+
+  it('leaves one back listener: the old root takes its own along', async () => {
+    const { backAction } =
+      jest.requireActual<typeof import('./platform/back_action')>('./platform/back_action');
+    const add = backAction.addListener.bind(backAction);
+    let listening = 0;
+    jest.spyOn(backAction, 'addListener').mockImplementation((handler: () => boolean) => {
+      const remove = add(handler);
+      listening++;
+      return () => {
+        listening--;
+        remove();
+      };
+    });
+    const app = await startApp(30);
+    await tapWith(typographic);
+    expect(listening).toBe(1);
+    await app.mountAgain(order);
+    expect(listening).toBe(1);
+    await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(pageCount()).toBe(1);
   });
 
   it('opens the page of a tap that came while no window was up', async () => {

@@ -46,6 +46,12 @@ export function leaveAndComeBack(): void {
   delete (document as { visibilityState?: unknown }).visibilityState;
 }
 
+/** Android makes the Activity anew: a consent form up goes with it, and the root mounts again. */
+function recreateActivity(): void {
+  simulatedAds.loseConsentForms();
+  recreate();
+}
+
 /** The index of the saying the top page's position label shows, or null before there is one. */
 function shownIndex(): number | null {
   const labels = [...document.querySelectorAll('[data-testid="position-label"]')];
@@ -63,8 +69,11 @@ export const platformPreview = {
   errorLog,
   back,
   leaveAndComeBack,
-  /** Android makes the Activity anew: the app's root mounts again, every module keeps its state. */
-  recreate,
+  /**
+   * Android makes the Activity anew: a consent form up goes with its window, unanswered, and the
+   * app's root mounts again, every module keeping its state.
+   */
+  recreate: recreateActivity,
   /** The sayings, in the app's order. */
   quotes: quoteslist,
   /** The app's next random draws (indices); `?draws=30,88` queues them before the app starts. */
@@ -231,7 +240,7 @@ function PlatformConsole() {
       <button type="button" style={styles.button} onClick={leaveAndComeBack}>
         Leave and come back
       </button>{' '}
-      <button type="button" style={styles.button} onClick={recreate}>
+      <button type="button" style={styles.button} onClick={recreateActivity}>
         Re-create
       </button>
       <NotificationPanel />

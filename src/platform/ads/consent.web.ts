@@ -102,6 +102,12 @@ export const answerConsent = (consented: boolean): boolean =>
 export const answerOptOut = (optOut: boolean): boolean =>
   answerForm('opt-out', optOut ? { optedOut: true } : {});
 
+/** The forms up are taken down with their window; whoever waits for them is never answered. */
+export function loseConsentForms(): void {
+  resetConsent();
+  publish({ consentForms: 0 });
+}
+
 export function resetConsent(): void {
   forms.forEach((form) => form.dialog?.remove());
   forms = [];

@@ -33,11 +33,14 @@ export interface ConsentSdk {
 
 /** The consent flow of one run: what `Ads` offers of it. */
 export interface ConsentFlow {
+  /**
+   * A window is up (the app's root has mounted, in the first Activity or one made anew): the
+   * consent step runs, once per run. A form still waited for in an earlier window is lost with
+   * it, and the step is asked again in this one. Resolves once the step has settled.
+   */
   start(): Promise<void>;
   showPrivacyOptions(): Promise<void>;
   consentEntry: Watched<ConsentEntry | null>;
-  /** Stops listening for the app's return to the front; for tests that start afresh. */
-  stop(): void;
 }
 
 /**
@@ -55,10 +58,36 @@ export const consentRetry = { tries: 3, delayMs: 1000 } as const;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** What a form request answers when its window went first: no answer of its own will come. */
+const lost = Symbol('lost with its window');
+type Lost = typeof lost;
+
+/**
+ * The window forms are shown in: the Activity of the moment. The library's consent module posts
+ * a form to the Activity it finds when asked, and nothing tells it that the Activity went
+ * (ReactNativeGoogleMobileAdsConsentModule.java, getCurrentActivity), so UMP may never answer for
+ * a form whose window a font change or "Don't keep activities" took down.
+ */
+function formWindow() {
+  let end = () => {};
+  const gone = new Promise<Lost>((resolve) => (end = () => resolve(lost)));
+  const window = {
+    gone,
+    ended: false,
+    end() {
+      window.ended = true;
+      end();
+    },
+  };
+  return window;
+}
+
+type Outcome = 'settled' | 'failed' | 'lost';
+
 /**
  * The consent step with its recoveries, run once however often `start` is called (the app's root
- * mounts again whenever Android makes its Activity anew). `onStarted` runs once the SDK has
- * started: from then on ads may be requested.
+ * mounts again whenever Android makes its Activity anew), and asked again only for a form lost
+ * with its window. `onStarted` runs once the SDK has started: from then on ads may be requested.
  */
 export function consentFlow(sdk: ConsentSdk, onStarted: () => void): ConsentFlow {
   const entry = observable<ConsentEntry | null>(null);
@@ -69,6 +98,18 @@ export function consentFlow(sdk: ConsentSdk, onStarted: () => void): ConsentFlow
   let privacyForm: Promise<void> | null = null;
   let sdkStarted = false;
   let stopWaitingForFront = () => {};
+  let window = formWindow();
+
+  /**
+   * Shows a form in the window of the moment, after the forms before it. A form whose window goes
+   * first answers `lost`, and one still queued then is never shown: the queue goes on.
+   */
+  function showForm<T>(request: () => Promise<T>): Promise<T | Lost> {
+    const issued = window;
+    return oneForm(() =>
+      issued.ended ? Promise.resolve(lost) : Promise.race([request(), issued.gone]),
+    );
+  }
 
   /** Takes the consent state; once it allows ads, starts the SDK. */
   function applyConsent(info: ConsentState): void {
@@ -88,11 +129,10 @@ export function consentFlow(sdk: ConsentSdk, onStarted: () => void): ConsentFlow
   }
 
   /** Asked before the Activity was attached, the step is asked again shortly, a few times. */
-  async function gatherConsent(): Promise<void> {
+  async function gatherConsent(): Promise<'settled' | 'lost'> {
     for (let retry = 0; ; retry++) {
       try {
-        await oneForm(() => sdk.gatherConsent());
-        return;
+        return (await showForm(() => sdk.gatherConsent())) === lost ? 'lost' : 'settled';
       } catch (error) {
         if (!isWithoutActivity(error) || retry >= consentRetry.tries) throw error;
       }
@@ -100,14 +140,22 @@ export function consentFlow(sdk: ConsentSdk, onStarted: () => void): ConsentFlow
     }
   }
 
-  /** One consent step; a failure is logged. Answers whether it settled. */
-  async function consentStep(): Promise<boolean> {
-    try {
-      await gatherConsent();
-      return true;
-    } catch (error) {
-      log.error(error);
-      return false;
+  /**
+   * The consent step, asked again in the new window for as long as its form is lost with one; a
+   * failure is logged. Then the consent state is read: a choice made in an earlier run may allow
+   * ads whatever the step did.
+   */
+  async function consentStep(): Promise<Outcome> {
+    for (;;) {
+      let outcome: Outcome;
+      try {
+        outcome = await gatherConsent();
+      } catch (error) {
+        log.error(error);
+        outcome = 'failed';
+      }
+      await readConsent();
+      if (outcome !== 'lost') return outcome;
     }
   }
 
@@ -122,9 +170,7 @@ export function consentFlow(sdk: ConsentSdk, onStarted: () => void): ConsentFlow
       if (state !== 'active' || asking) return;
       asking = true;
       void (async () => {
-        const settled = await consentStep();
-        if (settled) stopWaitingForFront();
-        await readConsent();
+        if ((await consentStep()) === 'settled') stopWaitingForFront();
         asking = false;
       })();
     });
@@ -136,26 +182,29 @@ export function consentFlow(sdk: ConsentSdk, onStarted: () => void): ConsentFlow
 
   return {
     start() {
-      // After a failed step, a choice made in an earlier run may still allow ads.
-      starting ??= (async () => {
-        const settled = await consentStep();
-        await readConsent();
-        if (!settled) askAgainInFront();
+      if (starting) {
+        // A new window: what waited for a form in the old one is let go.
+        window.end();
+        window = formWindow();
+        return starting;
+      }
+      starting = (async () => {
+        if ((await consentStep()) === 'failed') askAgainInFront();
       })();
       return starting;
     },
 
     showPrivacyOptions() {
       // A tap while the form is already asked for waits for that same form.
-      privacyForm ??= oneForm(async () => {
+      privacyForm ??= showForm(async () => {
         // Consent may be given only here.
         applyConsent(await sdk.showPrivacyOptionsForm());
-      }).finally(() => (privacyForm = null));
+      })
+        .then(() => {})
+        .finally(() => (privacyForm = null));
       return privacyForm;
     },
 
     consentEntry: { current: entry.current, subscribe: entry.subscribe },
-
-    stop: () => stopWaitingForFront(),
   };
 }

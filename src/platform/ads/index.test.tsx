@@ -256,6 +256,84 @@ describe('the consent step', () => {
     });
   });
 
+  describe('a form lost with its window', () => {
+    /** A region that asks first, with no choice on file, and forms that stay up until closed. */
+    function asking() {
+      const fresh = freshAdapter();
+      fresh.native.state.consent = consentInfo({ status: 'REQUIRED', canRequestAds: false });
+      fresh.native.state.holdForms = true;
+      return fresh;
+    }
+
+    it('is let go when a new window comes: the step is asked there once, and settles', async () => {
+      const { native, ads, settle } = asking();
+      let settled = 0;
+      void ads.start().then(() => settled++);
+      await settle();
+      expect(native.state.formsUp).toHaveLength(1);
+
+      // Android makes the Activity anew; the form went with the old one, unanswered.
+      native.loseForms();
+      void ads.start().then(() => settled++);
+      await settle();
+      expect(native.callsTo('loadAndShowConsentFormIfRequired')).toHaveLength(2);
+      expect(native.state.formsUp).toHaveLength(1);
+      expect(settled).toBe(0);
+
+      native.state.consent = consentInfo({ status: 'OBTAINED', canRequestAds: true });
+      native.closeForm();
+      await settle();
+      // Both windows' callers hear that it settled; the SDK starts once.
+      expect(settled).toBe(2);
+      expect(native.callsTo('initialize')).toHaveLength(1);
+      expect(native.state.mostFormsUp).toBe(1);
+      // A later window asks nothing more.
+      void ads.start();
+      await settle();
+      expect(native.callsTo('loadAndShowConsentFormIfRequired')).toHaveLength(2);
+    });
+
+    it('starts the SDK at once where the consent state already allows ads', async () => {
+      const { native, ads, settle } = asking();
+      ads.loadInterstitial('unit/held', interstitialEvents());
+      void ads.start();
+      await settle();
+      // A choice from another device, say, made while the form was up.
+      native.state.consent = consentInfo({ status: 'OBTAINED', canRequestAds: true });
+      native.loseForms();
+      void ads.start();
+      await settle();
+      expect(native.names().filter((name) => /initialize|interstitialLoad/.test(name))).toEqual([
+        'initialize',
+        'interstitialLoad',
+      ]);
+    });
+
+    it('lets a privacy request waiting in the old window go, and a new tap is shown', async () => {
+      const { native, ads, settle } = asking();
+      native.state.consent = consentInfo({
+        status: 'OBTAINED',
+        privacyOptionsRequirementStatus: 'REQUIRED',
+      });
+      native.state.holdForms = false;
+      await ads.start();
+      native.state.holdForms = true;
+      const closed = jest.fn();
+      void ads.showPrivacyOptions().then(closed);
+      await settle();
+      expect(native.state.formsUp).toHaveLength(1);
+
+      native.loseForms();
+      void ads.start();
+      await settle();
+      expect(closed).toHaveBeenCalledTimes(1);
+      void ads.showPrivacyOptions();
+      await settle();
+      expect(native.callsTo('showPrivacyOptionsForm')).toHaveLength(2);
+      expect(native.state.formsUp).toHaveLength(1);
+    });
+  });
+
   it('starts the SDK once the privacy options form has allowed ads', async () => {
     const { native, ads, settle } = freshAdapter();
     native.state.consent = consentInfo({ status: 'REQUIRED', canRequestAds: false });

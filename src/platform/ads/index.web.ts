@@ -12,7 +12,13 @@
 // preview's console. Its parts: sdk.web.ts (state, records, loads, the gate), consent.web.ts (the
 // simulated UMP), banner.web.ts, interstitial.web.ts and cover.web.ts (the covers both draw).
 import { BannerSlot, loadBanner, refreshBanners, resetBanners } from './banner.web';
-import { answerConsent, answerOptOut, resetConsent, simulatedConsent } from './consent.web';
+import {
+  answerConsent,
+  answerOptOut,
+  loseConsentForms,
+  resetConsent,
+  simulatedConsent,
+} from './consent.web';
 import { consentFlow } from './consent_flow';
 import { endShowing, loadInterstitial, resetInterstitials } from './interstitial.web';
 import {
@@ -75,10 +81,14 @@ export const simulatedAds = {
 
   answerConsent,
   answerOptOut,
+  /**
+   * The window the consent forms are up in goes (Android makes the Activity anew): they are taken
+   * down, and no answer ever comes for them, as at worst on the phone.
+   */
+  loseConsentForms,
 
   /** Back to an SDK that has not started, with nothing held, in a run not asked for consent yet; for tests. */
   reset(): void {
-    consent.stop();
     consent = newFlow();
     resetBanners();
     resetInterstitials();
