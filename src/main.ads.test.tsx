@@ -129,6 +129,17 @@ describe('the consent step', () => {
     expect(simulatedAds.current()).toMatchObject({ consentForms: 0, optedOut: true });
   });
 
+  it('lets a page that goes before ads are allowed leave nothing waiting', async () => {
+    simulatedAds.reset();
+    simulatedAds.configure({ delayMs: null });
+    const page = renderPage();
+    expect(simulatedAds.live().held).toBe(2);
+    page.unmount();
+    expect(simulatedAds.live().held).toBe(0);
+    await act(() => ads.start());
+    expect(kindsAndStates()).toEqual(['banner disposed', 'interstitial cancelled']);
+  });
+
   it('fails offline, holds the requests, and is asked again once the app is back in front', async () => {
     const errors = captureErrorLog();
     simulatedAds.reset();

@@ -27,6 +27,7 @@ export function loadBanner(unitId: string, events: BannerEvents): Banner {
   liveAds.add(record.id);
   let placed = false;
   let stop = () => {};
+  let drop = () => {};
   let refreshTimer: ReturnType<typeof setTimeout> | null = null;
   const stopRefreshing = () => {
     if (refreshTimer !== null) {
@@ -61,7 +62,7 @@ export function loadBanner(unitId: string, events: BannerEvents): Banner {
     place() {
       if (placed) return;
       placed = true;
-      whenAllowed(() => {
+      drop = whenAllowed(() => {
         if (record.state !== 'waiting') return;
         setRecordState(record, 'loading');
         stop = startLoad(record, (filled) => {
@@ -78,6 +79,7 @@ export function loadBanner(unitId: string, events: BannerEvents): Banner {
     },
     dispose() {
       if (record.state === 'disposed') return;
+      drop();
       stop();
       stopRefreshing();
       refreshers.delete(record.id);

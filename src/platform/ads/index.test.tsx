@@ -403,6 +403,40 @@ describe('the consent step', () => {
   });
 });
 
+describe('requests that wait for consent', () => {
+  /** The engine's collector, which Node lets a script reach once its flag is set. */
+  function collectGarbage(): void {
+    (jest.requireActual('node:v8') as typeof import('node:v8')).setFlagsFromString('--expose-gc');
+    const vm = jest.requireActual('node:vm') as typeof import('node:vm');
+    (vm.runInNewContext('gc') as () => void)();
+  }
+
+  it.each([
+    ['are dropped with their page: nothing of it is kept', true, false],
+    ['are kept while their page lives', false, true],
+  ])('%s', async (_name, dispose, kept) => {
+    const { native, ads, settle } = freshAdapter();
+    native.state.consent = consentInfo({ status: 'REQUIRED', canRequestAds: false });
+    await ads.start();
+    // A page's requests and the events they would tell it, made and let go in a scope of their own.
+    const made = (() => {
+      const bannerEvents = { onLoaded() {}, onFailedToLoad() {} };
+      const loadEvents = { onLoaded() {}, onFailedToLoad() {} };
+      const banner = ads.loadBanner('unit/banner', bannerEvents);
+      const load = ads.loadInterstitial('unit/interstitial', loadEvents);
+      if (dispose) {
+        banner.dispose();
+        load.cancel();
+      }
+      return [new WeakRef(bannerEvents), new WeakRef(loadEvents)];
+    })();
+    await settle();
+    collectGarbage();
+    expect(made.map((ref) => ref.deref() !== undefined)).toEqual([kept, kept]);
+    expect(native.names()).not.toContain('interstitialLoad');
+  });
+});
+
 describe('the page on the Android adapter', () => {
   /** The app's page in the fresh registry, with the ads SDK started. */
   async function page(status: 'REQUIRED' | 'NOT_REQUIRED') {

@@ -30,11 +30,27 @@ import type {
 // The default request: none of its options set.
 const defaultRequest = {};
 
-let openGate: () => void = () => {};
-/** Settles once the SDK may request ads; requests chained on it go out in the order issued. */
-const mayRequestAds = new Promise<void>((resolve) => {
-  openGate = resolve;
-});
+/** Whether the SDK has started, with consent allowing ads: from then on requests go out at once. */
+let allowed = false;
+/**
+ * Requests made before that, oldest first. One whose page went is taken out at once, so nothing
+ * of a page that is gone is kept until consent.
+ */
+const waiting = new Set<() => void>();
+
+/** Ads may be requested: the waiting requests go out, in the order issued. */
+function openGate(): void {
+  allowed = true;
+  const requests = [...waiting];
+  waiting.clear();
+  for (const request of requests) {
+    try {
+      request();
+    } catch (error) {
+      log.error(error);
+    }
+  }
+}
 
 /**
  * Which law's entry the consent message asks for. UMP keeps the user's choices on the phone in
@@ -77,11 +93,15 @@ const consent = consentFlow(
   () => openGate(),
 );
 
-/** Runs `request` once ads may be requested, unless it was dropped by then. */
-function whenAllowed(request: () => void, dropped: () => boolean): void {
-  mayRequestAds.then(() => {
-    if (!dropped()) request();
-  }, log.error);
+/** Runs `request` once ads may be requested; answers the call that drops it if it still waits. */
+function whenAllowed(request: () => void): () => void {
+  if (allowed) {
+    request();
+    return () => {};
+  }
+  const entry = () => request();
+  waiting.add(entry);
+  return () => waiting.delete(entry);
 }
 
 type BannerRecord = Banner & {
@@ -96,6 +116,7 @@ type BannerRecord = Banner & {
 function loadBanner(unitId: string, events: BannerEvents): Banner {
   const watchers = new Set<() => void>();
   const changed = () => watchers.forEach((watcher) => watcher());
+  let drop = () => {};
   const banner: BannerRecord = {
     unitId,
     events,
@@ -104,6 +125,7 @@ function loadBanner(unitId: string, events: BannerEvents): Banner {
     dispose() {
       if (banner.disposed) return;
       banner.disposed = true;
+      drop();
       changed();
     },
     subscribe(onChange) {
@@ -111,13 +133,10 @@ function loadBanner(unitId: string, events: BannerEvents): Banner {
       return () => watchers.delete(onChange);
     },
   };
-  whenAllowed(
-    () => {
-      banner.allowed = true;
-      changed();
-    },
-    () => banner.disposed,
-  );
+  drop = whenAllowed(() => {
+    banner.allowed = true;
+    changed();
+  });
   return banner;
 }
 
@@ -153,30 +172,26 @@ function BannerSlot({ banner, loaded }: BannerSlotProps) {
 const noSubscription = () => () => {};
 
 function loadInterstitial(unitId: string, events: InterstitialEvents): InterstitialLoad {
-  let cancelled = false;
   let ad: InterstitialAd | null = null;
-  whenAllowed(
-    () => {
-      const loading = InterstitialAd.createForAdRequest(unitId, defaultRequest);
-      ad = loading;
-      let handedOver = false;
-      loading.addAdEventListener(AdEventType.LOADED, () => {
-        handedOver = true;
-        events.onLoaded(held(loading));
-      });
-      loading.addAdEventListener(AdEventType.ERROR, (error) => {
-        // Errors after the hand-over belong to the showing.
-        if (handedOver) return;
-        loading.destroy();
-        events.onFailedToLoad(error);
-      });
-      loading.load();
-    },
-    () => cancelled,
-  );
+  const drop = whenAllowed(() => {
+    const loading = InterstitialAd.createForAdRequest(unitId, defaultRequest);
+    ad = loading;
+    let handedOver = false;
+    loading.addAdEventListener(AdEventType.LOADED, () => {
+      handedOver = true;
+      events.onLoaded(held(loading));
+    });
+    loading.addAdEventListener(AdEventType.ERROR, (error) => {
+      // Errors after the hand-over belong to the showing.
+      if (handedOver) return;
+      loading.destroy();
+      events.onFailedToLoad(error);
+    });
+    loading.load();
+  });
   return {
     cancel() {
-      cancelled = true;
+      drop();
       // Destroying drops every event still to come, an ad delivered later included.
       ad?.destroy();
     },

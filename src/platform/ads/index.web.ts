@@ -22,6 +22,7 @@ import {
 import { consentFlow } from './consent_flow';
 import { endShowing, loadInterstitial, resetInterstitials } from './interstitial.web';
 import {
+  held,
   liveAds,
   pending,
   publish,
@@ -123,10 +124,14 @@ export const simulatedAds = {
     return endShowing('failed to show', 'dismissed');
   },
 
-  /** What is still held: ads not disposed, loads waiting, timers set, console listeners. */
-  live(): { ads: number; loads: number; timers: number; listeners: number } {
+  /**
+   * What is still held: ads not disposed, requests waiting for ads to be allowed, loads waiting
+   * for an answer, timers set, console listeners.
+   */
+  live(): { ads: number; held: number; loads: number; timers: number; listeners: number } {
     return {
       ads: liveAds.size,
+      held: held.size,
       loads: pending.length,
       timers: timers.size,
       listeners: sdk.listenerCount(),

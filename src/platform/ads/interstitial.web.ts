@@ -51,8 +51,7 @@ export function loadInterstitial(unitId: string, events: InterstitialEvents): In
   const record = newRecord('interstitial', unitId);
   let cancelled = false;
   let stop = () => {};
-  whenAllowed(() => {
-    if (cancelled) return;
+  const drop = whenAllowed(() => {
     setRecordState(record, 'loading');
     stop = startLoad(record, (filled) => {
       if (!filled) {
@@ -69,6 +68,7 @@ export function loadInterstitial(unitId: string, events: InterstitialEvents): In
     cancel() {
       if (cancelled) return;
       cancelled = true;
+      drop();
       stop();
       if (record.state === 'loading' || record.state === 'waiting') {
         setRecordState(record, 'cancelled');

@@ -107,8 +107,8 @@ let nextId = 1;
 export const pending: PendingLoad[] = [];
 export const timers = new Set<ReturnType<typeof setTimeout>>();
 export const liveAds = new Set<number>();
-/** Requests held until ads are allowed, oldest first. */
-let held: (() => void)[] = [];
+/** Requests held until ads are allowed, oldest first; a dropped one leaves at once. */
+export const held = new Set<() => void>();
 
 export function publish(change: Partial<SimulatedAdsState>): void {
   sdk.set({ ...state(), ...change });
@@ -156,23 +156,31 @@ export function startLoad(record: AdRecord, answer: (filled: boolean) => void): 
 
 export const noFill = () => new Error('No fill.');
 
-/** Runs `request` once ads are allowed: at once if they are. */
-export function whenAllowed(request: () => void): void {
-  if (state().allowed) request();
-  else held.push(request);
+/**
+ * Runs `request` once ads are allowed: at once if they are. Answers the call that drops it while
+ * it is still held.
+ */
+export function whenAllowed(request: () => void): () => void {
+  if (state().allowed) {
+    request();
+    return () => {};
+  }
+  const entry = () => request();
+  held.add(entry);
+  return () => held.delete(entry);
 }
 
 /** Ads are allowed from now on: the held requests go out, oldest first. */
 export function allow(): void {
   publish({ allowed: true });
-  const requests = held;
-  held = [];
+  const requests = [...held];
+  held.clear();
   requests.forEach((request) => request());
 }
 
 /** Back to an SDK that has not started, with nothing held. */
 export function resetCore(): void {
-  held = [];
+  held.clear();
   timers.forEach(clearTimeout);
   timers.clear();
   pending.length = 0;
