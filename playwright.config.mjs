@@ -27,7 +27,7 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium(), args: offlineArgs },
   },
   webServer: {
-    command: `node scripts/export_web.mjs && npx expo serve --port ${port}`,
+    command: `node scripts/export_app.mjs && npx expo serve --port ${port}`,
     url: `http://localhost:${port}`,
     env: { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
     // Every run builds and serves its own export: a server left on the port fails the run

@@ -6,9 +6,8 @@ import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'n
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import webExport from '../config/web_export.js';
 import { launchChromium } from '../scripts/chromium.mjs';
-import { exportShipped } from '../scripts/export_shipped.mjs';
+import { exportApp } from '../scripts/export_app.mjs';
 import { serveStatic } from '../scripts/static_site.mjs';
 
 const repo = resolve(import.meta.dirname, '..');
@@ -31,13 +30,12 @@ const cycles = 50;
 const viewport = { width: 412, height: 915 };
 const hermesc = join(repo, 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc');
 
-/** Expo's tree shaking of unused exports, as the web build has it, tried on Android's. */
-const treeShaking = webExport.webExportEnv;
-/** Without it, as Expo builds by default: the blank app's web build, and ours for comparison. */
-const expoDefaults = { EXPO_UNSTABLE_TREE_SHAKING: '0', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0' };
-
-const expoExport = (cwd, platform, outputDir, flags = [], env = {}) =>
-  exportShipped({ cwd, platform, outputDir, flags, env });
+/**
+ * The app as it ships, without the preview's console; `shaken` (Expo's tree shaking, as the web
+ * build has it, config/web_export.js) on for the web by default, tried on Android's too.
+ */
+const expoExport = (cwd, platform, outputDir, { shaken, flags = [] } = {}) =>
+  exportApp({ cwd, platform, outputDir, console: false, shaken, flags });
 
 const filesIn = (dir) =>
   readdirSync(dir, { recursive: true, withFileTypes: true })
@@ -352,12 +350,13 @@ async function inUse(browser, url) {
 mkdirSync(results, { recursive: true });
 console.log('Building the app and the blank baseline, for the web and for Android…');
 expoExport(repo, 'web', out.app);
-expoExport(baselineDir, 'web', out.baseline, [], expoDefaults);
+// The blank app as Expo builds it by default.
+expoExport(baselineDir, 'web', out.baseline, { shaken: false });
 if (!webStartOnly) {
-  expoExport(repo, 'android', out.appAndroid, ['--no-bytecode']);
-  expoExport(baselineDir, 'android', out.baselineAndroid, ['--no-bytecode']);
-  expoExport(repo, 'web', out.appUnshaken, [], expoDefaults);
-  expoExport(repo, 'android', out.appAndroidShaken, ['--no-bytecode'], treeShaking);
+  expoExport(repo, 'android', out.appAndroid, { flags: ['--no-bytecode'] });
+  expoExport(baselineDir, 'android', out.baselineAndroid, { flags: ['--no-bytecode'] });
+  expoExport(repo, 'web', out.appUnshaken, { shaken: false });
+  expoExport(repo, 'android', out.appAndroidShaken, { shaken: true, flags: ['--no-bytecode'] });
 }
 
 /** The exported Android JS bundle's size, before Hermes compiles it. */

@@ -2,7 +2,6 @@
 // made with other values (the transform cache must not hand one build's modules to another), and
 // the bundle the page loads opens with the compile hint (config/compile_hints.js).
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,14 +9,10 @@ import { test } from '@playwright/test';
 
 import { buildOnlyTexts } from '../config/build_only.js';
 import { compileHint } from '../config/compile_hints.js';
+import { exportApp } from '../scripts/export_app.mjs';
 
-/** The web build as it ships (scripts/export_web.mjs), offline, with `env` on top. */
-function exportWeb(outputDir, env) {
-  execFileSync('node', ['scripts/export_web.mjs', '--output-dir', outputDir], {
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
-    stdio: 'ignore',
-  });
-}
+/** The web build as it ships, with `env` on top. */
+const exportWeb = (outputDir, env) => exportApp({ outputDir, env });
 
 const bundleOf = (dist) => {
   const dir = join(dist, '_expo/static/js/web');

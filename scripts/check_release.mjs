@@ -155,7 +155,7 @@ try {
     node('scripts/make_background.mjs');
     node('scripts/make_fonts.mjs');
     node('scripts/make_store_images.mjs');
-    node('scripts/export_web.mjs');
+    node('scripts/export_app.mjs');
     node('scripts/screenshot.mjs');
     const changed = files.filter((file) => {
       try {

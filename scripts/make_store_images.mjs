@@ -22,7 +22,7 @@ import { join, resolve } from 'node:path';
 import sharp from 'sharp';
 
 import { launchChromium } from './chromium.mjs';
-import { exportShipped } from './export_shipped.mjs';
+import { exportApp } from './export_app.mjs';
 import { serveStatic } from './static_site.mjs';
 import { writeImage } from './write_if_changed.mjs';
 
@@ -54,7 +54,7 @@ function requireRoboto() {
 /** The web build as it ships, without the preview's console, into a folder of its own. */
 function exportWeb() {
   const outputDir = mkdtempSync(join(tmpdir(), 'quotes-store-'));
-  exportShipped({ cwd: repo, platform: 'web', outputDir, quiet: false });
+  exportApp({ outputDir, console: false });
   return outputDir;
 }
 

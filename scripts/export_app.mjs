@@ -1,0 +1,60 @@
+// Exports the app with `expo export`, offline, as it ships. The web build takes the web build's
+// settings (config/web_export.js) and the preview's console, unless `console` is false: the
+// benchmark and the store images take the plain app, whose seam (window.platformPreview) stays.
+// The one way the repo exports the app: `npm run export:web`, the browser tests' server, the
+// benchmark, the store images and the README's pictures.
+// Run: node scripts/export_app.mjs [--no-console] [--output-dir <folder>] (web, into dist/)
+import { execFileSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import webExport from '../config/web_export.js';
+
+const repo = resolve(import.meta.dirname, '..');
+
+/**
+ * Exports the project at `cwd` for `platform` into `outputDir`, replacing what was there;
+ * `shaken` says whether Expo's tree shaking is on (the web build's way by default), `flags` go to
+ * `expo export`, `env` over the shell's.
+ */
+export function exportApp({
+  cwd = repo,
+  platform = 'web',
+  outputDir,
+  console = true,
+  shaken = platform === 'web',
+  flags = [],
+  env = {},
+  quiet = true,
+}) {
+  rmSync(resolve(cwd, outputDir), { recursive: true, force: true });
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', outputDir, ...flags],
+    {
+      cwd,
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        ...(shaken ? webExport.webExportEnv : webExport.unshakenEnv),
+        ...(console ? {} : { EXPO_PUBLIC_PLATFORM_CONSOLE: 'off' }),
+        ...env,
+      },
+      stdio: quiet ? 'ignore' : 'inherit',
+    },
+  );
+}
+
+if (import.meta.main) {
+  const args = process.argv.slice(2);
+  const at = args.indexOf('--output-dir');
+  exportApp({
+    cwd: process.cwd(),
+    outputDir: at >= 0 ? args[at + 1] : 'dist',
+    console: !args.includes('--no-console'),
+    flags: args.filter((arg, i) => arg !== '--no-console' && i !== at && i !== at + 1),
+    quiet: false,
+  });
+}
