@@ -51,6 +51,7 @@ const checkPublisher = {
 const expectedSdkLevels = { compileSdk: 37, targetSdk: 36, minSdk: 24 };
 
 let work = '';
+/** @type {Record<string, string>} */
 let env = checkEnv;
 const run = (args) =>
   execFileSync('npx', args, {
@@ -213,6 +214,8 @@ const pick = (items, names) => Object.fromEntries(names.map((name) => [name, ite
  * Prebuilds the app at `repo` for Android with the settings `settings` (every one set, the
  * release's or the check's own) and `publisher`, asserts the generated project and the Android
  * bundle, and hands the copy's folder to `inspect` before it goes. Throws at the first fault.
+ * @param {{ repo: string, settings: Record<string, string>, publisher: object,
+ *   inspect?: (work: string) => Promise<void> }} options
  */
 export async function checkAndroid({ repo, settings, publisher, inspect = async () => {} }) {
   work = mkdtempSync(join(tmpdir(), 'quotes-android-'));
@@ -292,7 +295,10 @@ async function buildAndCheck(repo, publisher) {
   // BackHandler.
   assert.match(manifest, /<application [^>]*android:enableOnBackInvokedCallback="false"/);
   checkSystemBars(read('android/app/src/main/res/values/styles.xml'));
-  const [activity] = readdirSync(join(work, 'android/app/src/main/java'), { recursive: true })
+  const [activity] = readdirSync(join(work, 'android/app/src/main/java'), {
+    recursive: true,
+    encoding: 'utf8',
+  })
     .filter((path) => path.endsWith('MainActivity.kt'))
     .map((path) => read(join('android/app/src/main/java', path)));
   checkMainActivity(activity);

@@ -78,7 +78,7 @@ async function step(name, check) {
     console.log(`ok   ${name} (${((Date.now() - started) / 1000).toFixed(0)} s)`);
   } catch (error) {
     const text =
-      String(error?.message ?? error)
+      String(error instanceof Error ? error.message : error)
         .split('\n')
         .find((line) => line.trim()) ?? '';
     problems.push(`${name}: ${text.trim()}`);
@@ -98,7 +98,8 @@ function run(command, args, env = {}) {
       stdio: ['ignore', 'pipe', 'pipe'],
       maxBuffer: 64 * 1024 * 1024,
     });
-  } catch (error) {
+  } catch (caught) {
+    const error = /** @type {Error & { stderr?: string, stdout?: string }} */ (caught);
     const said = `${error.stderr ?? ''}\n${error.stdout ?? ''}`;
     throw new Error(said.trim() || error.message, { cause: error });
   }
@@ -123,7 +124,7 @@ function copyRepo() {
       cpSync(join(repo, file), at(file));
     } catch (error) {
       // A file deleted in the working tree but not yet in the index.
-      if (error.code !== 'ENOENT') throw error;
+      if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'ENOENT') throw error;
     }
   }
   symlinkSync(join(repo, 'node_modules'), at('node_modules'), 'dir');
@@ -276,8 +277,9 @@ try {
     try {
       run('npx', ['jest', '--silent']);
     } catch (error) {
-      const failed = [...new Set(String(error.message).match(/^\s*● .+$/gm) ?? [])];
-      throw new Error(failed.map((line) => line.trim()).join('; ') || error.message);
+      const said = String(/** @type {Error} */ (error).message);
+      const failed = [...new Set(said.match(/^\s*● .+$/gm) ?? [])];
+      throw new Error(failed.map((line) => line.trim()).join('; ') || said);
     }
   });
   await step('the browser tests of the app pass with the publisher’s details', async () => {
@@ -290,8 +292,9 @@ try {
         '--reporter=line',
       ]);
     } catch (error) {
-      const failed = [...new Set(String(error.message).match(/^\s*\d+\) .+$/gm) ?? [])];
-      throw new Error(failed.map((line) => line.trim()).join('; ') || error.message);
+      const said = String(/** @type {Error} */ (error).message);
+      const failed = [...new Set(said.match(/^\s*\d+\) .+$/gm) ?? [])];
+      throw new Error(failed.map((line) => line.trim()).join('; ') || said);
     }
   });
 } finally {

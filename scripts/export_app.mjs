@@ -16,6 +16,8 @@ const repo = resolve(import.meta.dirname, '..');
  * Exports the project at `cwd` for `platform` into `outputDir`, replacing what was there;
  * `shaken` says whether Expo's tree shaking is on (the web build's way by default), `flags` go to
  * `expo export`, `env` over the shell's.
+ * @param {{ cwd?: string, platform?: 'web' | 'android', outputDir: string, console?: boolean,
+ *   shaken?: boolean, flags?: string[], env?: Record<string, string>, quiet?: boolean }} options
  */
 export function exportApp({
   cwd = repo,

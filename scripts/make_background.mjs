@@ -21,6 +21,7 @@ const smooth = (e0, e1, x) => {
 };
 
 // Sky colours from top to bottom: night blue, teal, a warm band of dawn, dusky violet.
+/** @type {[number, number[]][]} */
 const sky = [
   [0.0, [18, 32, 52]],
   [0.3, [38, 78, 96]],
@@ -42,6 +43,7 @@ function skyAt(v) {
 }
 
 // Soft orbs of light: centre (in picture widths and heights), radius, colour, strength.
+/** @type {[number, number, number, number[], number][]} */
 const orbs = [
   [0.68, 0.47, 0.2, [255, 214, 150], 0.85],
   [0.2, 0.22, 0.12, [150, 200, 220], 0.35],

@@ -24,7 +24,7 @@ try {
   settings = readSettings(process.env);
   publisher = readPublisher({ production });
 } catch (error) {
-  console.error(error.message);
+  console.error(/** @type {Error} */ (error).message);
   process.exit(1);
 }
 const outAt = process.argv.indexOf('--out');

@@ -78,7 +78,7 @@ const opaquePng = async (png, file) =>
  * between them, as the safe area's insets make it on the phone.
  */
 function drawSystemBars({ statusBar, navigationBar, color }) {
-  const root = document.getElementById('root');
+  const root = /** @type {HTMLElement} */ (document.getElementById('root'));
   Object.assign(root.style, {
     position: 'fixed',
     left: '0',
@@ -119,7 +119,7 @@ const systemBars = { statusBar: 24, navigationBar: 48, color: pageColor };
 /** Where the phone shows an ad, a plain box of the banner's size, marked as an ad. */
 function neutralBanner() {
   const banner = document.querySelector('[aria-label="Test banner ad"]');
-  if (!banner) throw new Error('no banner in the slot');
+  if (!(banner instanceof HTMLElement)) throw new Error('no banner in the slot');
   banner.replaceChildren();
   banner.style.background = '#FAFAFA';
   banner.style.border = 'none';
@@ -173,7 +173,7 @@ const dataUrl = (file, type) => `data:${type};base64,${readFileSync(file).toStri
 /** Runs in the page: the taglines whose last drawn line holds a single word. */
 function lonelyLastWords() {
   return [...document.querySelectorAll('p')].flatMap((el) => {
-    const text = el.firstChild;
+    const text = /** @type {Text} */ (el.firstChild);
     const range = document.createRange();
     const lines = new Map();
     for (let i = 0; i < text.length; i++) {
@@ -182,7 +182,7 @@ function lonelyLastWords() {
       const top = Math.round(range.getClientRects()[0]?.top ?? -1);
       lines.set(top, (lines.get(top) ?? '') + text.data[i]);
     }
-    const last = [...lines.values()].at(-1).trim();
+    const last = [...lines.values()].at(-1)?.trim() ?? '';
     return lines.size > 1 && !last.includes(' ') ? [last] : [];
   });
 }

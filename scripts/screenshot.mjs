@@ -18,7 +18,9 @@ try {
   // Reload on the longest saying, as the preview's own random seam picks it, with the first
   // saying as the notification's, so the same sayings make the same pictures.
   const longest = await page.evaluate(() => {
-    const { quotes } = window.platformPreview;
+    const { quotes } = /** @type {{ platformPreview: { quotes: string[] } }} */ (
+      /** @type {unknown} */ (window)
+    ).platformPreview;
     return quotes.indexOf(quotes.reduce((a, b) => (b.length > a.length ? b : a)));
   });
   await page.goto(`${url}/?draws=${longest},0`);

@@ -10,5 +10,6 @@ import sirv from 'sirv';
 export async function serveStatic(root) {
   const server = createServer(sirv(root, { single: true })).listen(0, '127.0.0.1');
   await once(server, 'listening');
-  return { server, url: `http://127.0.0.1:${server.address().port}` };
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
+  return { server, url: `http://127.0.0.1:${port}` };
 }
