@@ -20,14 +20,13 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { buildOnlyTexts } from '../config/build_only.js';
+import { testPublisher } from '../config/build_settings.js';
+
 const appRepo = resolve(import.meta.dirname, '..');
-const require = createRequire(import.meta.url);
-const { buildOnlyTexts } = require('../config/build_only.js');
-const { testPublisher } = require('../config/build_settings.js');
 // Settings that differ from every default, so each one is seen to reach the build.
 const checkEnv = {
   ANDROID_PACKAGE: 'org.example.quotes.check',

@@ -25,20 +25,18 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 
+import { appAdsTxt } from '../config/app_ads.js';
+import { defaultSettings, settingVariables, testPublisher } from '../config/build_settings.js';
+import { placeholderPublisher, privacyPolicyUrl } from '../config/publisher.js';
 import { checkAndroid } from './check_android.mjs';
+import { checkStore, listingFolder } from './store_checks.js';
 
 const repo = resolve(import.meta.dirname, '..');
-const require = createRequire(import.meta.url);
-const { defaultSettings, settingVariables, testPublisher } = require('../config/build_settings.js');
-const { placeholderPublisher, privacyPolicyUrl } = require('../config/publisher.js');
-const { appAdsTxt } = require('../config/app_ads.js');
-const { checkStore, listingFolder } = require('./store_checks.js');
 
 /** A publisher as a real one fills the file in. */
 const publisher = {

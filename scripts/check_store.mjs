@@ -6,12 +6,12 @@
 // are refused then).
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { checkStore } from './store_checks.js';
+
 const repo = resolve(import.meta.dirname, '..');
-const { checkStore } = createRequire(import.meta.url)('./store_checks.js');
 
 const site = mkdtempSync(join(tmpdir(), 'quotes-site-'));
 try {

@@ -7,16 +7,15 @@
 // `--out <folder>` builds it elsewhere (the store check builds its own in a temporary folder).
 // Offline; run: npm run site
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 
 import { marked } from 'marked';
 
+import { appAdsTxt } from '../config/app_ads.js';
+import { readSettings } from '../config/build_settings.js';
+import { readPublisher } from '../config/publisher.js';
+
 const repo = resolve(import.meta.dirname, '..');
-const require = createRequire(import.meta.url);
-const { readSettings } = require('../config/build_settings.js');
-const { readPublisher } = require('../config/publisher.js');
-const { appAdsTxt } = require('../config/app_ads.js');
 
 const production = process.env.APP_VARIANT === 'production';
 let settings, publisher;
