@@ -28,9 +28,9 @@ import type { Banner, Interstitial, InterstitialLoad } from './platform/ads/type
 import { useAppFonts } from './platform/fonts';
 import { fontFamilies } from './platform/fonts/types';
 import { VerticalGradient } from './platform/gradient';
-import { fireAndForget, log } from './platform/log';
+import { fireAndForget, log } from './infra/log';
 import { appRoot } from './platform/app_root';
-import { PageStackApp, usePageLanding } from './platform/page_stack';
+import { PageStackApp, usePageLanding } from './infra/page_stack';
 import { BackgroundPicture } from './platform/picture';
 import { SafeAreaProvider, SafeAreaView } from './platform/safe_area';
 import { shareSheet } from './platform/share';
@@ -621,7 +621,6 @@ export function App() {
         <PageStackApp
           handle={navigatorKey}
           home={rootPage}
-          title="Ferrin Oaksby Quotes"
           renderPage={(page) => <_AnaSayfaState {...page} />}
           onReady={onStackReady}
         />

@@ -10,7 +10,7 @@ import type * as Main from './main';
 import type * as Service from './notification_service';
 import type * as AdsStandIn from './platform/ads/index.web';
 import type * as NotificationsStandIn from './platform/notifications/index.web';
-import type * as PageStack from './platform/page_stack';
+import type * as PageStack from './infra/page_stack';
 import type * as Random from './platform/random';
 import type * as Share from './platform/share';
 import type * as Handles from './sabitler';
@@ -57,7 +57,7 @@ beforeEach(async () => {
   ({ NotificationService, ferrinChannel } = jest.requireActual('./notification_service'));
   ({ ads, simulatedAds } = jest.requireActual('./platform/ads/index.web'));
   ({ simulatedNotifications } = jest.requireActual('./platform/notifications/index.web'));
-  ({ popPage } = jest.requireActual('./platform/page_stack'));
+  ({ popPage } = jest.requireActual('./infra/page_stack'));
   ({ random } = jest.requireActual('./platform/random'));
   ({ shareSheet } = jest.requireActual('./platform/share'));
   ({ navigatorKey } = jest.requireActual('./sabitler'));
@@ -385,11 +385,14 @@ describe('a tap on the notification', () => {
 
   it('that comes before the page stack is up opens its page once it is, over the root page', async () => {
     await NotificationService.instance.initNotification();
+    // Something watching the pages is no stack that shows them.
+    const unwatch = navigatorKey.subscribe(() => {});
     expect(navigatorKey.isReady()).toBe(false);
     // Two taps while the app starts: the last one wins, and neither is pushed yet.
     simulatedNotifications.tapWith(notified);
     simulatedNotifications.tapWith(typographic);
     expect(navigatorKey.current()).toEqual([]);
+    unwatch();
     jest
       .spyOn(random, 'nextInt')
       .mockReturnValueOnce(12)

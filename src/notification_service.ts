@@ -2,14 +2,14 @@
 // a tap on it opens a page with exactly the notified saying.
 import { quoteslist, randomQuoteIndex } from './data';
 import type { AnaSayfa } from './main';
-import { log } from './platform/log';
+import { log } from './infra/log';
 import { notifications } from './platform/notifications';
 import type {
   DailyNotification,
   NotificationChannel,
   Notifications,
 } from './platform/notifications/types';
-import { pushPage } from './platform/page_stack';
+import { pushPage } from './infra/page_stack';
 import { navigatorKey } from './sabitler';
 import { settings } from './settings';
 

@@ -6,7 +6,7 @@ import { AccessibilityInfo, DeviceEventEmitter } from 'react-native';
 
 import { _AnaSayfaState, rootPage, type AnaSayfa } from './main';
 import { ads, simulatedAds, type ConsentRegion } from './platform/ads/index.web';
-import { createPageStackHandle, PageStackApp } from './platform/page_stack';
+import { createPageStackHandle, PageStackApp } from './infra/page_stack';
 import { urlLauncher } from './platform/url_launcher';
 import { privacyPolicyUrl } from './settings';
 
@@ -32,7 +32,6 @@ function renderStack() {
     <PageStackApp
       handle={handle}
       home={rootPage}
-      title="Ferrin Oaksby Quotes"
       renderPage={(page) => <_AnaSayfaState {...page} />}
     />,
   );

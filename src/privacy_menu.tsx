@@ -7,7 +7,7 @@ import { accessibility } from './platform/accessibility';
 import { ads } from './platform/ads';
 import type { ConsentEntry } from './platform/ads/types';
 import { backAction } from './platform/back_action';
-import { usePageOnTop } from './platform/page_stack';
+import { usePageOnTop } from './infra/page_stack';
 
 /**
  * What the entry says, by the law behind it, as AdMob names it: the EEA's and the UK's

@@ -6,6 +6,7 @@ import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
 import { createRoot } from 'react-dom/client';
 
 import { quoteslist } from '../data';
+import type { Watched } from '../infra/observable';
 import { consentEntryLabels } from '../privacy_menu';
 import type { ConsentEntry } from '../platform/ads/types';
 import {
@@ -16,15 +17,13 @@ import {
 } from '../platform/ads/index.web';
 import { recreate } from '../platform/app_root/index.web';
 import { pressBack } from '../platform/back_action/index.web';
-import { errorLog } from '../platform/log';
+import { errorLog } from '../infra/log';
 import { simulatedNotifications } from '../platform/notifications/index.web';
 import { queueDraws } from '../platform/random/index.web';
 import { sharedTexts } from '../platform/share/index.web';
 import { launchedUrls } from '../platform/url_launcher/index.web';
 
-type Store<T> = { subscribe(listener: () => void): () => void; current(): T };
-
-const useStore = <T,>(store: Store<T>): T => useSyncExternalStore(store.subscribe, store.current);
+const useStore = <T,>(store: Watched<T>): T => useSyncExternalStore(store.subscribe, store.current);
 
 /**
  * Android's back button, heard by the app as on the phone: an open menu closes, else the top page

@@ -3,10 +3,11 @@
 // one in the browser. Consent comes first: the SDK starts only once consent allows ads.
 import { AppState } from 'react-native';
 
-import { log } from '../log';
-import { observable } from '../observable';
-import { serialQueue } from '../serial';
-import type { ConsentEntry, Watched } from './types';
+import { log } from '../../infra/log';
+import { observable } from '../../infra/observable';
+import { serialQueue } from '../../infra/serial';
+import type { Watched } from '../../infra/observable';
+import type { ConsentEntry } from './types';
 
 /** What the consent SDK knows of the user's choice. */
 export interface ConsentState {

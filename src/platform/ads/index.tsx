@@ -13,7 +13,7 @@ import mobileAds, {
   type AdsConsentInfo,
 } from 'react-native-google-mobile-ads';
 
-import { log } from '../log';
+import { log } from '../../infra/log';
 import { consentFlow, type ConsentState } from './consent_flow';
 import { hasUsSection } from './gpp';
 import type {

@@ -1,6 +1,6 @@
 // The simulated ads SDK's core, in the browser: its state, the record of every request, the
 // loads waiting for an answer, and the gate that holds requests until ads are allowed.
-import { observable } from '../observable';
+import { observable } from '../../infra/observable';
 
 export type AdKind = 'banner' | 'interstitial';
 

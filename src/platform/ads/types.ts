@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { Watched } from '../../infra/observable';
+
 /** What a banner tells its page; nothing is told after the banner is disposed. */
 export interface BannerEvents {
   onLoaded(): void;
@@ -45,13 +47,6 @@ export type BannerSlotProps = {
   /** Whether the banner has reported that it loaded; only then is it shown. */
   loaded: boolean;
 };
-
-/** A value that changes over time, read at once and watched for changes. */
-export interface Watched<T> {
-  current(): T;
-  /** Calls `onChange` after every change; answers the call that stops it. */
-  subscribe(onChange: () => void): () => void;
-}
 
 /**
  * The entry to the privacy choices that the consent message asks the app to offer at all times,

@@ -6,7 +6,7 @@
 import { createElement, useSyncExternalStore, type ComponentType } from 'react';
 import { AppRegistry, type RootTag } from 'react-native';
 
-import { observable } from '../observable';
+import { observable } from '../../infra/observable';
 import type { AppRoot } from './types';
 
 /** Raised by every re-creation: the root's key, so React mounts the app anew. */

@@ -2,8 +2,8 @@
 // the library's config plugin builds it into the app from assets/images/notification-icon.png.
 import * as ExpoNotifications from 'expo-notifications';
 
-import { log } from '../log';
-import { serialQueue } from '../serial';
+import { log } from '../../infra/log';
+import { serialQueue } from '../../infra/serial';
 import type { DailyNotification, NotificationChannel, Notifications, TapHandler } from './types';
 
 const inOrder = serialQueue();

@@ -3,7 +3,7 @@
 // browser tests can play the part of the phone's notification shade. A tap "while the app was
 // closed" is one handed over before the app starts, delivered as the phone's service does: once
 // the tap handler is registered.
-import { observable } from '../observable';
+import { observable } from '../../infra/observable';
 import type { DailyNotification, NotificationChannel, Notifications, TapHandler } from './types';
 
 /** What the simulated service holds, as the console shows it. */

@@ -1,5 +1,5 @@
 // Share sheet on web: the Web Share API where the browser has it, otherwise the clipboard.
-import { records } from '../observable';
+import { records } from '../../infra/observable';
 import type { ShareSheet } from './types';
 
 /** Every text handed over, and where it went. */

@@ -1,5 +1,5 @@
 // URL launcher on web: a new tab that knows nothing of the page that opened it.
-import { records } from '../observable';
+import { records } from '../../infra/observable';
 import type { UrlLauncher } from './types';
 
 /** Every URL the app asked to open. */

@@ -2,13 +2,18 @@
 // and for the web stand-ins what the app asked of a platform service, kept so the preview's
 // console can show it live and tests can read it.
 
-export interface Observable<T> {
+/** A value that changes over time, read at once and watched for changes (useSyncExternalStore's shape). */
+export interface Watched<T> {
   /** The value; a new object after every change. */
   current(): T;
-  /** Replaces the value and tells every listener. */
-  set(value: T): void;
   /** Calls `listener` after every change; answers the call that stops it. */
   subscribe(listener: (value: T) => void): () => void;
+}
+
+/** A watched value, and the means to change it. */
+export interface Observable<T> extends Watched<T> {
+  /** Replaces the value and tells every listener. */
+  set(value: T): void;
   listenerCount(): number;
 }
 

@@ -10,72 +10,19 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
+  type ReactNode,
 } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { accessibility } from '../accessibility';
-import { backAction } from '../back_action';
-import { observable } from '../observable';
-import type { Entry, PageStackAppProps, StackHandle } from './types';
+import { accessibility } from '../../platform/accessibility';
+import { backAction } from '../../platform/back_action';
+import type { PageStackAppProps } from './types';
 
-/** A handle on the page stack that code outside any page can use. */
-export class PageStackHandle<P extends object> implements StackHandle<P> {
-  private readonly entries = observable<readonly Entry<P>[]>([]);
-  private nextKey = 0;
-
-  /** Whether the stack is mounted, so pages can be pushed. */
-  isReady(): boolean {
-    return this.entries.listenerCount() > 0;
-  }
-
-  /** The pages, the home page first. */
-  readonly current = (): readonly Entry<P>[] => this.entries.current();
-
-  /** Mounts the stack: `onChange` hears of every push and pop until the call answered. */
-  readonly subscribe = (onChange: () => void): (() => void) => this.entries.subscribe(onChange);
-
-  /** Starts the stack afresh, with `home` alone on it; for a stack mounted for the first time. */
-  start(home: P): void {
-    this.entries.set([this.entry(home)]);
-  }
-
-  push(page: P): void {
-    this.entries.set([...this.entries.current(), this.entry(page)]);
-  }
-
-  pop(): boolean {
-    const entries = this.entries.current();
-    if (entries.length <= 1) return false;
-    this.entries.set(entries.slice(0, -1));
-    return true;
-  }
-
-  private entry(page: P): Entry<P> {
-    return { key: this.nextKey++, page };
-  }
-}
-
-export function createPageStackHandle<P extends object>(): PageStackHandle<P> {
-  return new PageStackHandle<P>();
-}
-
-/**
- * Lays a new full-screen page over the current one; the covered page keeps its state. Answers
- * false, and pushes nothing, while the stack is not mounted yet.
- */
-export function pushPage<P extends object>(handle: PageStackHandle<P>, page: P): boolean {
-  if (!handle.isReady()) return false;
-  handle.push(page);
-  return true;
-}
-
-/** The system back action: removes the top page, if there is one above the home page. */
-export function popPage<P extends object>(handle: PageStackHandle<P>): boolean {
-  return handle.isReady() && handle.pop();
-}
+export { createPageStackHandle, PageStackHandle, popPage, pushPage } from './handle';
 
 /**
  * Where the focus goes on a page: its landing (its main content, which a screen reader then
@@ -169,60 +116,77 @@ function useFocusOnTop(top: number | undefined, spots: Map<number, FocusSpot>, r
 /**
  * The application: a stack that starts with the home page, reachable through `handle`. Mounted
  * again (Android makes its Activity anew on a change of font size, display size or language, and
- * the JavaScript lives on), it comes back with the pages it had.
+ * the JavaScript lives on), it comes back with the pages it had. Rendering only reads: the stack
+ * is started, and each page's focus spot kept, in effects, which React runs for committed trees
+ * only.
  */
 export function PageStackApp<P extends object>({
   handle,
   home,
-  title,
   renderPage,
   onReady,
 }: PageStackAppProps<P>) {
-  // Once per mount, before the first render reads the stack.
-  const [restored] = useState(() => {
-    if (handle.current().length > 0) return true;
-    handle.start(home);
-    return false;
-  });
+  // Once per mount: whether this window takes over pages an earlier one had.
+  const [restored] = useState(() => handle.current().length > 0);
   const entries = useSyncExternalStore(handle.subscribe, handle.current);
   const [spots] = useState(() => new Map<number, FocusSpot>());
-  const spotOf = (key: number): FocusSpot => {
-    let spot = spots.get(key);
-    if (!spot) spots.set(key, (spot = new FocusSpot()));
-    return spot;
-  };
-  for (const key of spots.keys()) {
-    if (!entries.some((entry) => entry.key === key)) spots.delete(key);
-  }
+  useLayoutEffect(() => {
+    if (handle.current().length === 0) handle.start(home);
+    // Once per mount, before anything is drawn.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   useFocusOnTop(entries.at(-1)?.key, spots, restored);
+  // Once per mount, when the stack is up with its home page drawn.
+  const up = entries.length > 0;
   useEffect(() => {
-    if (Platform.OS === 'web') document.title = title;
+    if (!up) return;
+    const detach = handle.attach();
     // The back action the app does not use (on the home page) goes on to the system.
     const removeBack = backAction.addListener(() => handle.pop());
     onReady?.();
-    return removeBack;
-    // Once per mount, when the stack is up.
+    return () => {
+      removeBack();
+      detach();
+    };
+    // The handle and the callback are the mount's own.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [up]);
   return (
     <View style={styles.stack}>
-      {entries.map(({ key, page }, index) => {
-        const top = index === entries.length - 1;
-        const spot = spotOf(key);
-        return (
-          <View
-            key={key}
-            aria-hidden={!top}
-            importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
-            style={[styles.page, !top && styles.covered]}
-            {...accessibility.focusWatchProps(spot.focused)}
-          >
-            <OnTop.Provider value={top}>
-              <PageSpot.Provider value={spot}>{renderPage(page)}</PageSpot.Provider>
-            </OnTop.Provider>
-          </View>
-        );
-      })}
+      {entries.map(({ key, page }, index) => (
+        <StackPage key={key} entryKey={key} top={index === entries.length - 1} spots={spots}>
+          {renderPage(page)}
+        </StackPage>
+      ))}
+    </View>
+  );
+}
+
+type StackPageProps = {
+  entryKey: number;
+  top: boolean;
+  /** The stack's spots by page, where this page keeps its own while it is mounted. */
+  spots: Map<number, FocusSpot>;
+  children: ReactNode;
+};
+
+/** One page of the stack: shown on top, hidden from sight and from screen readers below. */
+function StackPage({ entryKey, top, spots, children }: StackPageProps) {
+  const [spot] = useState(() => new FocusSpot());
+  useLayoutEffect(() => {
+    spots.set(entryKey, spot);
+    return () => void spots.delete(entryKey);
+  }, [spots, entryKey, spot]);
+  return (
+    <View
+      aria-hidden={!top}
+      importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
+      style={[styles.page, !top && styles.covered]}
+      {...accessibility.focusWatchProps(spot.focused)}
+    >
+      <OnTop.Provider value={top}>
+        <PageSpot.Provider value={spot}>{children}</PageSpot.Provider>
+      </OnTop.Provider>
     </View>
   );
 }
