@@ -42,6 +42,25 @@ module.exports = defineConfig([
       ],
     },
   },
+  // The adapters and the app's own infrastructure know nothing of the app that uses them.
+  {
+    files: ['src/platform/**', 'src/infra/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex:
+                '^\\.\\./\\.\\./(main|data|notification_service|sabitler|settings|privacy_menu|preview)(/|$)',
+              message: 'Adapters and infrastructure serve the app; they do not import it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // expo-notifications compiles its enums in a form this rule misreads; tsc checks the same names.
   { files: ['**/*.ts', '**/*.tsx'], rules: { 'import/namespace': 'off' } },
   // Scripts, browser tests and the benchmark run on Node.

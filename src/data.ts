@@ -129,7 +129,10 @@ export const quoteslist: readonly string[] = Object.freeze([
   '"Begin, and keep going."',
 ]);
 
-/** Index of the last saying; every index from 0 to here can be shown (docs/decisions.md). */
+/**
+ * Index of the last saying; every index from 0 to here can be shown
+ * (docs/decisions.md#every-saying-can-be-shown-0--116).
+ */
 export const lastIndex = quoteslist.length - 1;
 
 /** A uniformly random index into the list, 0 … lastIndex. */

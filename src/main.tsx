@@ -73,7 +73,8 @@ const readingWidth = 720;
 // Material brown 500.
 const companionButtonColor = '#795548';
 // A text button's blue that reads on the page colour: Material blue 200 reaches 4.5 : 1 where
-// it sits, where React Native's own #2196F3 reaches only 3.2 : 1 (docs/decisions.md).
+// it sits, where React Native's own #2196F3 reaches only 3.2 : 1
+// (docs/decisions.md#the-position-label-is-light-blue-90caf9).
 const textButtonColor = '#90CAF9';
 
 /** Numbers each page's element that holds the position label's sentence, where there is one. */
@@ -106,7 +107,8 @@ type PageState = {
 
 /**
  * After a failed interstitial load the next one waits this long, doubling up to the cap, so no
- * fill never turns into a stream of requests (docs/decisions.md).
+ * fill never turns into a stream of requests
+ * (docs/decisions.md#failed-interstitial-loads-are-retried-after-a-delay-that-doubles-1-s-up-to-5-min).
  */
 export const interstitialRetry = { firstDelayMs: 1000, maxDelayMs: 5 * 60 * 1000 } as const;
 
@@ -170,7 +172,8 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
       onFailedToLoad: (error) => {
         log.line(`Failed to load Banner Ad${error.message}`);
         // A refresh that fails, once the banner has loaded, leaves it in place: the SDK goes on
-        // showing its last ad and refreshes again at its own rate (docs/decisions.md). Only a
+        // showing its last ad and refreshes again at its own rate
+        // (docs/decisions.md#a-loaded-banner-stays-through-a-failed-refresh). Only a
         // first load that fails ends the banner.
         if (this.state._isBannerAdLoaded) return;
         banner.dispose();
@@ -326,7 +329,8 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
           testID="position-label"
           accessibilityRole="button"
           // Named by what it shows, so voice control finds it by what the user sees; the sentence
-          // is read after the name (docs/decisions.md).
+          // is read after the name
+          // (docs/decisions.md#the-position-label-is-named-by-what-it-shows).
           accessibilityLabel={position}
           {...accessibility.describedProps(this._positionHintId, hint)}
           // Enabled like any button; a press has nothing to do.
@@ -405,7 +409,8 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
  * The saying on a page: where the focus lands when the page comes on top, so a screen reader
  * reads it then, and a live region from the page's first move on, so it is read out after every
  * move. On Android it is no live region before that: a page a tap opens is read once, by the
- * focus moved to it, not a second time as a live region's first text (docs/decisions.md).
+ * focus moved to it, not a second time as a live region's first text
+ * (docs/decisions.md#the-saying-is-read-out-after-every-move-and-once-when-a-page-comes).
  */
 function Saying({ text, live, style }: { text: string; live: boolean; style: TextStyle }) {
   const landing = usePageLanding();
@@ -438,7 +443,7 @@ type PrivacyButtonProps = {
  * The shield at the top bar's right-hand end. Where the ad network's consent message asks for an
  * entry to the privacy choices (the EEA, the UK, Switzerland, some US states) it opens the privacy
  * menu with the policy and that entry; elsewhere it opens the privacy policy itself
- * (docs/decisions.md).
+ * (docs/decisions.md#the-shield-opens-the-privacy-policy-or-a-privacy-menu-where-the-law-asks-for-more).
  */
 function PrivacyButton({ buttonRef, menuOpen, onOpenPolicy, onOpenMenu }: PrivacyButtonProps) {
   const { consentEntry } = ads;
@@ -478,7 +483,7 @@ type TopBarButtonProps = {
  * A text button of the top bar, drawn as `style` within the bar's 35 units. Its touch area reaches
  * 13 units below the bar, to 48 in all, on Android and on the web alike (the web build has no hit
  * slop); as the system's font scale grows, the bar grows with the label rather than cut it
- * (docs/decisions.md).
+ * (docs/decisions.md#the-top-bar-grows-with-large-text).
  */
 function TopBarButton({ label, icon, expanded, buttonRef, onPress, style }: TopBarButtonProps) {
   return (
@@ -567,7 +572,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // The phone's full width; on a wider window (a tablet, an unfolded foldable, a desktop window)
-  // a centred column, so a line of the quote holds some 70 characters (docs/decisions.md).
+  // a centred column, so a line of the quote holds some 70 characters
+  // (docs/decisions.md#phones-stay-portrait-big-screens-turn).
   column: { flex: 1, width: '100%', maxWidth: readingWidth, justifyContent: 'flex-end' },
   quoteArea: { flex: 6, justifyContent: 'flex-end', alignItems: 'flex-end' },
   // Sized to its text, shrinking to scroll once the text is taller than the area.
@@ -593,7 +599,8 @@ const styles = StyleSheet.create({
  * Each time the page stack is up, in the first window and in every window Android makes anew: a
  * tap that came while no stack was up opens its page; then the ad consent step (it needs the
  * app's Activity), and only after it has settled the request for leave to post notifications, so
- * the two dialogs never meet (docs/decisions.md). Both run once per run, however often the stack
+ * the two dialogs never meet (docs/decisions.md#leave-to-post-notifications-is-asked-for). Both run
+ * once per run, however often the stack
  * comes up: a later call answers with the first one's outcome.
  */
 function onStackReady(): void {

@@ -27,7 +27,8 @@ export const ferrinChannel: Readonly<NotificationChannel> = Object.freeze({
 const notificationTitle = 'Ferrin Oaksby Quote of the Day';
 
 /**
- * The local time of day of the notification, fixed by a setting (docs/decisions.md): "HH:MM",
+ * The local time of day of the notification, fixed by a setting
+ * (docs/decisions.md#the-daily-notification-comes-at-a-fixed-time-of-day): "HH:MM",
  * which the build has checked.
  */
 function notificationTime(): { hour: number; minute: number } {
@@ -97,7 +98,7 @@ export class NotificationService {
   /**
    * A page stack is up: a tap that came while none was opens its page now, over the pages there.
    * Without this a tap from a closed app would always be lost, since the library hands it over
-   * while the app is still starting (docs/decisions.md).
+   * while the app is still starting (docs/decisions.md#a-tap-from-a-closed-app-opens-its-saying).
    */
   readonly stackReady = (): void => {
     const page = this._pendingPage;

@@ -91,7 +91,8 @@ export function usePageLanding(): LandingProps {
 }
 
 /**
- * The focus follows the top page (docs/decisions.md). A pushed page gets it on its landing, so a
+ * The focus follows the top page (docs/decisions.md#the-focus-follows-the-pages). A pushed page
+ * gets it on its landing, so a
  * screen reader reads the new page; a page that comes back on top gets it where it was, on the
  * control it was left from, where the platform can tell, and otherwise on its landing. The home
  * page's first showing leaves the focus where the system puts it; a stack mounted again (in a new

@@ -1,6 +1,6 @@
 // Ads on Android, through react-native-google-mobile-ads (Google Mobile Ads, the AdMob network).
 // Consent comes first: no request goes out before the SDK says it may request ads
-// (docs/decisions.md).
+// (docs/decisions.md#consent-comes-before-ads).
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import mobileAds, {

@@ -99,7 +99,8 @@ export const notifications = {
     });
   },
 
-  // Outside the queue: registrations never wait for the user's answer (docs/decisions.md).
+  // Outside the queue: registrations never wait for the user's answer
+  // (docs/decisions.md#leave-to-post-notifications-is-asked-for).
   async askPermission(): Promise<void> {
     const current = await ExpoNotifications.getPermissionsAsync();
     if (current.granted || !current.canAskAgain) return;

@@ -1,0 +1,27 @@
+// The code's pointers to the decisions (`docs/decisions.md#…` in a comment) each name a heading
+// that is there, by the anchor GitHub and remark give it. Part of `npm run lint`.
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import GithubSlugger from 'github-slugger';
+
+const repo = resolve(import.meta.dirname, '..');
+const slugger = new GithubSlugger();
+const headings = new Set(
+  [...readFileSync(join(repo, 'docs/decisions.md'), 'utf8').matchAll(/^## (.+)$/gm)].map(
+    ([, heading]) => slugger.slug(heading ?? ''),
+  ),
+);
+const pointers = execFileSync(
+  'git',
+  ['grep', '-n', '-o', '-E', 'docs/decisions\\.md(#[a-z0-9-]*)?', '--', 'src', 'config', 'scripts'],
+  { cwd: repo, encoding: 'utf8' },
+)
+  .split('\n')
+  .filter(Boolean);
+const broken = pointers.filter((line) => !headings.has(line.split('#')[1] ?? ''));
+if (broken.length > 0) {
+  console.error(`Pointers to no heading of docs/decisions.md:\n  ${broken.join('\n  ')}`);
+  process.exit(1);
+}
