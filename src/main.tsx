@@ -14,6 +14,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type PressableProps,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -325,20 +326,19 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
           onPress={() => fireAndForget(() => shareSheet.share(shownQuote + shareSignature))}
         />
         <IconControl label="Previous" icon="navigate-before" size={30} onPress={this._previous} />
-        <Pressable
+        <Button
           testID="position-label"
-          accessibilityRole="button"
           // Named by what it shows, so voice control finds it by what the user sees; the sentence
           // is read after the name
           // (docs/decisions.md#the-position-label-is-named-by-what-it-shows).
-          accessibilityLabel={position}
+          label={position}
           {...accessibility.describedProps(this._positionHintId, hint)}
           // Enabled like any button; a press has nothing to do.
           onPress={() => {}}
           style={styles.control}
         >
           <Text style={styles.positionLabel}>{position}</Text>
-        </Pressable>
+        </Button>
         <accessibility.Description id={this._positionHintId} description={hint} />
         <IconControl label="Next" icon="navigate-next" size={30} onPress={this._next} />
       </View>
@@ -480,17 +480,16 @@ type TopBarButtonProps = {
 };
 
 /**
- * A text button of the top bar, drawn as `style` within the bar's 35 units. Its touch area reaches
- * 13 units below the bar, to 48 in all, on Android and on the web alike (the web build has no hit
- * slop); as the system's font scale grows, the bar grows with the label rather than cut it
- * (docs/decisions.md#the-top-bar-grows-with-large-text).
+ * A button of the top bar, its label or an icon drawn as `style` within the bar's 35 units. Its
+ * touch area reaches 13 units below the bar, to 48 in all, on Android and on the web alike (the
+ * web build has no hit slop); as the system's font scale grows, the bar grows with the label
+ * rather than cut it (docs/decisions.md#the-top-bar-grows-with-large-text).
  */
 function TopBarButton({ label, icon, expanded, buttonRef, onPress, style }: TopBarButtonProps) {
   return (
-    <Pressable
+    <Button
       ref={buttonRef}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      label={label}
       aria-expanded={expanded}
       onPress={onPress}
       // An icon has no words to wrap: it keeps its 48 units however narrow the bar.
@@ -500,7 +499,7 @@ function TopBarButton({ label, icon, expanded, buttonRef, onPress, style }: TopB
       <View style={style}>
         {icon ? <Icon name={icon} size={24} /> : <Text style={styles.topBarText}>{label}</Text>}
       </View>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -532,15 +531,21 @@ type IconControlProps = {
 
 function IconControl({ label, icon, size, onPress }: IconControlProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.control}
-    >
+    <Button label={label} onPress={onPress} style={styles.control}>
       <Icon name={icon} size={size} />
-    </Pressable>
+    </Button>
   );
+}
+
+type ButtonProps = Omit<PressableProps, 'accessibilityRole' | 'accessibilityLabel'> & {
+  /** What screen readers and voice control name it by: what it shows, where it shows words. */
+  label: string;
+  ref?: (node: unknown) => void;
+};
+
+/** Every control of the page: a pressable that is a button named `label`. */
+function Button({ label, ...pressable }: ButtonProps) {
+  return <Pressable accessibilityRole="button" accessibilityLabel={label} {...pressable} />;
 }
 
 const styles = StyleSheet.create({
