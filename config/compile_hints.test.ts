@@ -72,8 +72,10 @@ describe('the compile hint of the web bundle', () => {
   it('leaves a chunk that import() loads, its map, and every other platform as they are', async () => {
     const lazy = [js('lazy.js', true), map('lazy.js.map', plainMap)];
     expect(await serialize(lazy)).toEqual(lazy);
-    const android = { artifacts: [js('index.js'), map('index.js.map', plainMap)], assets: [] };
-    expect(await serialize(android, 'android')).toEqual(android);
+    for (const platform of ['android', 'ios']) {
+      const native = { artifacts: [js('index.js'), map('index.js.map', plainMap)], assets: [] };
+      expect(await serialize(native, platform)).toEqual(native);
+    }
   });
 
   it('leaves the dev server’s bundle, which is text, as it is', async () => {

@@ -202,12 +202,17 @@ describe('the interstitial', () => {
       renderPage(0);
       await answer('interstitial', true);
       press('Next', 9);
+      const [shown] = simulatedAds.current().records.filter((r) => r.state === 'showing');
       await act(() => void end());
+      const [replacement] = simulatedAds.pending('interstitial');
       // Counter 10 → 9, then a forward press at 9 finds nothing held.
       press('Previous');
       press('Next');
       expect(simulatedAds.current().showing).toBeNull();
       expect(simulatedAds.current().records.filter((r) => r.state === 'showing')).toEqual([]);
+      // The ad shown before is not handed over again, and the replacement's load goes on.
+      expect(shown!.history.filter((state) => state === 'showing')).toHaveLength(1);
+      expect(simulatedAds.pending('interstitial')).toEqual([replacement]);
       // The missed showing is not made up once the replacement loads.
       await answer('interstitial', true);
       press('Next');

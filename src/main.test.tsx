@@ -60,6 +60,14 @@ describe('the home page moves', () => {
       2,
     ],
     [
+      'Previous twice takes the counter below 0, to −1, where the next press does not pace',
+      20,
+      ['Previous', 'Previous', 'Next'],
+      [],
+      19,
+      0,
+    ],
+    [
       'the counter goes below 0 and paces at −9',
       20,
       [...previouses(10), 'Next', 'Next'],

@@ -133,6 +133,29 @@ const pageCount = () => screen.getAllByTestId('top-bar', { includeHiddenElements
 const tapWith = (payload: unknown) => act(() => void simulatedNotifications.tapWith(payload));
 
 describe('the daily notification', () => {
+  it('is registered at the time of day the build sets', async () => {
+    const built = JSON.parse(process.env.JEST_APP_CONFIG!) as {
+      extra: { settings: Record<string, string> };
+    };
+    built.extra.settings.dailyNotificationTime = '07:45';
+    const saved = process.env.JEST_APP_CONFIG;
+    process.env.JEST_APP_CONFIG = JSON.stringify(built);
+    try {
+      jest.resetModules();
+      const service: typeof Service = jest.requireActual('./notification_service');
+      const shade: typeof NotificationsStandIn = jest.requireActual(
+        './platform/notifications/index.web',
+      );
+      await service.NotificationService.instance.showNotification();
+      expect(shade.simulatedNotifications.current().registration).toMatchObject({
+        hour: 7,
+        minute: 45,
+      });
+    } finally {
+      process.env.JEST_APP_CONFIG = saved;
+    }
+  });
+
   it('is one process-wide service', () => {
     expect(NotificationService.instance).toBe(NotificationService.instance);
   });
@@ -310,6 +333,21 @@ describe.each(mountOrders)('an Activity made anew, the %s', (order) => {
     expect(listening).toBe(1);
     await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
     expect(pageCount()).toBe(1);
+  });
+
+  it('drops a tap that a failing stack could not push, and opens nothing for it later', async () => {
+    const errors = captureErrorLog();
+    const app = await startApp(30);
+    const failure = new Error('The stack failed');
+    jest.spyOn(navigatorKey, 'push').mockImplementationOnce(() => {
+      throw failure;
+    });
+    await tapWith(typographic);
+    expect(errors).toEqual([[failure]]);
+    expect(pageCount()).toBe(1);
+    await app.mountAgain(order);
+    expect(pageCount()).toBe(1);
+    expect(screen.queryByText(typographic)).toBeNull();
   });
 
   it('opens the page of a tap that came while no window was up', async () => {
