@@ -15,7 +15,18 @@ const headings = new Set(
 );
 const pointers = execFileSync(
   'git',
-  ['grep', '-n', '-o', '-E', 'docs/decisions\\.md(#[a-z0-9-]*)?', '--', 'src', 'config', 'scripts'],
+  [
+    'grep',
+    '-n',
+    '-o',
+    '-E',
+    'docs/decisions\\.md(#[a-z0-9-]*)?',
+    '--',
+    'src',
+    'config',
+    'scripts',
+    ':!scripts/check_doc_links.mjs',
+  ],
   { cwd: repo, encoding: 'utf8' },
 )
   .split('\n')
