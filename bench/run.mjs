@@ -401,7 +401,9 @@ try {
     compared(measure, kb(bytes), `${name} ${kb(other)}`, ratio(bytes, other), target);
   const slowed = `CPU ${cpuSlowdown}× slower`;
   const startFigures = [
-    startRow(`web: first quote painted, median (quartiles) of ${rounds}`, 'painted', 1.3),
+    // A guard against regressions: the first quote's figure stands above the blank app's by React
+    // Native Web's own elements (docs/performance.md#the-first-quote-against-one-line-of-text).
+    startRow(`web: first quote painted, median (quartiles) of ${rounds}`, 'painted', 1.6),
     startRow(`web: largest contentful paint, ${slowed}`, 'lcp', 1.3),
     // The page's back paints before the script, the blank app's first paint after all its work:
     // from the first paint, the blank's blocking time is nothing by construction

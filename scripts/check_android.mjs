@@ -25,25 +25,15 @@ import { join, resolve } from 'node:path';
 
 import { buildOnlyTexts } from '../config/build_only.js';
 import { testPublisher } from '../config/build_settings.js';
+import { releasePublisher, releaseSettings } from './release_details.mjs';
 
 const appRepo = resolve(import.meta.dirname, '..');
-// Settings that differ from every default, so each one is seen to reach the build.
+// Settings that differ from every default, so each one is seen to reach the build: a release's,
+// with another package and the Next-Gen ads SDK.
 const checkEnv = {
+  ...releaseSettings,
   ANDROID_PACKAGE: 'org.example.quotes.check',
-  APP_VERSION: '2.3.4',
-  ANDROID_VERSION_CODE: '42',
-  ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
-  BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1111111111',
-  INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/2222222222',
-  APP_VARIANT: 'production',
   ADS_ANDROID_SDK: 'nextgen',
-};
-
-const checkPublisher = {
-  name: 'Quotes Check Publisher',
-  email: 'privacy@quotes-check.org',
-  website: 'https://quotes-check.org',
-  easProjectId: '',
 };
 
 // What the SDK 58 template builds with; docs/android.md states the same levels.
@@ -352,6 +342,6 @@ async function buildAndCheck(repo, publisher) {
 }
 
 if (import.meta.main) {
-  await checkAndroid({ repo: appRepo, settings: checkEnv, publisher: checkPublisher });
+  await checkAndroid({ repo: appRepo, settings: checkEnv, publisher: releasePublisher });
   console.log(`Android build configuration checked (package ${checkEnv.ANDROID_PACKAGE}).`);
 }

@@ -34,26 +34,13 @@ import { appAdsTxt } from '../config/app_ads.js';
 import { defaultSettings, settingVariables, testPublisher } from '../config/build_settings.js';
 import { placeholderPublisher, privacyPolicyUrl } from '../config/publisher.js';
 import { checkAndroid } from './check_android.mjs';
+import { releasePublisher, releaseSettings } from './release_details.mjs';
 import { checkStore, listingFolder } from './store_checks.js';
 
 const repo = resolve(import.meta.dirname, '..');
 
-/** A publisher as a real one fills the file in. */
-const publisher = {
-  name: 'Quill & Lantern Books Ltd',
-  email: 'privacy@quillandlantern.co.uk',
-  website: 'https://quillandlantern.co.uk',
-  easProjectId: '3f8e2c1a-5b7d-4e9f-a2c6-8d1b0e4f7a93',
-};
-/** The release's settings, as the EAS production environment and eas.json give them. */
-const release = {
-  APP_VARIANT: 'production',
-  APP_VERSION: '1.0.1',
-  ANDROID_VERSION_CODE: '2',
-  ADMOB_APP_ID: 'ca-app-pub-6841029375519283~4820193756',
-  BANNER_AD_UNIT_ID: 'ca-app-pub-6841029375519283/7315920468',
-  INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-6841029375519283/2094736851',
-};
+const publisher = releasePublisher;
+const release = releaseSettings;
 const changelog = 'Smaller fixes, and the privacy menu reads better with TalkBack.';
 
 /** The shell a step runs in: this one's, with no build setting and no NODE_ENV of its own. */

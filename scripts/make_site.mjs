@@ -12,7 +12,7 @@ import { join, resolve } from 'node:path';
 import { marked } from 'marked';
 
 import { appAdsTxt } from '../config/app_ads.js';
-import { readSettings } from '../config/build_settings.js';
+import { readSettings, testPublisher } from '../config/build_settings.js';
 import { readPublisher } from '../config/publisher.js';
 
 const repo = resolve(import.meta.dirname, '..');
@@ -56,8 +56,8 @@ ${body}
 </html>
 `;
 
-const storeUrl = `https://play.google.com/store/apps/details?id=${settings.androidPackage}`;
-const testPublisherNote = settings.adsAppId.startsWith('ca-app-pub-3940256099942544')
+const storeUrl = `https://${settings.storeHost}/store/apps/details?id=${settings.androidPackage}`;
+const testPublisherNote = settings.adsAppId.startsWith(testPublisher)
   ? `<p class="note">This site was built with Google's test AdMob app id: its app-ads.txt names
 Google's test publisher, not this app's. Build it with the app's own <code>ADMOB_APP_ID</code>
 before it goes online.</p>`
