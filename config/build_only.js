@@ -5,6 +5,7 @@
 // scripts/check_android.mjs for Android) find none of them there: the app reads its settings
 // from the app config's extra, never from this folder's modules.
 const buildOnlyTexts = Object.freeze([
+  'publisherProblems',
   'is not valid: expected',
   'is not ready for',
   'still hold Google',
