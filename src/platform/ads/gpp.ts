@@ -1,7 +1,7 @@
 // The header of an IAB Global Privacy Platform string, as Google's consent SDK keeps it on the
 // phone (IABGPP_HDR_GppString): which privacy laws' sections the string holds. Only the header
-// is read, by IAB's Consent String Specification: base64url, then 6 bits of type (3, a header),
-// 6 of version (1), and the section ids as a Fibonacci-coded range.
+// is read, in the IAB's GPP string format: base64url, then 6 bits of type (3, a header), 6 of
+// version (1), and the section ids as a Fibonacci-coded range.
 
 const base64Url = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 
