@@ -142,6 +142,9 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
   _disposed = false;
   /** The top bar's privacy button, where the focus goes back when its menu closes. */
   _privacyButton: unknown = null;
+  _setPrivacyButton = (node: unknown): void => {
+    this._privacyButton = node;
+  };
   /** How the privacy menu was closed, for what follows once it is gone. */
   _menuClosed: MenuClose | null = null;
 
@@ -365,7 +368,7 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
             />
             <View style={styles.atEnd}>
               <PrivacyButton
-                buttonRef={(node) => void (this._privacyButton = node)}
+                buttonRef={this._setPrivacyButton}
                 menuOpen={menuOpen}
                 onOpenPolicy={this._openPrivacyPolicy}
                 onOpenMenu={this._openPrivacyMenu}
@@ -448,21 +451,13 @@ type PrivacyButtonProps = {
 function PrivacyButton({ buttonRef, menuOpen, onOpenPolicy, onOpenMenu }: PrivacyButtonProps) {
   const { consentEntry } = ads;
   const entry = useSyncExternalStore(consentEntry.subscribe, consentEntry.current);
-  return entry ? (
+  return (
     <TopBarButton
       buttonRef={buttonRef}
-      label="Privacy"
+      label={entry ? 'Privacy' : policyLabel}
       icon="privacy-tip"
-      expanded={menuOpen}
-      onPress={onOpenMenu}
-      style={styles.policyButton}
-    />
-  ) : (
-    <TopBarButton
-      buttonRef={buttonRef}
-      label={policyLabel}
-      icon="privacy-tip"
-      onPress={onOpenPolicy}
+      expanded={entry ? menuOpen : undefined}
+      onPress={entry ? onOpenMenu : onOpenPolicy}
       style={styles.policyButton}
     />
   );

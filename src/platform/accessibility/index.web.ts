@@ -7,6 +7,10 @@ import type { Accessibility } from './types';
 
 const isElement = (target: unknown): target is HTMLElement => target instanceof HTMLElement;
 
+// One ref for each state, so React sets `inert` again only when it changes, not at every redraw.
+const makeInert = (element: unknown) => void (isElement(element) && (element.inert = true));
+const makeLive = (element: unknown) => void (isElement(element) && (element.inert = false));
+
 export const accessibility = {
   // Focusable from code, not by Tab.
   focusTargetProps: { tabIndex: -1 },
@@ -25,12 +29,7 @@ export const accessibility = {
   canFocus: (target) => isElement(target) && target.isConnected && target.checkVisibility(),
   // aria-hidden for screen readers; inert for the keyboard and the pointer, which React Native
   // Web has no prop for, so it is set on the element.
-  hiddenProps: (hidden: boolean) => ({
-    'aria-hidden': hidden,
-    ref: (element: unknown) => {
-      if (isElement(element)) element.inert = hidden;
-    },
-  }),
+  hiddenProps: (hidden: boolean) => ({ 'aria-hidden': hidden, ref: hidden ? makeInert : makeLive }),
   hasFocus: (target) => isElement(target) && target === document.activeElement,
   describedProps: (id: string, _description: string) => ({ 'aria-describedby': id }),
   // Not drawn; a description is read from an element it points to even when that is hidden.
