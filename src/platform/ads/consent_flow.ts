@@ -4,9 +4,8 @@
 import { AppState } from 'react-native';
 
 import { log } from '../../infra/log';
-import { observable } from '../../infra/observable';
+import { observable, type Watched } from '../../infra/observable';
 import { serialQueue } from '../../infra/serial';
-import type { Watched } from '../../infra/observable';
 import type { ConsentEntry } from './types';
 
 /** What the consent SDK knows of the user's choice. */
@@ -72,15 +71,15 @@ type Lost = typeof lost;
 function formWindow() {
   let end = () => {};
   const gone = new Promise<Lost>((resolve) => (end = () => resolve(lost)));
-  const window = {
+  const shownIn = {
     gone,
     ended: false,
     end() {
-      window.ended = true;
+      shownIn.ended = true;
       end();
     },
   };
-  return window;
+  return shownIn;
 }
 
 type Outcome = 'settled' | 'failed' | 'lost';
@@ -99,14 +98,14 @@ export function consentFlow(sdk: ConsentSdk, onStarted: () => void): ConsentFlow
   let privacyForm: Promise<void> | null = null;
   let sdkStarted = false;
   let stopWaitingForFront = () => {};
-  let window = formWindow();
+  let activity = formWindow();
 
   /**
    * Shows a form in the window of the moment, after the forms before it. A form whose window goes
    * first answers `lost`, and one still queued then is never shown: the queue goes on.
    */
   function showForm<T>(request: () => Promise<T>): Promise<T | Lost> {
-    const issued = window;
+    const issued = activity;
     return oneForm(() =>
       issued.ended ? Promise.resolve(lost) : Promise.race([request(), issued.gone]),
     );
@@ -185,8 +184,8 @@ export function consentFlow(sdk: ConsentSdk, onStarted: () => void): ConsentFlow
     start() {
       if (starting) {
         // A new window: what waited for a form in the old one is let go.
-        window.end();
-        window = formWindow();
+        activity.end();
+        activity = formWindow();
         return starting;
       }
       starting = (async () => {
