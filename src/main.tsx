@@ -29,6 +29,7 @@ import type { Banner, Interstitial, InterstitialLoad } from './platform/ads/type
 import { useAppFonts } from './platform/fonts';
 import { fontFamilies } from './platform/fonts/types';
 import { VerticalGradient } from './platform/gradient';
+import { afterCommit } from './infra/after_commit';
 import { fireAndForget, log } from './infra/log';
 import { appRoot } from './platform/app_root';
 import { PageStackApp, usePageLanding } from './infra/page_stack';
@@ -147,6 +148,8 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
   };
   /** How the privacy menu was closed, for what follows once it is gone. */
   _menuClosed: MenuClose | null = null;
+  /** Drops what follows the menu's closing while it still waits for its task. */
+  _cancelAfterMenu: () => void = () => {};
 
   override componentDidMount(): void {
     this.loadBanneAds();
@@ -168,6 +171,7 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
     this._interstitialLoad = null;
     if (this._retryTimer !== null) clearTimeout(this._retryTimer);
     this._retryTimer = null;
+    this._cancelAfterMenu();
   }
 
   loadBanneAds(): void {
@@ -304,15 +308,21 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
 
   /**
    * Once the menu is gone: the focus back on its button, unless another page covers this one,
-   * then what was chosen, so the form or the app it opens finds the focus there.
+   * then what was chosen, so the form or the app it opens finds the focus there. Both in the task
+   * after the commit that takes the menu down and shows the top bar again to screen readers
+   * (docs/decisions.md#a-focus-is-sent-after-the-views-it-needs).
    */
   _afterPrivacyMenu(): void {
     const how = this._menuClosed;
     this._menuClosed = null;
     if (how === 'covered') return;
-    accessibility.moveFocus(this._privacyButton);
-    if (how === 'policy') this._openPrivacyPolicy();
-    if (how === 'entry') fireAndForget(() => ads.showPrivacyOptions());
+    this._cancelAfterMenu();
+    this._cancelAfterMenu = afterCommit(() => {
+      this._cancelAfterMenu = () => {};
+      accessibility.moveFocus(this._privacyButton);
+      if (how === 'policy') this._openPrivacyPolicy();
+      if (how === 'entry') fireAndForget(() => ads.showPrivacyOptions());
+    });
   }
 
   /** The row of controls; its handlers keep the values of the redraw that built them. */

@@ -194,6 +194,13 @@ describe("the screen reader's focus", () => {
       (node as unknown as { props: { children: string } }).props.children,
       event,
     ]);
+  /** The sayings a screen reader can reach now: the top page's. */
+  const visibleSayings = () =>
+    [typographic, notified, ...quoteslist].filter((saying) => screen.queryAllByText(saying).length);
+  /** The JavaScript task after this one runs (with fake timers), and what it sends. */
+  const inNextTask = () => act(async () => void jest.runOnlyPendingTimers());
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
   /** Android lays out the saying's view once it is mounted. */
   const layOut = (saying: string) =>
     act(() =>
@@ -206,9 +213,11 @@ describe("the screen reader's focus", () => {
     sent().mockClear();
     await startApp(30);
     await layOut(quoteslist[30]!);
+    await inNextTask();
     // The first page is left to the system.
     expect(focused()).toEqual([]);
     await tapWith(typographic);
+    await inNextTask();
     // Not before Android has the view on screen: the event would find none.
     expect(focused()).toEqual([]);
     await layOut(typographic);
@@ -216,17 +225,26 @@ describe("the screen reader's focus", () => {
     expect(screen.getByText(typographic)).toHaveProp('accessible', true);
     await tapWith(notified);
     await layOut(notified);
+    await inNextTask();
     expect(pageCount()).toBe(3);
-    // Pages that come back were laid out before: at once.
-    await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
-    await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
-    // React Native cannot tell where TalkBack was: a page that comes back gets it on its saying.
     expect(focused()).toEqual([
       [typographic, 'focus'],
       [notified, 'focus'],
-      [typographic, 'focus'],
-      [quoteslist[30], 'focus'],
     ]);
+    // Pages that come back were laid out before; the focus goes in the task after the one that
+    // shows them again, as their views reach the UI thread only at its end.
+    const shown: string[] = [];
+    sent().mockImplementation(() => void shown.push(...visibleSayings()));
+    for (const below of [typographic, quoteslist[30]!]) {
+      const before = focused().length;
+      await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+      expect(focused()).toHaveLength(before);
+      await inNextTask();
+      // React Native cannot tell where TalkBack was: a page that comes back gets it on its saying.
+      expect(focused().at(-1)).toEqual([below, 'focus']);
+    }
+    expect(focused()).toHaveLength(4);
+    expect(shown).toEqual([typographic, quoteslist[30]]);
   });
 
   it.each(mountOrders)(
@@ -241,6 +259,7 @@ describe("the screen reader's focus", () => {
       await layOut(typographic);
       // Later layouts of the same saying (a longer line, a font change) move nothing.
       await layOut(typographic);
+      await inNextTask();
       expect(focused()).toEqual([[typographic, 'focus']]);
     },
   );
@@ -254,6 +273,7 @@ describe("the screen reader's focus", () => {
       jest.spyOn(random, 'nextInt').mockReturnValueOnce(44).mockReturnValueOnce(1);
       await app.mountAgain(order);
       await layOut(quoteslist[44]!);
+      await inNextTask();
       expect(focused()).toEqual([[quoteslist[44], 'focus']]);
     },
   );
@@ -309,7 +329,8 @@ describe.each(mountOrders)('an Activity made anew, the %s', (order) => {
     // The privacy entry works in the new window: one form.
     fireEvent.press(screen.getByRole('button', { name: 'Privacy' }));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Privacy and cookie settings' }));
-    await act(async () => {});
+    // The form is asked for in the task after the menu's closing: a timer queued now runs after it.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
     expect(simulatedAds.current().consentForms).toBe(1);
   });
 

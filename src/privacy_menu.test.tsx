@@ -52,10 +52,15 @@ const behind = () =>
     (id) => screen.getByTestId(id, { includeHiddenElements: true }).props.importantForAccessibility,
   );
 
+/** The JavaScript task after this one runs (with fake timers), and what it sends. */
+const inNextTask = () => act(async () => void jest.runOnlyPendingTimers());
+
 beforeEach(() => {
   jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
   jest.spyOn(urlLauncher, 'openExternal').mockResolvedValue(true);
 });
+
+afterEach(() => jest.useRealTimers());
 
 describe('the privacy menu', () => {
   it.each(['eea', 'us-states'] as const)(
@@ -77,28 +82,43 @@ describe('the privacy menu', () => {
     },
   );
 
-  it('moves the focus to its first item once that is laid out, and back to the shield', async () => {
+  it('moves the focus to its first item once that is laid out, and back to the shield, each in a task after the commit that shows it', async () => {
+    jest.useFakeTimers();
     await inRegion('eea');
     render(<_AnaSayfaState {...rootPage} />);
+    // What the views were when each focus event was sent: the menu up or gone, the page behind
+    // hidden or not.
+    const seen: string[] = [];
+    focused().mockImplementation(
+      () => void seen.push(`${menu() ? 'menu' : 'no menu'} ${behind()[0]}`),
+    );
     fireEvent.press(shield());
     const first = screen.getByRole('menuitem', { name: 'Privacy policy' });
+    act(() => {
+      fireEvent(first, 'layout', { nativeEvent: { layout: { width: 200, height: 48 } } });
+      fireEvent(first, 'layout', { nativeEvent: { layout: { width: 200, height: 48 } } });
+    });
     expect(focused()).not.toHaveBeenCalled();
-    fireEvent(first, 'layout', { nativeEvent: { layout: { width: 200, height: 48 } } });
-    fireEvent(first, 'layout', { nativeEvent: { layout: { width: 200, height: 48 } } });
+    await inNextTask();
     expect(focusedNames()).toEqual(['Privacy policy focus']);
 
     await act(async () => fireEvent.press(screen.getByTestId('menu-scrim')));
     expect(menu()).toBeNull();
     expect(behind()).toEqual(['auto', 'auto', 'auto']);
+    // Not in the task that takes the menu down: its views are not on the UI thread yet.
+    expect(focusedNames()).toEqual(['Privacy policy focus']);
+    await inNextTask();
     expect(focusedNames()).toEqual(['Privacy policy focus', 'Privacy focus']);
+    expect(seen).toEqual(['menu no-hide-descendants', 'no menu auto']);
   });
 
   it.each([
     ['the policy', 'Privacy policy', [privacyPolicyUrl], 0],
     ['the entry', 'Do Not Sell or Share My Personal Information', [], 1],
   ])(
-    'closes on %s, and opens it once the focus is back on the shield',
+    'closes on %s, and opens it once the focus is back on the shield, in the task after',
     async (_name, item, urls, forms) => {
+      jest.useFakeTimers();
       await inRegion('us-states');
       render(<_AnaSayfaState {...rootPage} />);
       const order: string[] = [];
@@ -110,6 +130,10 @@ describe('the privacy menu', () => {
       fireEvent.press(shield());
       await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: item })));
       expect(menu()).toBeNull();
+      expect(order).toEqual([]);
+      expect(simulatedAds.current().consentForms).toBe(0);
+
+      await inNextTask();
       expect(jest.mocked(urlLauncher.openExternal).mock.calls.flat()).toEqual(urls);
       expect(order).toEqual(['focus', ...urls]);
       expect(simulatedAds.current().consentForms).toBe(forms);

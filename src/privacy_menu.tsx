@@ -7,6 +7,7 @@ import { accessibility } from './platform/accessibility';
 import { ads } from './platform/ads';
 import type { ConsentEntry } from './platform/ads/types';
 import { backAction } from './platform/back_action';
+import { afterCommit } from './infra/after_commit';
 import { usePageOnTop } from './infra/page_stack';
 
 /**
@@ -99,19 +100,23 @@ export function PrivacyMenu({ onClose }: PrivacyMenuProps) {
 }
 
 /**
- * Moves the focus to `target()` once it is shown: at its first layout on Android, where the
- * system sends the focus event only from a view on screen, and at once elsewhere. Answers the
- * layout handler for the target.
+ * Moves the focus to `target()` once it is shown: after its first layout on Android, where the
+ * system sends the focus event only from a view on screen, and after the commit that draws it
+ * elsewhere; either way in a task after that commit
+ * (docs/decisions.md#a-focus-is-sent-after-the-views-it-needs). Answers the layout handler for
+ * the target.
  */
 function useFocusOnShow(target: () => unknown): (() => void) | undefined {
   const moved = useRef(false);
+  const cancel = useRef(() => {});
   const move = () => {
     if (moved.current) return;
     moved.current = true;
-    accessibility.moveFocus(target());
+    cancel.current = afterCommit(() => accessibility.moveFocus(target()));
   };
   useEffect(() => {
     if (!accessibility.focusWaitsForLayout) move();
+    return () => cancel.current();
     // Once, when the menu is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -20,6 +20,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { accessibility } from '../../platform/accessibility';
 import { backAction } from '../../platform/back_action';
+import { afterCommit } from '../after_commit';
 import type { PageStackAppProps } from './types';
 
 export { createPageStackHandle, PageStackHandle, popPage, pushPage } from './handle';
@@ -45,6 +46,7 @@ class FocusSpot {
     this.laidOut = true;
     if (!this.waiting) return;
     this.waiting = false;
+    // A layout event comes in a task of its own, after the commit that mounted the landing.
     accessibility.moveFocus(this.landing);
   };
 
@@ -60,7 +62,8 @@ class FocusSpot {
 
   /**
    * Moves the focus to the landing; on Android not before the landing has been laid out, since
-   * the system sends the focus event only from a view that is on screen.
+   * the system sends the focus event only from a view that is on screen. Called in a task after
+   * the commit that shows the page.
    */
   focusLanding(): void {
     if (this.laidOut || !accessibility.focusWaitsForLayout) accessibility.moveFocus(this.landing);
@@ -109,8 +112,13 @@ function useFocusOnTop(top: number | undefined, spots: Map<number, FocusSpot>, r
     if (seen.at(-1) === top || (seen.length === 0 && !restored)) return;
     const spot = spots.get(top);
     if (!spot) return;
-    if (back && accessibility.canFocus(spot.lastFocused)) accessibility.moveFocus(spot.lastFocused);
-    else spot.focusLanding();
+    // The effect runs in the task that commits the page on top: the focus goes in the next one,
+    // once the page is shown (docs/decisions.md#a-focus-is-sent-after-the-views-it-needs).
+    return afterCommit(() => {
+      if (back && accessibility.canFocus(spot.lastFocused)) {
+        accessibility.moveFocus(spot.lastFocused);
+      } else spot.focusLanding();
+    });
   }, [top, spots, restored]);
 }
 

@@ -466,6 +466,8 @@ describe('the page on the Android adapter', () => {
       if (failure) native.state.consentFailures.push(failure);
       fireEvent.press(shield()!);
       fireEvent.press(screen.getByRole('menuitem', { name: 'Privacy and cookie settings' }));
+      // The form is asked for in the task after the menu's closing: a timer queued now runs after.
+      await testing.act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
       await settle();
       expect(native.names()).toContain('showPrivacyOptionsForm');
       expect(errors).toEqual(failure ? [[failure]] : []);
