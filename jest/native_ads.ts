@@ -71,6 +71,12 @@ function makeNative() {
      */
     holdForms: false,
     formsUp: [] as (() => void)[],
+    /**
+     * Whether an info update waits for `answerInfoUpdate`, as UMP's does for its network request;
+     * by default it answers at once.
+     */
+    holdInfoUpdates: false,
+    heldInfoUpdates: [] as (() => void)[],
     /** The most forms that were up at the same time. */
     mostFormsUp: 0,
     /**
@@ -80,7 +86,19 @@ function makeNative() {
     gdprApplies: false as boolean | Error,
     gppString: null as string | null | Error,
   };
-  const record = (name: string, args: unknown[]) => void calls.push([name, ...args]);
+  /** Who waits for a call, by its name and the number of such calls it waits for. */
+  const waiting: { name: string; count: number; called: () => void }[] = [];
+  const answerWaiting = () => {
+    for (const waiter of [...waiting]) {
+      if (calls.filter(([called]) => called === waiter.name).length < waiter.count) continue;
+      waiting.splice(waiting.indexOf(waiter), 1);
+      waiter.called();
+    }
+  };
+  const record = (name: string, args: unknown[]) => {
+    calls.push([name, ...args]);
+    answerWaiting();
+  };
   /** A value read from SharedPreferences, or the failure the module rejects with. */
   const kept = <T>(name: string, value: T | Error): T => {
     record(name, []);
@@ -91,6 +109,9 @@ function makeNative() {
     (name: string, showsForm = false) =>
     async (...args: unknown[]) => {
       record(name, args);
+      if (name === 'requestInfoUpdate' && state.holdInfoUpdates) {
+        await new Promise<void>((answer) => state.heldInfoUpdates.push(answer));
+      }
       const failure = state.consentFailures.shift();
       if (failure) throw failure;
       if (showsForm && state.holdForms) {
@@ -139,7 +160,13 @@ function makeNative() {
       },
     });
   };
-  return { calls, state, moduleNamed };
+  /** Resolves once `name` has been called `count` times in all. */
+  const whenCalled = (name: string, count = 1) =>
+    new Promise<void>((called) => {
+      waiting.push({ name, count, called });
+      answerWaiting();
+    });
+  return { calls, state, moduleNamed, whenCalled };
 }
 
 // Kept on the global object: a test loads the library in a fresh module registry, which has a
@@ -181,6 +208,14 @@ export function installNativeAds() {
      * them (the consent module posted them to an Activity that is gone).
      */
     loseForms: () => void state.formsUp.splice(0),
+    /** UMP answers the oldest info update still held (see `holdInfoUpdates`); false if none. */
+    answerInfoUpdate: () => {
+      const answer = state.heldInfoUpdates.shift();
+      answer?.();
+      return answer !== undefined;
+    },
+    /** Resolves once the library has called `name` `count` times in all. */
+    whenCalled: native.whenCalled,
     /** The SDK answers the initialize calls held so far (see `holdInitialize`). */
     answerInitialize: () => state.heldInitialize.splice(0).forEach((answer) => answer()),
     /** The calls to `name`, without the name. */

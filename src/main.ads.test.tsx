@@ -4,6 +4,7 @@ import * as ReactNative from 'react-native';
 import { fakeAppState } from '../jest/app_state';
 import { captureErrorLog } from '../jest/error_log';
 import { positionName, press, pressMenuItem, renderPage as renderAnyPage } from '../jest/page';
+import { nextTasks } from '../jest/tasks';
 import { interstitialRetry } from './main';
 import { ads, simulatedAds } from './platform/ads/index.web';
 import { settings } from './settings';
@@ -106,7 +107,7 @@ describe('the consent step', () => {
       press('Privacy');
       pressMenuItem('Privacy and cookie settings');
     }
-    await act(async () => {});
+    await nextTasks();
     expect(simulatedAds.current().consentForms).toBe(1);
     await act(async () => void simulatedAds.answerConsent(true));
     expect(simulatedAds.current()).toMatchObject({ consentForms: 0, consented: true });
@@ -123,7 +124,7 @@ describe('the consent step', () => {
     press('Privacy');
     expect(screen.queryByRole('menuitem', { name: 'Privacy and cookie settings' })).toBeNull();
     pressMenuItem('Do Not Sell or Share My Personal Information');
-    await act(async () => {});
+    await nextTasks();
     expect(simulatedAds.current().consentForms).toBe(1);
     await act(async () => void simulatedAds.answerOptOut(true));
     expect(simulatedAds.current()).toMatchObject({ consentForms: 0, optedOut: true });

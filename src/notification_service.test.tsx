@@ -5,6 +5,7 @@ import type * as ReactNative from 'react-native';
 import { fakeAppState, type FakeAppState } from '../jest/app_state';
 import { captureErrorLog } from '../jest/error_log';
 import { positionName } from '../jest/page';
+import { nextTasks } from '../jest/tasks';
 import { lastIndex, quoteslist } from './data';
 import type * as Main from './main';
 import type * as Service from './notification_service';
@@ -197,8 +198,7 @@ describe("the screen reader's focus", () => {
   /** The sayings a screen reader can reach now: the top page's. */
   const visibleSayings = () =>
     [typographic, notified, ...quoteslist].filter((saying) => screen.queryAllByText(saying).length);
-  /** The JavaScript task after this one runs (with fake timers), and what it sends. */
-  const inNextTask = () => act(async () => void jest.runOnlyPendingTimers());
+  const inNextTask = () => nextTasks(act);
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
   /** Android lays out the saying's view once it is mounted. */
@@ -329,8 +329,7 @@ describe.each(mountOrders)('an Activity made anew, the %s', (order) => {
     // The privacy entry works in the new window: one form.
     fireEvent.press(screen.getByRole('button', { name: 'Privacy' }));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Privacy and cookie settings' }));
-    // The form is asked for in the task after the menu's closing: a timer queued now runs after it.
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    await nextTasks(act);
     expect(simulatedAds.current().consentForms).toBe(1);
   });
 

@@ -4,6 +4,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, DeviceEventEmitter } from 'react-native';
 
+import { nextTasks } from '../jest/tasks';
 import { _AnaSayfaState, rootPage, type AnaSayfa } from './main';
 import { ads, simulatedAds, type ConsentRegion } from './platform/ads/index.web';
 import { createPageStackHandle, PageStackApp } from './infra/page_stack';
@@ -52,9 +53,6 @@ const behind = () =>
     (id) => screen.getByTestId(id, { includeHiddenElements: true }).props.importantForAccessibility,
   );
 
-/** The JavaScript task after this one runs (with fake timers), and what it sends. */
-const inNextTask = () => act(async () => void jest.runOnlyPendingTimers());
-
 beforeEach(() => {
   jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
   jest.spyOn(urlLauncher, 'openExternal').mockResolvedValue(true);
@@ -99,7 +97,7 @@ describe('the privacy menu', () => {
       fireEvent(first, 'layout', { nativeEvent: { layout: { width: 200, height: 48 } } });
     });
     expect(focused()).not.toHaveBeenCalled();
-    await inNextTask();
+    await nextTasks();
     expect(focusedNames()).toEqual(['Privacy policy focus']);
 
     await act(async () => fireEvent.press(screen.getByTestId('menu-scrim')));
@@ -107,7 +105,7 @@ describe('the privacy menu', () => {
     expect(behind()).toEqual(['auto', 'auto', 'auto']);
     // Not in the task that takes the menu down: its views are not on the UI thread yet.
     expect(focusedNames()).toEqual(['Privacy policy focus']);
-    await inNextTask();
+    await nextTasks();
     expect(focusedNames()).toEqual(['Privacy policy focus', 'Privacy focus']);
     expect(seen).toEqual(['menu no-hide-descendants', 'no menu auto']);
   });
@@ -133,7 +131,7 @@ describe('the privacy menu', () => {
       expect(order).toEqual([]);
       expect(simulatedAds.current().consentForms).toBe(0);
 
-      await inNextTask();
+      await nextTasks();
       expect(jest.mocked(urlLauncher.openExternal).mock.calls.flat()).toEqual(urls);
       expect(order).toEqual(['focus', ...urls]);
       expect(simulatedAds.current().consentForms).toBe(forms);

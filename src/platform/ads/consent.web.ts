@@ -60,17 +60,17 @@ function consentState(): ConsentState {
 }
 
 export const simulatedConsent = {
-  async gatherConsent() {
+  async requestInfoUpdate() {
     publish({ consentSteps: state().consentSteps + 1 });
     if (state().offline) {
       publish({ offline: false, consent: 'failed' });
       throw new Error('The consent step could not reach the ad network (no network).');
     }
     if (state().consentRegion !== 'eea') publish({ consent: 'not required' });
-    else if (state().consent !== 'obtained') {
-      publish({ consent: 'required' });
-      await showForm('consent');
-    }
+    else if (state().consent !== 'obtained') publish({ consent: 'required' });
+  },
+  async showConsentFormIfRequired() {
+    if (state().consent === 'required') await showForm('consent');
   },
   getConsentInfo: async () => consentState(),
   async showPrivacyOptionsForm() {

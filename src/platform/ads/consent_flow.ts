@@ -18,12 +18,14 @@ export interface ConsentState {
 
 /** The consent SDK and the ads SDK's start, as the consent step uses them. */
 export interface ConsentSdk {
+  /** Updates what is known of the user's choice (UMP's requestConsentInfoUpdate). */
+  requestInfoUpdate(): Promise<void>;
   /**
-   * Updates what is known of the user's choice, then shows the consent form where the region
-   * requires it and no choice is on file (UMP's requestConsentInfoUpdate, then
-   * loadAndShowConsentFormIfRequired). Answers once the form, if any, is closed.
+   * Shows the consent form where the region requires it and no choice is on file (UMP's
+   * loadAndShowConsentFormIfRequired), in the window of the moment. Answers once the form, if
+   * any, is closed.
    */
-  gatherConsent(): Promise<void>;
+  showConsentFormIfRequired(): Promise<void>;
   getConsentInfo(): Promise<ConsentState>;
   /** Shows the privacy options form; answers once it is closed. */
   showPrivacyOptionsForm(): Promise<ConsentState>;
@@ -68,7 +70,7 @@ type Lost = typeof lost;
  * (ReactNativeGoogleMobileAdsConsentModule.java, getCurrentActivity), so UMP may never answer for
  * a form whose window a font change or "Don't keep activities" took down.
  */
-function formWindow() {
+function formWindow(): FormWindow {
   let end = () => {};
   const gone = new Promise<Lost>((resolve) => (end = () => resolve(lost)));
   const shownIn = {
@@ -81,6 +83,8 @@ function formWindow() {
   };
   return shownIn;
 }
+
+type FormWindow = { gone: Promise<Lost>; ended: boolean; end(): void };
 
 type Outcome = 'settled' | 'failed' | 'lost';
 
@@ -100,15 +104,33 @@ export function consentFlow(sdk: ConsentSdk, onStarted: () => void): ConsentFlow
   let stopWaitingForFront = () => {};
   let activity = formWindow();
 
+  /** What `request` answers, or `lost` if `shownIn` goes first. */
+  const unlessGone = <T>(shownIn: FormWindow, request: () => Promise<T>): Promise<T | Lost> =>
+    shownIn.ended ? Promise.resolve(lost) : Promise.race([request(), shownIn.gone]);
+
   /**
    * Shows a form in the window of the moment, after the forms before it. A form whose window goes
    * first answers `lost`, and one still queued then is never shown: the queue goes on.
    */
   function showForm<T>(request: () => Promise<T>): Promise<T | Lost> {
     const issued = activity;
-    return oneForm(() =>
-      issued.ended ? Promise.resolve(lost) : Promise.race([request(), issued.gone]),
-    );
+    return oneForm(() => unlessGone(issued, request));
+  }
+
+  /**
+   * UMP's info update, then its form where one is required, both for the window of the moment.
+   * The library's gatherConsent would ask for the form whatever became of the window meanwhile,
+   * and the consent module shows it in the Activity it finds then (AdsConsent.ts;
+   * ReactNativeGoogleMobileAdsConsentModule.java, getCurrentActivity): a window made anew during
+   * the update would get the old step's form on top of its own. So the form is asked for only
+   * while the update's window is still the current one.
+   */
+  function gatherIn(): Promise<void | Lost> {
+    return showForm(async () => {
+      const issued = activity;
+      if ((await unlessGone(issued, () => sdk.requestInfoUpdate())) === lost) return lost;
+      return unlessGone(issued, () => sdk.showConsentFormIfRequired());
+    });
   }
 
   /** Takes the consent state; once it allows ads, starts the SDK. */
@@ -132,7 +154,7 @@ export function consentFlow(sdk: ConsentSdk, onStarted: () => void): ConsentFlow
   async function gatherConsent(): Promise<'settled' | 'lost'> {
     for (let retry = 0; ; retry++) {
       try {
-        return (await showForm(() => sdk.gatherConsent())) === lost ? 'lost' : 'settled';
+        return (await gatherIn()) === lost ? 'lost' : 'settled';
       } catch (error) {
         if (!isWithoutActivity(error) || retry >= consentRetry.tries) throw error;
       }

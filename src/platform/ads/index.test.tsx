@@ -11,6 +11,7 @@ import {
   nativeRejection,
   type ConsentInfo,
 } from '../../../jest/native_ads';
+import { nextTasks, untilEvent } from '../../../jest/tasks';
 import type { consentRetry as ConsentRetry } from './consent_flow';
 import type { Ads, ConsentEntry, InterstitialEvents } from './types';
 
@@ -293,6 +294,43 @@ describe('the consent step', () => {
       expect(native.callsTo('loadAndShowConsentFormIfRequired')).toHaveLength(2);
     });
 
+    it.each(['old root first', 'new root first'] as const)(
+      'never comes from a step whose window went during its info update: one form, in the new window, the %s',
+      async (order) => {
+        const { native, testing, createElement } = asking();
+        native.state.holdInfoUpdates = true;
+        const { App } = jest.requireActual<typeof import('../../main')>('../../main');
+        const { simulatedNotifications } = jest.requireActual<
+          typeof import('../notifications/index.web')
+        >('../notifications/index.web');
+        const old = testing.render(createElement(App));
+        await untilEvent(native.whenCalled('requestInfoUpdate'), testing.act);
+
+        // Android makes the Activity anew while UMP is still asked: the app's root mounts again.
+        if (order === 'old root first') old.unmount();
+        const renewed = testing.render(createElement(App));
+        await untilEvent(native.whenCalled('requestInfoUpdate', 2), testing.act);
+        if (order === 'new root first') old.unmount();
+
+        // The old step's update answers: its window is gone, so no form is asked for it.
+        await testing.act(async () => void native.answerInfoUpdate());
+        expect(native.callsTo('loadAndShowConsentFormIfRequired')).toHaveLength(0);
+        await testing.act(async () => void native.answerInfoUpdate());
+        expect(native.callsTo('loadAndShowConsentFormIfRequired')).toHaveLength(1);
+        expect(native.state.formsUp).toHaveLength(1);
+        expect(simulatedNotifications.current().permissionAsks).toBe(0);
+
+        native.state.consent = consentInfo({ status: 'OBTAINED', canRequestAds: true });
+        await testing.act(async () => void native.closeForm());
+        // Settled once, for both windows: one SDK start, one request for leave to post.
+        expect(native.state.mostFormsUp).toBe(1);
+        expect(native.callsTo('loadAndShowConsentFormIfRequired')).toHaveLength(1);
+        expect(native.callsTo('initialize')).toHaveLength(1);
+        expect(simulatedNotifications.current().permissionAsks).toBe(1);
+        renewed.unmount();
+      },
+    );
+
     it('starts the SDK at once where the consent state already allows ads', async () => {
       const { native, ads, settle } = asking();
       ads.loadInterstitial('unit/held', interstitialEvents());
@@ -466,8 +504,7 @@ describe('the page on the Android adapter', () => {
       if (failure) native.state.consentFailures.push(failure);
       fireEvent.press(shield()!);
       fireEvent.press(screen.getByRole('menuitem', { name: 'Privacy and cookie settings' }));
-      // The form is asked for in the task after the menu's closing: a timer queued now runs after.
-      await testing.act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+      await nextTasks(testing.act);
       await settle();
       expect(native.names()).toContain('showPrivacyOptionsForm');
       expect(errors).toEqual(failure ? [[failure]] : []);

@@ -81,8 +81,11 @@ const consentState = async (info: AdsConsentInfo): Promise<ConsentState> => ({
 
 const consent = consentFlow(
   {
-    async gatherConsent() {
-      await AdsConsent.gatherConsent();
+    async requestInfoUpdate() {
+      await AdsConsent.requestInfoUpdate();
+    },
+    async showConsentFormIfRequired() {
+      await AdsConsent.loadAndShowConsentFormIfRequired();
     },
     getConsentInfo: async () => consentState(await AdsConsent.getConsentInfo()),
     showPrivacyOptionsForm: async () => consentState(await AdsConsent.showPrivacyOptionsForm()),
