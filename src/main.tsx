@@ -298,7 +298,12 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
     fireAndForget(() => this._launchInBrowser(new URL(privacyPolicyUrl)));
   };
 
-  _openPrivacyMenu = (): void => this.setState({ _privacyMenuOpen: true });
+  _openPrivacyMenu = (): void => {
+    this.setState({ _privacyMenuOpen: true });
+    // Which law's words the entry takes is read again: UMP writes the US states' section of its
+    // GPP string only once the user has answered one of its messages, after the start's read.
+    void ads.readConsentEntry();
+  };
 
   _closePrivacyMenu = (how: MenuClose): void => {
     if (!this.state._privacyMenuOpen) return;

@@ -43,6 +43,8 @@ export interface ConsentFlow {
   start(): Promise<void>;
   showPrivacyOptions(): Promise<void>;
   consentEntry: Watched<ConsentEntry | null>;
+  /** Reads the consent state again, and with it the entry; a failure is logged. */
+  readConsentEntry(): Promise<void>;
 }
 
 /**
@@ -228,5 +230,6 @@ export function consentFlow(sdk: ConsentSdk, onStarted: () => void): ConsentFlow
     },
 
     consentEntry: { current: entry.current, subscribe: entry.subscribe },
+    readConsentEntry: readConsent,
   };
 }

@@ -50,6 +50,10 @@ afterEach(() => {
 /** An element of the rendered tree, as the test renderer hands it out. */
 type TestNode = { type: unknown; props: Record<string, unknown>; parent: TestNode | null };
 
+// What UMP keeps: the TCF's IABTCF_gdprApplies and the GPP string (gpp.test.ts reads it).
+const usGpp = 'DBABzw~1Y--~BAAAAAAAAQA.QA';
+const euGpp = 'DBABMA~CQvlDgAQvlDgAAAAAAENAAFgAAAAAAAAA';
+
 const interstitialEvents = (): jest.Mocked<InterstitialEvents> => ({
   onLoaded: jest.fn(),
   onFailedToLoad: jest.fn(),
@@ -405,9 +409,6 @@ describe('the consent step', () => {
     expect(native.callsTo('interstitialLoad')).toHaveLength(loads);
   });
 
-  // What UMP keeps: the TCF's IABTCF_gdprApplies and the GPP string (gpp.test.ts reads it).
-  const usGpp = 'DBABzw~1Y--~BAAAAAAAAQA.QA';
-  const euGpp = 'DBABMA~CQvlDgAQvlDgAAAAAAENAAFgAAAAAAAAA';
   it.each<
     [
       string,
@@ -477,10 +478,10 @@ describe('requests that wait for consent', () => {
 
 describe('the page on the Android adapter', () => {
   /** The app's page in the fresh registry, with the ads SDK started. */
-  async function page(status: 'REQUIRED' | 'NOT_REQUIRED') {
+  async function page(status: 'REQUIRED' | 'NOT_REQUIRED', gdprApplies = true) {
     const fresh = freshAdapter();
     fresh.native.state.consent = consentInfo({ privacyOptionsRequirementStatus: status });
-    fresh.native.state.gdprApplies = true;
+    fresh.native.state.gdprApplies = gdprApplies;
     const { rootPage, _AnaSayfaState } = jest.requireActual('../../main');
     fresh.testing.render(fresh.createElement(_AnaSayfaState, rootPage) as ReactElement);
     await fresh.testing.act(() => fresh.ads.start());
@@ -510,6 +511,23 @@ describe('the page on the Android adapter', () => {
       expect(errors).toEqual(failure ? [[failure]] : []);
       expect(shield()).not.toBeNull();
     }
+    screen.unmount();
+  });
+  it("offers the US states' words once UMP has written their GPP section, read as the menu opens", async () => {
+    const { native, testing, settle } = await page('REQUIRED', false);
+    const { fireEvent, screen } = testing;
+    const menuItems = () =>
+      screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel);
+    // Read at the start: no TCF, and no GPP string yet, as before the user answers a message.
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy' }));
+    await settle();
+    expect(menuItems()).toEqual(['Privacy policy', 'Privacy and cookie settings']);
+    fireEvent.press(screen.getByTestId('menu-scrim'));
+
+    native.state.gppString = usGpp;
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy' }));
+    await settle();
+    expect(menuItems()).toEqual(['Privacy policy', 'Do Not Sell or Share My Personal Information']);
     screen.unmount();
   });
 });

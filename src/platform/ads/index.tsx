@@ -230,5 +230,6 @@ export const ads = {
   BannerSlot,
   loadInterstitial,
   consentEntry: consent.consentEntry,
+  readConsentEntry: consent.readConsentEntry,
   showPrivacyOptions: consent.showPrivacyOptions,
 } satisfies Ads;

@@ -57,6 +57,7 @@ export const ads = {
     current: () => consent.consentEntry.current(),
     subscribe: (onChange) => consent.consentEntry.subscribe(onChange),
   },
+  readConsentEntry: () => consent.readConsentEntry(),
   showPrivacyOptions: () => consent.showPrivacyOptions(),
 } satisfies Ads;
 

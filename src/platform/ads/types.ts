@@ -73,6 +73,11 @@ export interface Ads {
   loadInterstitial(unitId: string, events: InterstitialEvents): InterstitialLoad;
   /** The entry the user's region asks for, or null where it asks for none. */
   consentEntry: Watched<ConsentEntry | null>;
+  /**
+   * Reads `consentEntry` again from what the consent SDK keeps, which a message the user has
+   * just answered may have changed; resolves once it is read. Never rejects: a failure is logged.
+   */
+  readConsentEntry(): Promise<void>;
   /** Shows the privacy choices (the entry's form); resolves once the form is closed. */
   showPrivacyOptions(): Promise<void>;
 }
