@@ -108,16 +108,18 @@ async function startApp(index: number, shown?: string) {
      * Android makes the Activity anew (a change of font size, say): the app mounts again. The old
      * root goes first, or, as on a configuration change, later: Expo's
      * ReactActivityDelegateWrapper.kt runs the old delegate's onDestroy on the main dispatcher
-     * after the new surface has started in onCreate.
+     * after the new surface has started in onCreate. `meanwhile` runs between the two.
      */
-    async mountAgain(order: MountOrder = 'old root first') {
+    async mountAgain(order: MountOrder = 'old root first', meanwhile: () => unknown = () => {}) {
       if (order === 'old root first') {
         await root.unmount();
+        await meanwhile();
         await root.mount();
         return;
       }
       const old = surface;
       await root.mount();
+      await meanwhile();
       old.unmount();
       await act(async () => {});
     },
@@ -368,6 +370,15 @@ describe.each(mountOrders)('an Activity made anew, the %s', (order) => {
     await app.mountAgain(order);
     expect(pageCount()).toBe(1);
     expect(screen.queryByText(typographic)).toBeNull();
+  });
+
+  it('opens the page of a tap that comes between the two roots, at once or once the new one is up', async () => {
+    const app = await startApp(30);
+    await app.mountAgain(order, () => tapWith(typographic));
+    expect(pageCount()).toBe(2);
+    expect(screen.getByText(typographic)).toBeOnTheScreen();
+    await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(pageCount()).toBe(1);
   });
 
   it('opens the page of a tap that came while no window was up', async () => {

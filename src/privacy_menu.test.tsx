@@ -80,6 +80,17 @@ describe('the privacy menu', () => {
     },
   );
 
+  it('is not offered where no entry is asked for: the shield is a plain link to the policy', async () => {
+    await inRegion('elsewhere');
+    render(<_AnaSayfaState {...rootPage} />);
+    const link = screen.getByRole('button', { name: 'Privacy policy' });
+    // Nothing to expand: TalkBack would say "collapsed" of a link.
+    expect(link.props.accessibilityState?.expanded).toBeUndefined();
+    await act(async () => fireEvent.press(link));
+    expect(menu()).toBeNull();
+    expect(urlLauncher.openExternal).toHaveBeenCalledWith(privacyPolicyUrl);
+  });
+
   it('moves the focus to its first item once that is laid out, and back to the shield, each in a task after the commit that shows it', async () => {
     jest.useFakeTimers();
     await inRegion('eea');

@@ -170,6 +170,29 @@ describe('the consent step', () => {
     },
   );
 
+  it('asks one step at a time when the app comes back to the front while one still asks', async () => {
+    const errors = captureErrorLog();
+    const { native, ads, appState, settle } = freshAdapter();
+    native.state.consentFailures.push(offline());
+    await ads.start();
+    expect(errors).toHaveLength(1);
+
+    native.state.holdInfoUpdates = true;
+    appState.leaveAndComeBack();
+    await settle();
+    expect(native.callsTo('requestInfoUpdate')).toHaveLength(2);
+    // Back in front again while UMP is still asked: no second step beside it.
+    appState.leaveAndComeBack();
+    await settle();
+    expect(native.callsTo('requestInfoUpdate')).toHaveLength(2);
+
+    native.answerInfoUpdate();
+    await settle();
+    expect(native.callsTo('requestInfoUpdate')).toHaveLength(2);
+    expect(native.callsTo('initialize')).toHaveLength(1);
+    expect(appState.listenerCount()).toBe(0);
+  });
+
   it('runs once however often it is started: one step, one listener, one SDK start', async () => {
     const errors = captureErrorLog();
     const { native, ads, appState, settle } = freshAdapter();
@@ -425,10 +448,17 @@ describe('the consent step', () => {
     ["the EEA's where the GPP string has only the TCF's", 'REQUIRED', false, euGpp, 'eea'],
     ["the EEA's where nothing tells", 'REQUIRED', false, null, 'eea'],
     [
-      "the EEA's, logged, where the keys cannot be read",
+      "the EEA's, logged, where the GPP string cannot be read",
       'REQUIRED',
       false,
       nativeRejection('consent-string-error', 'no prefs'),
+      'eea',
+    ],
+    [
+      "the EEA's, logged, where the TCF's key cannot be read",
+      'REQUIRED',
+      nativeRejection('consent-string-error', 'no prefs'),
+      usGpp,
       'eea',
     ],
   ])('offers %s', async (_name, status, gdprApplies, gppString, entry) => {
@@ -438,7 +468,9 @@ describe('the consent step', () => {
     native.state.consent = consentInfo({ privacyOptionsRequirementStatus: status });
     await ads.start();
     expect(ads.consentEntry.current()).toBe(entry);
-    expect(errors).toEqual(gppString instanceof Error ? [[gppString]] : []);
+    expect(errors).toEqual(
+      [gdprApplies, gppString].filter((read) => read instanceof Error).map((failure) => [failure]),
+    );
   });
 });
 
