@@ -1,11 +1,28 @@
 // The browser tests: Playwright's runner on the system Chromium (nothing is downloaded), against
 // the web export served as it ships. On failure a trace and a screenshot are kept in
 // e2e/artifacts/, which git ignores. Run: npm run e2e
+import { createServer } from 'node:net';
+
 import { defineConfig } from '@playwright/test';
 
 import { findChromium, offlineArgs } from './scripts/chromium.mjs';
 
-const port = 8092;
+/** A port no one listens on now, as the system hands one out. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+// E2E_PORT if set; else one picked afresh, so two checkouts on one machine each serve their own.
+// Kept in the environment, which the test workers inherit, so they load this file with the same.
+process.env.E2E_PORT ||= String(await freePort());
+const port = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: 'e2e',

@@ -21,6 +21,22 @@ const focused = (page) =>
     };
   });
 
+/**
+ * Waits until the focus is on the element named `label`, or showing `text`: the app moves it in
+ * the task after the commit that shows its target, so it may come a moment after the press.
+ */
+async function focusLandsOn(page, { label, text }) {
+  await page.waitForFunction(
+    ({ label, text }) => {
+      const el = document.activeElement;
+      return label !== undefined
+        ? el?.getAttribute('aria-label') === label
+        : el?.textContent === text;
+    },
+    { label, text },
+  );
+}
+
 const tap = (page) => page.getByRole('button', { name: 'Tap notification' }).click();
 const back = (page) => page.getByRole('button', { name: 'Back', exact: true }).click();
 /** The saying the daily notification carries now. */
@@ -41,18 +57,18 @@ test.describe('the focus', () => {
 
     const first = await notified(page);
     await tap(page);
-    assert.equal((await focused(page)).text, first);
+    await focusLandsOn(page, { text: first });
     const second = await notified(page);
     await tap(page);
-    assert.equal((await focused(page)).text, second);
+    await focusLandsOn(page, { text: second });
 
     // Three pages: Back lands on the second page's saying, where its focus was left.
     await back(page);
-    assert.equal((await focused(page)).text, first);
+    await focusLandsOn(page, { text: first });
     // And on the home page's Next, the control it was left from.
     await back(page);
     await expectShows(page, quotes, 31);
-    assert.deepEqual((await focused(page)).label, 'Next');
+    await focusLandsOn(page, { label: 'Next' });
     await page.keyboard.press('Enter');
     await expectShows(page, quotes, 32);
   });
@@ -64,7 +80,22 @@ test.describe('the focus', () => {
 
     await tap(page);
     await back(page);
-    assert.equal((await focused(page)).text, quotes[30]);
+    await focusLandsOn(page, { text: quotes[30] });
+  });
+});
+
+test.describe('the saying', () => {
+  test('is a polite live region from the start, so that the first move is read out', async ({
+    page,
+  }) => {
+    const quotes = await openApp(page, { draws: [30] });
+    // A region is read out only where it stood, live, before its text changed.
+    const saying = await app(page).getByText(quotes[30], { exact: true }).elementHandle();
+    assert.equal(await saying.getAttribute('aria-live'), 'polite');
+    await press(page, 'Next');
+    await expectShows(page, quotes, 31);
+    assert.equal(await saying.textContent(), quotes[31]);
+    assert.equal(await saying.getAttribute('aria-live'), 'polite');
   });
 });
 
@@ -238,7 +269,7 @@ test.describe('the privacy menu', () => {
     assert.equal(await button(page, 'Privacy').getAttribute('aria-expanded'), 'false');
     await page.keyboard.press('Enter');
     await menu(page).waitFor();
-    assert.equal((await focused(page)).label, 'Privacy policy');
+    await focusLandsOn(page, { label: 'Privacy policy' });
     const labels = [];
     for (const key of ['Tab', 'Tab', 'Shift+Tab', 'ArrowDown', 'ArrowUp', 'ArrowUp']) {
       await page.keyboard.press(key);
@@ -253,7 +284,7 @@ test.describe('the privacy menu', () => {
 
     await page.keyboard.press('Escape');
     await menu(page).waitFor({ state: 'detached' });
-    assert.equal((await focused(page)).label, 'Privacy');
+    await focusLandsOn(page, { label: 'Privacy' });
     await press(page, 'Next');
     assert.equal(await shownIndex(page), 11);
   });

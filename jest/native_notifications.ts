@@ -82,10 +82,20 @@ export function installNativeNotifications() {
     /** How requestPermissionsAsync answers; by default at once, with `permission`. */
     answerPermission: () => Promise.resolve(state.permission),
   };
+  /** Who waits for a call, by its name and the number of such calls it waits for. */
+  const waiting: { name: string; count: number; called: () => void }[] = [];
+  const answerWaiting = () => {
+    for (const waiter of [...waiting]) {
+      if (calls.filter(([called]) => called === waiter.name).length < waiter.count) continue;
+      waiting.splice(waiting.indexOf(waiter), 1);
+      waiter.called();
+    }
+  };
   const call =
     <A extends unknown[], R>(name: string, body: (...args: A) => R) =>
     (...args: A): R => {
       calls.push([name, ...args]);
+      answerWaiting();
       return body(...args);
     };
 
@@ -150,5 +160,11 @@ export function installNativeNotifications() {
     state,
     /** The names of the native functions called so far, in order. */
     names: () => calls.map(([name]) => name),
+    /** Resolves once the library has called `name` `count` times in all. */
+    whenCalled: (name: string, count = 1) =>
+      new Promise<void>((called) => {
+        waiting.push({ name, count, called });
+        answerWaiting();
+      }),
   };
 }

@@ -17,21 +17,36 @@ export function nextTasks(inAct: typeof act = act): Promise<void> {
   });
 }
 
-type ActGlobal = { IS_REACT_ACT_ENVIRONMENT?: boolean };
-
 /**
- * Waits for `event` while React works as it does outside a test, its updates not held back for
- * an act(), then lets what it drew settle. Whatever the machine's speed, the test goes on only once
- * the event has come: a page drawn, a native call made.
+ * Waits for `event`, one act() after another, so React draws and runs its effects as the event
+ * comes nearer; then answers what it answered. Whatever the machine's speed, the test goes on
+ * only once the event has come (a page drawn, a native call made), and no time runs out on it:
+ * only Jest's own guard against a hang.
  */
 export async function untilEvent<T>(event: Promise<T>, inAct: typeof act = act): Promise<T> {
-  const environment = globalThis as ActGlobal;
-  const previous = environment.IS_REACT_ACT_ENVIRONMENT;
-  environment.IS_REACT_ACT_ENVIRONMENT = false;
-  try {
-    return await event;
-  } finally {
-    environment.IS_REACT_ACT_ENVIRONMENT = previous;
-    await inAct(async () => {});
-  }
+  let outcome: { value: T } | { error: unknown } | null = null;
+  event.then(
+    (value) => (outcome = { value }),
+    (error: unknown) => (outcome = { error }),
+  );
+  while (outcome === null) await inAct(async () => {});
+  await inAct(async () => {});
+  const settled = outcome as { value: T } | { error: unknown };
+  if ('error' in settled) throw settled.error;
+  return settled.value;
+}
+
+/** Resolves once `watched` holds a value that `holds` accepts, now or after a later change. */
+export function until<T>(
+  watched: { current(): T; subscribe(listener: (value: T) => void): () => void },
+  holds: (value: T) => boolean,
+): Promise<T> {
+  return new Promise((resolve) => {
+    if (holds(watched.current())) return resolve(watched.current());
+    const stop = watched.subscribe((value) => {
+      if (!holds(value)) return;
+      stop();
+      resolve(value);
+    });
+  });
 }

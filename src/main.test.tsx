@@ -9,8 +9,10 @@ import {
   renderPage,
   type Control,
 } from '../jest/page';
+import { until, untilEvent } from '../jest/tasks';
 import { lastIndex, quoteslist } from './data';
 import { App, type AnaSayfa } from './main';
+import { simulatedNotifications } from './platform/notifications/index.web';
 import { random } from './platform/random';
 import { shareSheet } from './platform/share';
 
@@ -151,8 +153,11 @@ describe('Share', () => {
 describe('start-up', () => {
   it('opens on a list quote, never the empty text, with a matching label', async () => {
     jest.spyOn(random, 'nextInt').mockReturnValue(42);
+    const made = simulatedNotifications.current().registrations;
     render(<App />);
-    expect(await screen.findByText(quoteslist[42]!)).toBeOnTheScreen();
+    // The fonts load first; the page is made once they have.
+    await untilEvent(until(simulatedNotifications, ({ registrations }) => registrations > made));
+    expect(screen.getByText(quoteslist[42]!)).toBeOnTheScreen();
     expect(positionLabel()).toHaveAccessibleName(positionName(42));
     expect(screen.getByText('-Ferrin Oaksby')).toBeOnTheScreen();
   });

@@ -10,9 +10,7 @@ import {
   tapResponse,
   type ResponseBundle,
 } from '../jest/native_notifications';
-
-// Each test loads the library and the app afresh, which takes a while on a busy machine.
-jest.setTimeout(30_000);
+import { untilEvent } from '../jest/tasks';
 
 jest.mock('./platform/notifications', () => jest.requireActual('./platform/notifications/index'));
 
@@ -41,8 +39,9 @@ async function coldStart(launch: ResponseBundle | null, index = 20) {
   });
   jest.requireActual('./main').main();
   testing.render(app!);
-  await testing.screen.findAllByText('-Ferrin Oaksby', {}, { timeout: 10_000 });
-  await testing.act(async () => {});
+  // The start has run to its end once leave to post is asked: the fonts loaded, the stack up with
+  // the tap's page pushed, the consent step settled.
+  await untilEvent(native.whenCalled('getPermissionsAsync'), testing.act);
 
   const emitter = jest.requireActual('expo-notifications/build/NotificationsEmitterModule');
   /** A live tap, as NotificationsEmitter.onNotificationResponseReceived sends it. */

@@ -5,7 +5,7 @@ import type * as ReactNative from 'react-native';
 import { fakeAppState, type FakeAppState } from '../jest/app_state';
 import { captureErrorLog } from '../jest/error_log';
 import { positionName } from '../jest/page';
-import { nextTasks } from '../jest/tasks';
+import { nextTasks, until, untilEvent } from '../jest/tasks';
 import { lastIndex, quoteslist } from './data';
 import type * as Main from './main';
 import type * as Service from './notification_service';
@@ -88,10 +88,18 @@ async function startApp(index: number, shown?: string) {
     jest.spyOn(random, 'nextInt').mockReturnValueOnce(index).mockReturnValueOnce(1);
   }
   main();
-  let surface = render(app!());
-  // The fonts load first; the pages mount once they have.
-  await act(async () => {});
-  await screen.findByText(shown ?? quoteslist[index]!);
+  /** A root mounts: the fonts load first, and its pages are made once they have. */
+  const mounted = async () => {
+    const made = simulatedNotifications.current().registrations;
+    const surface = render(app!());
+    await untilEvent(
+      until(simulatedNotifications, ({ registrations }) => registrations > made),
+      act,
+    );
+    return surface;
+  };
+  let surface = await mounted();
+  expect(screen.getByText(shown ?? quoteslist[index]!)).toBeOnTheScreen();
   const root = {
     /** Android stops the surface of an Activity that goes: the app's root unmounts. */
     async unmount() {
@@ -100,9 +108,7 @@ async function startApp(index: number, shown?: string) {
     },
     /** A new Activity starts a surface: the app's root mounts again, the JavaScript as it was. */
     async mount() {
-      surface = render(app!());
-      await act(async () => {});
-      await screen.findAllByText('-Ferrin Oaksby');
+      surface = await mounted();
     },
     /**
      * Android makes the Activity anew (a change of font size, say): the app mounts again. The old

@@ -18,9 +18,6 @@ import type { Ads, ConsentEntry, InterstitialEvents } from './types';
 /** How the adapter asks again while no Activity is attached. */
 const consentRetry: typeof ConsentRetry = { tries: 3, delayMs: 1000 };
 
-// Each test loads the library and the app afresh, which takes a while on a busy machine.
-jest.setTimeout(30_000);
-
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
   jest.requireActual('../../../jest/native_ads').turboModuleRegistry(),
 );
