@@ -63,9 +63,9 @@ module.exports = defineConfig([
   },
   // expo-notifications compiles its enums in a form this rule misreads; tsc checks the same names.
   { files: ['**/*.ts', '**/*.tsx'], rules: { 'import/namespace': 'off' } },
-  // Scripts, browser tests and the benchmark run on Node.
+  // Scripts, browser tests, the benchmark and the Android host run on Node.
   {
-    files: ['scripts/**', 'e2e/**', 'bench/**', 'jest/**', 'config/**'],
+    files: ['scripts/**', 'e2e/**', 'bench/**', 'jest/**', 'config/**', 'android_host/**'],
     languageOptions: { globals: globals.node },
   },
 ]);

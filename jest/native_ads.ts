@@ -1,7 +1,10 @@
 // The native side of react-native-google-mobile-ads, faked at React Native's TurboModule registry
 // where the library's Kotlin modules would be found, so tests run the library's own JavaScript:
 // every call that would reach Android is recorded, and the events Android sends can be fired.
+// Jest's tests and the headless Android host (android_host/) both run on this one fake; what
+// needs Jest is asked for only inside the functions Jest calls.
 import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
 import type { DeviceEventEmitter } from 'react-native';
@@ -37,7 +40,11 @@ let methodsByModule: Map<string, Set<string>> | null = null;
 function declaredMethods(): Map<string, Set<string>> {
   if (methodsByModule) return methodsByModule;
   const folder = join(
-    dirname(require.resolve('react-native-google-mobile-ads/package.json')),
+    dirname(
+      createRequire(join(process.cwd(), 'package.json')).resolve(
+        'react-native-google-mobile-ads/package.json',
+      ),
+    ),
     'src/specs/modules',
   );
   methodsByModule = new Map();
@@ -51,7 +58,8 @@ function declaredMethods(): Map<string, Set<string>> {
   return methodsByModule;
 }
 
-function makeNative() {
+/** A fresh native side of the library: its modules, what they were asked, the state they keep. */
+export function makeNativeAds() {
   const calls: Call[] = [];
   const state = {
     consent: consentInfo(),
@@ -171,8 +179,8 @@ function makeNative() {
 
 // Kept on the global object: a test loads the library in a fresh module registry, which has a
 // fresh copy of this file too.
-const holder = globalThis as { nativeAds?: ReturnType<typeof makeNative> };
-holder.nativeAds ??= makeNative();
+const holder = globalThis as { nativeAds?: ReturnType<typeof makeNativeAds> };
+holder.nativeAds ??= makeNativeAds();
 
 /** The registry the test files mock React Native's with (see `jest.mock` in them). */
 export function turboModuleRegistry() {
@@ -190,7 +198,7 @@ export function turboModuleRegistry() {
 
 /** A fresh native side; load the library afterwards, in a fresh module registry. */
 export function installNativeAds() {
-  const native = makeNative();
+  const native = makeNativeAds();
   holder.nativeAds = native;
   const { calls, state } = native;
   return {

@@ -1,6 +1,7 @@
 // The native side of expo-notifications, faked where the Kotlin modules would be installed
 // (`globalThis.expo.modules`), so tests run the library's own JavaScript: every call that would
-// reach Android is recorded, and the events Android sends can be fired by hand.
+// reach Android is recorded, and the events Android sends can be fired by hand. Jest's tests and
+// the headless Android host (android_host/) both run on this one fake.
 
 /** A notification response as NotificationSerializer.toBundle writes it for a local notification. */
 export type ResponseBundle = {
@@ -72,7 +73,9 @@ export function asStoreBuild(): void {
 }
 
 /** Installs the fakes; then load expo-notifications in `inFreshApp`. */
-export function installNativeNotifications() {
+export function installNativeNotifications(
+  expo = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo!,
+) {
   const calls: [string, ...unknown[]][] = [];
   const state = {
     channels: new Map<string, Record<string, unknown>>(),
@@ -152,7 +155,6 @@ export function installNativeNotifications() {
     ExpoNotificationChannelGroupManager: {},
     ExpoBackgroundNotificationTasksModule: {},
   };
-  const expo = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo!;
   expo.modules = { ...expo.modules, ...modules };
 
   return {

@@ -1,0 +1,140 @@
+// The Expo modules of a release build of this app, as their Kotlin modules answer: the app
+// config expo-constants embeds, assets packaged as Android resources, fonts registered from them,
+// the splash screen, and the linear gradient's view.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { nativeError } from './native_side.mjs';
+
+/**
+ * The assets a release build packages, by Android resource name: the names React Native's
+ * AssetSourceResolver gives them (getAndroidResourceIdentifier in
+ * @react-native/assets-registry/path-support.js), read from the bundle's registered assets, each
+ * with its file in the export.
+ */
+export function packagedResources(bundleCode, dist) {
+  const resources = new Map();
+  const registered =
+    /__packager_asset:!0,httpServerLocation:"([^"]+)"[^}]*?hash:"(\w+)",name:"([^"]+)",type:"(\w+)"/g;
+  for (const [, location, hash, name, type] of bundleCode.matchAll(registered)) {
+    const id = `${location.slice(1)}/${name}`
+      .toLowerCase()
+      .replace(/\//g, '_')
+      .replace(/([^a-z0-9_])/g, '')
+      .replace(/^(?:assets|assetsunstable_path)_/, '');
+    resources.set(id, { hash, type, file: join(dist, 'assets', hash) });
+  }
+  return resources;
+}
+
+/** Whether `file` holds a TrueType or OpenType font. */
+function isFont(file) {
+  const head = readFileSync(file).subarray(0, 4);
+  return (
+    head.equals(Buffer.from([0, 1, 0, 0])) ||
+    ['true', 'OTTO', 'ttcf'].includes(head.toString('latin1'))
+  );
+}
+
+/**
+ * @param {{ appConfig: object, resources: Map<string, { hash: string, type: string, file: string }>,
+ *   packageName: string, device: { insets: { top: number } } }} options
+ */
+export function expoModules({ appConfig, resources, packageName, device }) {
+  const cache = `/data/user/0/${packageName}/cache`;
+  /** Files ExpoAsset has copied into the cache: their URI to the resource they came from. */
+  const copied = new Map();
+  const loadedFonts = new Set();
+  const splash = { shown: true, preventedAutoHide: false };
+  return {
+    splash,
+    loadedFonts,
+    modules: {
+      // ConstantsService.kt: the app config the build embedded as the asset "app.config".
+      ExponentConstants: {
+        sessionId: 'a1b2c3d4-0000-4000-8000-000000000001',
+        executionEnvironment: 'bare',
+        statusBarHeight: device.insets.top,
+        deviceName: 'Pixel 8',
+        systemFonts: [
+          'normal',
+          'notoserif',
+          'sans-serif',
+          'sans-serif-light',
+          'sans-serif-thin',
+          'sans-serif-condensed',
+          'sans-serif-medium',
+          'serif',
+          'Roboto',
+          'monospace',
+        ],
+        systemVersion: '16',
+        manifest: JSON.stringify(appConfig),
+        platform: { android: {} },
+        getWebViewUserAgentAsync: async () => 'Mozilla/5.0 (Linux; Android 16; Pixel 8)',
+      },
+      // AssetModule.kt: a name without a scheme is a packaged resource, copied into the cache.
+      ExpoAsset: {
+        async downloadAsync(uri, md5Hash, type) {
+          const text = String(uri);
+          if (text.startsWith('file://') && !text.startsWith('file:///android_res/')) return text;
+          const resource = !text.includes(':') ? resources.get(text) : null;
+          if (!resource || !existsSync(resource.file)) {
+            throw nativeError('ERR_ASSET_DOWNLOAD', `Unable to download asset from url: ${text}`);
+          }
+          const local = `file://${cache}/ExponentAsset-${md5Hash ?? resource.hash}.${type}`;
+          copied.set(local, resource);
+          return local;
+        },
+      },
+      // FontLoaderModule.kt: a face loaded from a local file and registered under its family name.
+      ExpoFontLoader: {
+        getLoadedFonts: () => [...loadedFonts],
+        async loadAsync(fontFamilyName, localUri) {
+          const resource = copied.get(String(localUri));
+          if (!resource || !isFont(resource.file)) {
+            throw nativeError(
+              'ERR_FONT_SOURCE',
+              `Font file for ${fontFamilyName} is empty or not a font: ${localUri}`,
+            );
+          }
+          loadedFonts.add(fontFamilyName);
+        },
+      },
+      // SplashScreenModule.kt.
+      ExpoSplashScreen: {
+        async preventAutoHideAsync() {
+          splash.preventedAutoHide = true;
+          return true;
+        },
+        async internalPreventAutoHideAsync() {
+          splash.preventedAutoHide = true;
+        },
+        setOptions() {},
+        hide() {
+          splash.shown = false;
+        },
+        async hideAsync() {
+          splash.shown = false;
+        },
+        async internalMaybeHideAsync() {
+          if (!splash.preventedAutoHide) splash.shown = false;
+        },
+      },
+      ExpoLinearGradient: {},
+      // ApplicationModule.kt (expo-application, which expo-notifications links).
+      ExpoApplication: {
+        applicationName: appConfig.name,
+        applicationId: packageName,
+        nativeApplicationVersion: appConfig.version ?? null,
+        nativeBuildVersion: String(appConfig.android?.versionCode ?? 1),
+        androidId: '5f3c9e2ab1d4e607',
+        getInstallationTimeAsync: async () => 1_766_000_000_000,
+        getLastUpdateTimeAsync: async () => 1_766_000_000_000,
+        async getInstallReferrerAsync() {
+          return 'utm_source=google-play&utm_medium=organic';
+        },
+      },
+    },
+  };
+}

@@ -1,0 +1,618 @@
+// Fabric's UI manager as the native side gives it to a bridgeless app (`nativeFabricUIManager`),
+// and the UI thread's views. React builds immutable shadow nodes with createNode and the clone…
+// calls; completeRoot commits a surface's tree, which is laid out at once with Yoga, the layout
+// engine React Native itself uses (ReactCommon/yoga), and handed to the UI thread at the end of
+// the JavaScript task, as Scheduler.cpp queues the transaction with scheduleRenderingUpdate and
+// RuntimeScheduler_Modern.cpp runs it in its "update the rendering" step. A view command
+// (dispatchCommand) goes the same way, after the batch before it; an accessibility event goes to
+// the UI thread the moment it is sent (Scheduler.cpp, uiManagerDidSendAccessibilityEvent;
+// FabricUIManager.java). The UI thread runs what it is given first in, first out
+// (MountItemDispatcher.kt), so the host keeps the views as the UI thread has them, and each
+// accessibility event with the state of its target when it arrives.
+//
+// Text is measured with a fixed advance, half its font size a character (a whole one for an icon
+// font's private-use glyph), and lines of 1.17 times the font size (Roboto's), wrapped at spaces:
+// enough to place the views as a phone would, not to tell a pixel.
+import Yoga, {
+  Align,
+  Display,
+  Edge,
+  Errata,
+  FlexDirection,
+  Justify,
+  MeasureMode,
+  Overflow,
+  PositionType,
+  Wrap,
+} from 'yoga-layout';
+
+/** Android's event priorities as ReactEventPriority.h numbers them. */
+const priority = { default: 0, discrete: 1, continuous: 2, idle: 3 };
+
+/**
+ * @typedef {{ tag: number, viewName: string, rootTag: number, props: Record<string, any>,
+ *   children: ShadowNode[], instanceHandle: unknown }} ShadowNode
+ * @typedef {{ x: number, y: number, width: number, height: number }} Rect
+ * @typedef {{ tag: number, viewName: string, props: Record<string, any>, parent: number | null,
+ *   children: number[], frame: Rect, page: Rect, instanceHandle: unknown }} View
+ */
+
+const alignments = {
+  auto: Align.Auto,
+  'flex-start': Align.FlexStart,
+  center: Align.Center,
+  'flex-end': Align.FlexEnd,
+  stretch: Align.Stretch,
+  baseline: Align.Baseline,
+  'space-between': Align.SpaceBetween,
+  'space-around': Align.SpaceAround,
+  'space-evenly': Align.SpaceEvenly,
+};
+const justifications = {
+  'flex-start': Justify.FlexStart,
+  center: Justify.Center,
+  'flex-end': Justify.FlexEnd,
+  'space-between': Justify.SpaceBetween,
+  'space-around': Justify.SpaceAround,
+  'space-evenly': Justify.SpaceEvenly,
+};
+const directions = {
+  row: FlexDirection.Row,
+  column: FlexDirection.Column,
+  'row-reverse': FlexDirection.RowReverse,
+  'column-reverse': FlexDirection.ColumnReverse,
+};
+const edgeNames = [
+  ['', Edge.All],
+  ['Horizontal', Edge.Horizontal],
+  ['Vertical', Edge.Vertical],
+  ['Start', Edge.Start],
+  ['End', Edge.End],
+  ['Left', Edge.Left],
+  ['Right', Edge.Right],
+  ['Top', Edge.Top],
+  ['Bottom', Edge.Bottom],
+];
+
+/** Views whose children are parts of their text, not views of their own. */
+const textViews = new Set(['RCTText', 'RCTParagraph']);
+
+/** A length as a style gives it: a number, "auto" or a percentage. */
+const length = (value) => (typeof value === 'string' && /^-?[\d.]+%$/.test(value) ? value : value);
+
+/** Sets `props`' layout style on a Yoga node. */
+function applyStyle(node, props) {
+  const set = (name, apply) => {
+    const value = props[name];
+    if (value !== undefined && value !== null) apply(length(value));
+  };
+  set('flex', (v) => node.setFlex(v));
+  set('flexGrow', (v) => node.setFlexGrow(v));
+  set('flexShrink', (v) => node.setFlexShrink(v));
+  set('flexBasis', (v) => node.setFlexBasis(v));
+  set('flexDirection', (v) => node.setFlexDirection(directions[v]));
+  set('flexWrap', (v) => node.setFlexWrap(v === 'wrap' ? Wrap.Wrap : Wrap.NoWrap));
+  set('justifyContent', (v) => node.setJustifyContent(justifications[v]));
+  set('alignItems', (v) => node.setAlignItems(alignments[v]));
+  set('alignSelf', (v) => node.setAlignSelf(alignments[v]));
+  set('alignContent', (v) => node.setAlignContent(alignments[v]));
+  set('position', (v) =>
+    node.setPositionType(
+      v === 'absolute'
+        ? PositionType.Absolute
+        : v === 'static'
+          ? PositionType.Static
+          : PositionType.Relative,
+    ),
+  );
+  set('display', (v) => node.setDisplay(v === 'none' ? Display.None : Display.Flex));
+  set('overflow', (v) =>
+    node.setOverflow(
+      v === 'hidden' ? Overflow.Hidden : v === 'scroll' ? Overflow.Scroll : Overflow.Visible,
+    ),
+  );
+  set('width', (v) => node.setWidth(v));
+  set('height', (v) => node.setHeight(v));
+  set('minWidth', (v) => node.setMinWidth(v));
+  set('minHeight', (v) => node.setMinHeight(v));
+  set('maxWidth', (v) => node.setMaxWidth(v));
+  set('maxHeight', (v) => node.setMaxHeight(v));
+  set('aspectRatio', (v) => node.setAspectRatio(v));
+  set('gap', (v) => node.setGap(2, v));
+  set('rowGap', (v) => node.setGap(1, v));
+  set('columnGap', (v) => node.setGap(0, v));
+  for (const [suffix, edge] of edgeNames) {
+    set(`margin${suffix}`, (v) =>
+      v === 'auto' ? node.setMarginAuto(edge) : node.setMargin(edge, v),
+    );
+    set(`padding${suffix}`, (v) => node.setPadding(edge, v));
+    set(`border${suffix}Width`, (v) => node.setBorder(edge, v));
+  }
+  for (const [name, edge] of [
+    ['top', Edge.Top],
+    ['bottom', Edge.Bottom],
+    ['left', Edge.Left],
+    ['right', Edge.Right],
+    ['start', Edge.Start],
+    ['end', Edge.End],
+  ]) {
+    set(name, (v) => node.setPosition(edge, v));
+  }
+}
+
+/** The text of a text view and its parts, and the largest font size among them. */
+function textOf(node) {
+  if (node.viewName === 'RCTRawText') return { text: String(node.props.text ?? ''), sizes: [] };
+  let text = '';
+  const sizes = node.props.fontSize != null ? [node.props.fontSize] : [];
+  for (const child of node.children) {
+    const part = textOf(child);
+    text += part.text;
+    sizes.push(...part.sizes);
+  }
+  return { text, sizes };
+}
+
+/** Whether `character` is a private-use glyph, as an icon font's are. */
+const isGlyph = (character) => {
+  const code = character.codePointAt(0) ?? 0;
+  return code >= 0xe000 && code <= 0xf8ff;
+};
+
+/**
+ * The size of `text` at `fontSize` within `maxWidth` (Infinity for none): words wrapped at
+ * spaces, a word longer than a line broken.
+ */
+export function measureText(text, fontSize, lineHeight, maxWidth) {
+  const advance = (character) => (isGlyph(character) ? fontSize : fontSize / 2);
+  const widthOf = (word) => [...word].reduce((sum, c) => sum + advance(c), 0);
+  const lines = [];
+  let line = 0;
+  for (const word of text.split(' ')) {
+    const width = widthOf(word);
+    const spaced = line === 0 ? width : line + advance(' ') + width;
+    if (spaced <= maxWidth || line === 0) {
+      line = spaced;
+      if (line <= maxWidth) continue;
+      // A word longer than the line: broken over as many lines as it takes.
+      while (line > maxWidth) {
+        lines.push(maxWidth);
+        line -= maxWidth;
+      }
+      continue;
+    }
+    lines.push(line);
+    line = width;
+  }
+  lines.push(line);
+  return { width: Math.max(...lines), height: lines.length * lineHeight };
+}
+
+/** The UI manager, one per app process, and the UI thread's views of each surface. */
+export class Fabric {
+  /**
+   * @param {{ loop: import('./event_loop.mjs').EventLoop, scale: number, fontScale: number,
+   *   record: (entry: object) => void, padding?: (node: ShadowNode) => Record<string, number> | null }} options
+   */
+  constructor({ loop, scale, fontScale, record, padding }) {
+    this.loop = loop;
+    this.scale = scale;
+    this.fontScale = fontScale;
+    this.record = record;
+    /** Padding the native side adds to a view of its own kind (the safe area's). */
+    this.padding = padding ?? (() => null);
+    this.config = Yoga.Config.create();
+    // As YogaLayoutableShadowNode.cpp sets it up for every node: all errata, the screen's scale.
+    this.config.setErrata(Errata.All);
+    this.config.setPointScaleFactor(scale);
+    /** @type {Map<number, { width: number, height: number, committed: Map<number, View>,
+     *   mounted: Map<number, View>, pending: Map<number, View>[], laidOut: Map<number, string> }>} */
+    this.surfaces = new Map();
+    /** @type {((target: unknown, type: string, event: object) => void) | null} */
+    this.eventHandler = null;
+    this.currentPriority = priority.default;
+    /** Accessibility events, each with its target as the UI thread had it when it came. */
+    this.accessibilityEvents = [];
+    /** View commands, each with its target as the UI thread had it when it ran. */
+    this.commands = [];
+    /** What the end of the task hands to the UI thread, in order. @type {(() => void)[]} */
+    this.renderingUpdates = [];
+    loop.endOfTask.push(() => this.updateRendering());
+  }
+
+  /** A surface the native side starts, at the screen's size in units. */
+  startSurface(rootTag, width, height) {
+    this.surfaces.set(rootTag, {
+      width,
+      height,
+      committed: new Map(),
+      mounted: new Map(),
+      pending: [],
+      laidOut: new Map(),
+    });
+  }
+
+  stopSurface(rootTag) {
+    this.surfaces.delete(rootTag);
+  }
+
+  /** The "update the rendering" step: the UI thread takes what the task queued, in order. */
+  updateRendering() {
+    const updates = this.renderingUpdates.splice(0);
+    for (const update of updates) update();
+  }
+
+  /** What the renderer finds on `global.nativeFabricUIManager`. */
+  binding() {
+    const fabric = this;
+    const tagOf = (node) => (typeof node === 'number' ? node : node?.tag);
+    return {
+      createNode(tag, viewName, rootTag, props, instanceHandle) {
+        return { tag, viewName, rootTag, props: { ...props }, children: [], instanceHandle };
+      },
+      cloneNode: (node) => ({ ...node, children: [...node.children] }),
+      cloneNodeWithNewChildren: (node) => ({ ...node, children: [] }),
+      cloneNodeWithNewProps: (node, props) => ({
+        ...node,
+        props: merged(node.props, props),
+        children: [...node.children],
+      }),
+      cloneNodeWithNewChildrenAndProps: (node, props) => ({
+        ...node,
+        props: merged(node.props, props),
+        children: [],
+      }),
+      createChildSet: () => [],
+      appendChild(parent, child) {
+        parent.children.push(child);
+        return parent;
+      },
+      appendChildToSet(set, child) {
+        set.push(child);
+      },
+      completeRoot: (rootTag, children) => fabric.commit(rootTag, children),
+      registerEventHandler(handler) {
+        fabric.eventHandler = handler;
+      },
+      measure(node, callback) {
+        const view = fabric.committedView(tagOf(node));
+        if (!view) return callback(0, 0, 0, 0, 0, 0);
+        const parent = view.parent != null ? fabric.committedView(view.parent) : null;
+        callback(
+          view.page.x - (parent?.page.x ?? 0),
+          view.page.y - (parent?.page.y ?? 0),
+          view.page.width,
+          view.page.height,
+          view.page.x,
+          view.page.y,
+        );
+      },
+      measureInWindow(node, callback) {
+        const view = fabric.committedView(tagOf(node));
+        if (!view) return callback(0, 0, 0, 0);
+        callback(view.page.x, view.page.y, view.page.width, view.page.height);
+      },
+      measureLayout(node, relative, onFail, onSuccess) {
+        const view = fabric.committedView(tagOf(node));
+        const other = fabric.committedView(tagOf(relative));
+        if (!view || !other) return onFail();
+        onSuccess(
+          view.page.x - other.page.x,
+          view.page.y - other.page.y,
+          view.page.width,
+          view.page.height,
+        );
+      },
+      getBoundingClientRect(node) {
+        const view = fabric.committedView(tagOf(node));
+        return view ? [view.page.x, view.page.y, view.page.width, view.page.height] : [0, 0, 0, 0];
+      },
+      configureNextLayoutAnimation() {},
+      sendAccessibilityEvent(node, eventType) {
+        // Handed to the UI thread at once: it finds the view as the UI thread has it now.
+        const tag = tagOf(node);
+        const entry = { eventType, tag, at: fabric.loop.now, target: fabric.uiState(tag) };
+        fabric.accessibilityEvents.push(entry);
+        fabric.record({
+          module: 'nativeFabricUIManager',
+          method: 'sendAccessibilityEvent',
+          args: [tag, eventType],
+        });
+      },
+      dispatchCommand(node, commandName, args) {
+        const tag = tagOf(node);
+        fabric.record({
+          module: 'nativeFabricUIManager',
+          method: 'dispatchCommand',
+          args: [tag, commandName, args],
+        });
+        // After the batch of the commit before it, at the end of this task.
+        fabric.renderingUpdates.push(() =>
+          fabric.commands.push({ tag, commandName, args, target: fabric.uiState(tag) }),
+        );
+      },
+      setNativeProps() {},
+      setIsJSResponder() {},
+      findShadowNodeByTag_DEPRECATED: () => null,
+      findNodeAtPoint: (_node, _x, _y, callback) => callback(null),
+      compareDocumentPosition: () => 0,
+      unstable_DefaultEventPriority: priority.default,
+      unstable_DiscreteEventPriority: priority.discrete,
+      unstable_ContinuousEventPriority: priority.continuous,
+      unstable_IdleEventPriority: priority.idle,
+      unstable_getCurrentEventPriority: () => fabric.currentPriority,
+    };
+  }
+
+  /**
+   * NativeDOMCxx, the DOM-like reads of React Native's elements (NativeDOM.cpp): each on the
+   * newest revision of the node, the last commit's, as a node reference may be an older clone.
+   */
+  domModule() {
+    const fabric = this;
+    const roots = new Map();
+    const tagOf = (ref) => (typeof ref === 'number' ? ref : ref?.tag);
+    const view = (ref) => fabric.committedView(tagOf(ref));
+    const rect = (ref) => {
+      const found = view(ref);
+      return found
+        ? [found.page.x, found.page.y, found.page.width, found.page.height]
+        : [0, 0, 0, 0];
+    };
+    const binding = this.binding();
+    return {
+      linkRootNode(rootTag, instanceHandle) {
+        roots.set(rootTag, instanceHandle);
+        return {
+          tag: rootTag,
+          viewName: 'RootView',
+          rootTag,
+          props: {},
+          children: [],
+          instanceHandle,
+        };
+      },
+      compareDocumentPosition: () => 0,
+      getChildNodes: (ref) => {
+        const found = view(ref);
+        return found
+          ? found.children.map((tag) => fabric.committedView(tag)?.instanceHandle).filter(Boolean)
+          : [];
+      },
+      getElementById: () => null,
+      getParentNode(ref) {
+        const found = view(ref);
+        if (!found || found.parent == null) return null;
+        const parent = fabric.committedView(found.parent);
+        return parent?.viewName === 'RootView'
+          ? (roots.get(parent.tag) ?? null)
+          : (parent?.instanceHandle ?? null);
+      },
+      isConnected: (ref) => !!view(ref),
+      getBorderWidth: () => [0, 0, 0, 0],
+      getBoundingClientRect: (ref) => rect(ref),
+      getInnerSize: (ref) => rect(ref).slice(2),
+      getScrollPosition: () => [0, 0],
+      getScrollSize: (ref) => rect(ref).slice(2),
+      getTagName: (ref) => `RN:${view(ref)?.viewName ?? ''}`,
+      getTextContent: (ref) => {
+        const found = view(ref);
+        return found ? fabric.committedText(found) : '';
+      },
+      hasPointerCapture: () => false,
+      releasePointerCapture() {},
+      setPointerCapture() {},
+      getOffset: (ref) => {
+        const found = view(ref);
+        return found ? [found.parent ?? null, found.frame.y, found.frame.x] : [null, 0, 0];
+      },
+      measure: binding.measure,
+      measureInWindow: binding.measureInWindow,
+      measureLayout: binding.measureLayout,
+      setNativeProps() {},
+    };
+  }
+
+  /** The text of a committed view and what it holds. */
+  committedText(view) {
+    if (view.viewName === 'RCTRawText') return String(view.props.text ?? '');
+    return view.children
+      .map((tag) => this.committedView(tag))
+      .filter(Boolean)
+      .map((child) => this.committedText(child))
+      .join('');
+  }
+
+  /** The view `tag` as the JavaScript side's last commit left it, in any surface. */
+  committedView(tag) {
+    for (const surface of this.surfaces.values()) {
+      const view = surface.committed.get(tag);
+      if (view) return view;
+    }
+    return null;
+  }
+
+  /** The view `tag` as the UI thread has it, in any surface. */
+  mountedView(tag) {
+    for (const surface of this.surfaces.values()) {
+      const view = surface.mounted.get(tag);
+      if (view) return view;
+    }
+    return null;
+  }
+
+  /** The mounted views of every surface. */
+  mountedViews() {
+    return [...this.surfaces.values()].flatMap((surface) => [...surface.mounted.values()]);
+  }
+
+  /**
+   * What the UI thread has of view `tag`: whether it is mounted, shown (it and every view above
+   * it not `display: none`), hidden from accessibility services by itself or a view above it,
+   * and its text.
+   */
+  uiState(tag) {
+    const view = this.mountedView(tag);
+    if (!view) return { mounted: false, shown: false, hiddenFromAccessibility: false, text: null };
+    let shown = true;
+    let hiddenFromAccessibility = view.props.importantForAccessibility === 'no';
+    for (let at = view; at; at = at.parent != null ? this.mountedView(at.parent) : null) {
+      if (at.props.display === 'none') shown = false;
+      if (at.props.importantForAccessibility === 'no-hide-descendants')
+        hiddenFromAccessibility = true;
+    }
+    return { mounted: true, shown, hiddenFromAccessibility, text: this.textIn(view) };
+  }
+
+  /** The text a mounted view draws, its own and its descendants'. */
+  textIn(view) {
+    if (view.viewName === 'RCTRawText') return String(view.props.text ?? '');
+    return view.children
+      .map((child) => this.mountedView(child))
+      .filter((child) => child && child.props.display !== 'none')
+      .map((child) => this.textIn(child))
+      .join('');
+  }
+
+  /** A commit: the tree laid out at once, handed to the UI thread at the end of the task. */
+  commit(rootTag, children) {
+    const surface = this.surfaces.get(rootTag);
+    if (!surface) return;
+    const root = {
+      tag: rootTag,
+      viewName: 'RootView',
+      rootTag,
+      props: {},
+      children,
+      instanceHandle: null,
+    };
+    const views = this.layOut(root, surface);
+    surface.committed = views;
+    this.renderingUpdates.push(() => {
+      if (this.surfaces.get(rootTag) === surface) surface.mounted = views;
+    });
+    this.queueLayoutEvents(surface, views);
+  }
+
+  /**
+   * Layout events for the views that ask for them and whose frame changed, sent after the
+   * layout, in a task of their own, as Fabric's event queue sends them.
+   */
+  queueLayoutEvents(surface, views) {
+    const events = [];
+    for (const view of views.values()) {
+      if (!view.props.onLayout) continue;
+      const frame = JSON.stringify(view.frame);
+      if (surface.laidOut.get(view.tag) === frame) continue;
+      surface.laidOut.set(view.tag, frame);
+      events.push(view);
+    }
+    for (const tag of surface.laidOut.keys()) if (!views.has(tag)) surface.laidOut.delete(tag);
+    if (events.length === 0) return;
+    this.loop.schedule(() => {
+      for (const view of events) {
+        this.dispatch(view.instanceHandle, 'topLayout', {
+          layout: { ...view.frame },
+          target: view.tag,
+        });
+      }
+    });
+  }
+
+  /** Sends an event to a view's instance, as the native side's event emitter does. */
+  dispatch(instanceHandle, type, event, eventPriority = priority.default) {
+    if (!this.eventHandler || !instanceHandle) return;
+    const previous = this.currentPriority;
+    this.currentPriority = eventPriority;
+    try {
+      this.eventHandler(instanceHandle, type, event);
+    } finally {
+      this.currentPriority = previous;
+    }
+  }
+
+  /** Lays out the tree under `root` at the surface's size: the views by tag. */
+  layOut(root, surface) {
+    /** @type {Map<number, View>} */
+    const views = new Map();
+    const yogaNodes = new Map();
+    const build = (node) => {
+      const yoga = Yoga.Node.create(this.config);
+      yogaNodes.set(node, yoga);
+      applyStyle(yoga, { ...node.props, ...(this.padding(node) ?? {}) });
+      if (textViews.has(node.viewName)) {
+        const { text, sizes } = textOf(node);
+        const scaled = node.props.allowFontScaling === false ? 1 : this.fontScale;
+        const fontSize = Math.max(14, ...sizes) * scaled;
+        const lineHeight = node.props.lineHeight ? node.props.lineHeight * scaled : fontSize * 1.17;
+        yoga.setMeasureFunc((width, widthMode) =>
+          measureText(
+            text,
+            fontSize,
+            lineHeight,
+            widthMode === MeasureMode.Undefined ? Infinity : width,
+          ),
+        );
+        return yoga;
+      }
+      node.children.forEach((child, index) => yoga.insertChild(build(child), index));
+      return yoga;
+    };
+    const yogaRoot = build(root);
+    yogaRoot.setWidth(surface.width);
+    yogaRoot.setHeight(surface.height);
+    yogaRoot.calculateLayout(surface.width, surface.height);
+    const place = (node, parent, originX, originY) => {
+      const layout = yogaNodes.get(node).getComputedLayout();
+      const frame = { x: layout.left, y: layout.top, width: layout.width, height: layout.height };
+      const page = {
+        x: originX + frame.x,
+        y: originY + frame.y,
+        width: frame.width,
+        height: frame.height,
+      };
+      const isText = textViews.has(node.viewName);
+      views.set(node.tag, {
+        tag: node.tag,
+        viewName: node.viewName,
+        props: node.props,
+        parent,
+        children: node.children.map((child) => child.tag),
+        frame,
+        page,
+        instanceHandle: node.instanceHandle,
+      });
+      for (const child of node.children) {
+        if (isText) placeTextPart(child, node.tag, page);
+        else place(child, node.tag, page.x, page.y);
+      }
+    };
+    // The parts of a text are no views of their own; they take the text's box.
+    const placeTextPart = (node, parent, box) => {
+      views.set(node.tag, {
+        tag: node.tag,
+        viewName: node.viewName,
+        props: node.props,
+        parent,
+        children: node.children.map((child) => child.tag),
+        frame: { x: 0, y: 0, width: box.width, height: box.height },
+        page: box,
+        instanceHandle: node.instanceHandle,
+      });
+      for (const child of node.children) placeTextPart(child, node.tag, box);
+    };
+    place(root, null, 0, 0);
+    yogaRoot.freeRecursive();
+    return views;
+  }
+}
+
+/** Props after a clone with `change`: a null resets a prop to its default. */
+function merged(props, change) {
+  const next = { ...props };
+  for (const [name, value] of Object.entries(change ?? {})) {
+    if (value === null || value === undefined) delete next[name];
+    else next[name] = value;
+  }
+  return next;
+}

@@ -1,0 +1,190 @@
+// The headless Android host: the app's release bundle, Metro's Android export, run in a Node `vm`
+// context whose globals are what Hermes and React Native's native side give a bridgeless app, and
+// nothing of a browser. It starts the app as ReactActivity does and plays the phone's part: the
+// UI thread, touches, the back button, the native modules, the Activity made anew and the
+// process ended. See docs/testing.md.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import vm from 'node:vm';
+
+import { EventLoop } from './event_loop.mjs';
+import { installExpo } from './expo_side.mjs';
+import { Fabric } from './fabric.mjs';
+import { NativeSide } from './native_side.mjs';
+import { addReactNativeModules, phone } from './react_native_modules.mjs';
+import { reactNativeModules } from './specs.mjs';
+
+/** The JavaScript of an Android export in `dist`. */
+export function bundleIn(dist) {
+  const folder = join(dist, '_expo/static/js/android');
+  const [file] = readdirSync(folder).filter((name) => name.endsWith('.js'));
+  if (!file) throw new Error(`No Android bundle in ${folder}`);
+  return { code: readFileSync(join(folder, file), 'utf8'), file: join(folder, file) };
+}
+
+/** @type {Record<string, object>} */
+const legacyViewManagers = {};
+
+/** Surface ids as ReactRootViewTagGenerator hands them out: 1, 11, 21, … */
+const surfaceIds = () => {
+  let next = 1;
+  return () => {
+    const id = next;
+    next += 10;
+    return id;
+  };
+};
+
+/**
+ * Starts the process: the context, the native side, the bundle evaluated. Then `start()` starts
+ * the Activity's surface.
+ * @param {{ root: string, bundle: { code: string, file: string }, appConfig: object,
+ *   device?: Partial<typeof phone> & { colorScheme?: string, screenReader?: boolean },
+ *   extraModules?: (side: NativeSide, host: AndroidProcess) => void,
+ *   expoModules?: Record<string, Record<string, unknown>>,
+ *   viewConfigs?: Record<string, object> }} options
+ */
+export class AndroidProcess {
+  constructor({
+    root,
+    bundle,
+    appConfig,
+    device = {},
+    extraModules,
+    expoModules = {},
+    viewConfigs = {},
+  }) {
+    this.root = root;
+    this.bundle = bundle;
+    this.device = { ...phone, ...device };
+    this.loop = new EventLoop();
+    this.console = [];
+    this.state = {
+      appState: 'active',
+      backToSystem: 0,
+      onBackToSystem: () => {
+        this.state.backToSystem++;
+      },
+    };
+    this.context = vm.createContext({}, { name: 'hermes' });
+    const contextPromise = vm.runInContext('Promise', this.context);
+    this.side = new NativeSide({
+      loop: this.loop,
+      declared: reactNativeModules(root),
+      contextPromise,
+    });
+    this.fabric = new Fabric({
+      loop: this.loop,
+      scale: this.device.scale,
+      fontScale: this.device.fontScale,
+      record: ({ module, method, args }) => this.side.record(module, method, args),
+      padding: (node) => this.nativePadding(node),
+    });
+    addReactNativeModules({ side: this.side, root, device: this.device, state: this.state });
+    this.side.add('NativeDOMCxx', this.fabric.domModule());
+    extraModules?.(this.side, this);
+    this.expo = installExpo(this.context, { side: this.side, modules: expoModules, viewConfigs });
+    this.appConfig = appConfig;
+    this.callable = new Map();
+    this.nextSurfaceId = surfaceIds();
+    this.installGlobals();
+  }
+
+  /** Padding the native side lays on a view of its own: the safe area's insets. */
+  nativePadding(node) {
+    if (node.viewName !== 'RNCSafeAreaView') return null;
+    const edges = node.props.edges ?? {
+      top: 'additive',
+      right: 'additive',
+      bottom: 'additive',
+      left: 'additive',
+    };
+    const inset = (edge) => (edges[edge] && edges[edge] !== 'off' ? this.device.insets[edge] : 0);
+    const own = (name) => Number(node.props[name] ?? node.props.padding ?? 0);
+    return {
+      paddingTop: own('paddingTop') + inset('top'),
+      paddingRight: own('paddingRight') + inset('right'),
+      paddingBottom: own('paddingBottom') + inset('bottom'),
+      paddingLeft: own('paddingLeft') + inset('left'),
+    };
+  }
+
+  /** What Hermes and the native side put on the global object of a bridgeless app. */
+  installGlobals() {
+    const global = this.context;
+    const side = this.side;
+    const host = this;
+    Object.assign(global, this.loop.timers());
+    global.global = global;
+    global.RN$Bridgeless = true;
+    global.__turboModuleProxy = (name) => side.module(name);
+    global.nativeModuleProxy = new Proxy(
+      {},
+      { get: (_target, name) => (typeof name === 'string' ? side.legacyModule(name) : undefined) },
+    );
+    global.nativeFabricUIManager = this.fabric.binding();
+    global.RN$registerCallableModule = (name, factory) => this.callable.set(name, factory);
+    global.atob = (text) => Buffer.from(String(text), 'base64').toString('latin1');
+    global.btoa = (text) => Buffer.from(String(text), 'latin1').toString('base64');
+    global.nativePerformanceNow = () => this.loop.now;
+    global.nativeLoggingHook = (message, level) => {
+      host.console.push({ level, message });
+    };
+    global.HermesInternal = {
+      hasPromise: () => true,
+      enablePromiseRejectionTracker: () => {},
+      getRuntimeProperties: () => ({ 'OSS Release Version': 'for RN 0.88' }),
+    };
+    // No view manager of the old architecture: every view of the app has a Fabric component.
+    const legacyInterop = {
+      getConstants: () => ({}),
+      getConstantsForViewManager: (name) => legacyViewManagers[name] ?? null,
+      getDefaultEventTypes: () => ({}),
+    };
+    for (const [name, binding] of Object.entries(legacyInterop)) {
+      global[`RN$LegacyInterop_UIManager_${name}`] = binding;
+    }
+  }
+
+  /** A callable module JavaScript registered, such as RCTDeviceEventEmitter. */
+  callableModule(name) {
+    const factory = this.callable.get(name);
+    if (!factory) throw new Error(`No callable module ${name}`);
+    return factory();
+  }
+
+  /** Sends a device event to JavaScript, as ReactContext.emitDeviceEvent does: a task of its own. */
+  emitDeviceEvent(name, ...args) {
+    this.loop.schedule(() => this.callableModule('RCTDeviceEventEmitter').emit(name, ...args));
+  }
+
+  /** Evaluates the bundle: the first task of the JavaScript thread. */
+  async load() {
+    await this.loop.runTask(() => {
+      vm.runInContext(this.bundle.code, this.context, { filename: this.bundle.file });
+    });
+    await this.loop.settle();
+  }
+
+  /** The Activity starts its surface: `runApplication`, as ReactActivity's delegate does. */
+  async startSurface() {
+    const rootTag = this.nextSurfaceId();
+    this.fabric.startSurface(rootTag, this.device.width, this.device.height);
+    await this.loop.runTask(() => {
+      this.context.RN$AppRegistry.runApplication(
+        'main',
+        { rootTag, initialProps: {}, fabric: true },
+        0,
+      );
+    });
+    await this.loop.settle();
+    return rootTag;
+  }
+
+  /** The Activity stops its surface: RN$stopSurface, as AppRegistryBinding.cpp calls it. */
+  async stopSurface(rootTag) {
+    await this.loop.runTask(() => this.context.RN$stopSurface(rootTag));
+    this.fabric.stopSurface(rootTag);
+    await this.loop.settle();
+  }
+}

@@ -1,0 +1,229 @@
+// React Native's own native modules, as a release build on a phone registers them
+// (CoreModulesPackage, MainReactPackage), answering as their Android classes do.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { Later, nativeError } from './native_side.mjs';
+import { nativeFeatureFlags, packageFolder } from './specs.mjs';
+
+/**
+ * The phone: a 412 × 915 unit window at 2.625 pixels a unit (420 dpi), Android 16 (API 36),
+ * three-button navigation, edge to edge: the status bar's 24 units and the navigation bar's 48
+ * are insets over the window.
+ */
+export const phone = Object.freeze({
+  width: 412,
+  height: 915,
+  scale: 2.625,
+  fontScale: 1,
+  densityDpi: 420,
+  apiLevel: 36,
+  release: '16',
+  insets: Object.freeze({ top: 24, right: 0, bottom: 48, left: 0 }),
+});
+
+/**
+ * @param {{ side: import('./native_side.mjs').NativeSide, root: string,
+ *   device: typeof phone & { colorScheme?: string, screenReader?: boolean },
+ *   state: { appState: string, onBackToSystem: () => void, linkingRefuses?: (url: string) => boolean } }} options
+ */
+export function addReactNativeModules({ side, root, device, state }) {
+  const { version } = JSON.parse(
+    readFileSync(join(packageFolder(root, 'react-native'), 'package.json'), 'utf8'),
+  );
+  const [major, minor, patch] = version.split('.').map(Number);
+  const pixels = (units) => units * device.scale;
+  const metrics = {
+    width: pixels(device.width),
+    height: pixels(device.height),
+    scale: device.scale,
+    fontScale: device.fontScale,
+    densityDpi: device.densityDpi,
+  };
+
+  side.add('NativePerformanceCxx', {
+    now: () => side.loop.now,
+    timeOrigin: () => 1_766_300_000_000,
+    reportMark() {},
+    reportMeasure() {},
+    getMarkTime: () => null,
+    clearMarks() {},
+    clearMeasures() {},
+    getEntries: () => [],
+    getEntriesByName: () => [],
+    getEntriesByType: () => [],
+    getEventCounts: () => [],
+    getSimpleMemoryInfo: () => ({}),
+    getReactNativeStartupTiming: () => ({}),
+    createObserver: () => ({}),
+    getDroppedEntriesCount: () => 0,
+    observe() {},
+    disconnect() {},
+    takeRecords: () => [],
+    getSupportedPerformanceEntryTypes: () => [],
+  });
+
+  const flags = nativeFeatureFlags(root);
+  side.add(
+    'NativeReactNativeFeatureFlagsCxx',
+    Object.fromEntries(Object.entries(flags).map(([flag, value]) => [flag, () => value])),
+  );
+
+  side.add('NativeMicrotasksCxx', {
+    queueMicrotask: (callback) => void side.Promise.resolve().then(callback),
+  });
+  side.add('NativeIdleCallbacksCxx', {
+    requestIdleCallback: (callback) =>
+      side.loop.schedule(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 1),
+    cancelIdleCallback: (id) => side.loop.cancel(id),
+  });
+
+  side.add('PlatformConstants', {
+    getConstants: () => ({
+      isTesting: false,
+      isDisableAnimations: false,
+      reactNativeVersion: { major, minor, patch, prerelease: null },
+      Version: device.apiLevel,
+      Release: device.release,
+      Serial: 'unknown',
+      Fingerprint: 'google/shiba/shiba:16/BP2A.250605.031/13578012:user/release-keys',
+      Model: 'Pixel 8',
+      Manufacturer: 'Google',
+      Brand: 'google',
+      uiMode: 'normal',
+    }),
+    getAndroidID: () => '5f3c9e2ab1d4e607',
+  });
+
+  side.add('DeviceInfo', {
+    getConstants: () => ({
+      Dimensions: { windowPhysicalPixels: metrics, screenPhysicalPixels: metrics },
+    }),
+  });
+
+  side.add('SourceCode', {
+    // A release build loads its bundle from the APK's assets (ReactHost's JSBundleLoader).
+    getConstants: () => ({ scriptURL: 'assets://index.android.bundle' }),
+  });
+
+  side.add('I18nManager', {
+    getConstants: () => ({
+      isRTL: false,
+      doLeftAndRightSwapInRTL: true,
+      localeIdentifier: 'en_US',
+    }),
+    allowRTL() {},
+    forceRTL() {},
+    swapLeftAndRightInRTL() {},
+  });
+
+  // Every failure that reaches React Native's handlers: the run fails on any.
+  const failures = (side.failures = []);
+  side.add('ExceptionsManager', {
+    reportFatalException: (message, stack) => void failures.push({ fatal: true, message, stack }),
+    reportSoftException: (message, stack) => void failures.push({ fatal: false, message, stack }),
+    reportException: (data) =>
+      void failures.push({ fatal: data?.isFatal, message: data?.message, stack: data?.stack }),
+    dismissRedbox() {},
+  });
+
+  side.add('AppState', {
+    getConstants: () => ({ initialAppState: state.appState }),
+    getCurrentAppState: (success) => side.callBack(success, { app_state: state.appState }),
+    addListener() {},
+    removeListeners() {},
+  });
+
+  side.add('Appearance', {
+    getColorScheme: () => device.colorScheme ?? 'light',
+    setColorScheme() {},
+    addListener() {},
+    removeListeners() {},
+  });
+
+  side.add('AccessibilityInfo', {
+    isReduceMotionEnabled: (success) => side.callBack(success, false),
+    isTouchExplorationEnabled: (success) => side.callBack(success, device.screenReader ?? false),
+    isAccessibilityServiceEnabled: (success) =>
+      side.callBack(success, device.screenReader ?? false),
+    isHighTextContrastEnabled: (success) => side.callBack(success, false),
+    isInvertColorsEnabled: (success) => side.callBack(success, false),
+    isGrayscaleEnabled: (success) => side.callBack(success, false),
+    getRecommendedTimeoutMillis: (ms, success) => side.callBack(success, ms),
+    setAccessibilityFocus() {},
+    announceForAccessibility() {},
+  });
+
+  // The back action nothing in JavaScript took: ReactActivity finishes, the app goes to the back.
+  side.add('DeviceEventManager', {
+    invokeDefaultBackPressHandler: () => state.onBackToSystem(),
+  });
+
+  side.add('IntentAndroid', {
+    getInitialURL: () => new Later(() => null),
+    canOpenURL: (url) => new Later(() => /^https?:/.test(url)),
+    // An ACTION_VIEW intent: a browser or the store app takes an https URL; with none to take it
+    // the module rejects (IntentModule.kt, openURL).
+    openURL: (url) =>
+      new Later(() => {
+        if (typeof url !== 'string' || !url)
+          throw nativeError('E_INVALID_URL', `Invalid URL: ${url}`);
+        if (state.linkingRefuses?.(url) || !/^https?:/.test(url)) {
+          throw nativeError('EUNSPECIFIED', `Could not open URL '${url}': no activity`);
+        }
+        return null;
+      }),
+    openSettings: () => new Later(() => null),
+    sendIntent: () => new Later(() => null),
+  });
+
+  side.add('ShareModule', {
+    getConstants: () => ({}),
+    // A chooser for text/plain; answered as soon as it is up (ShareModule.kt, share).
+    share: (content) =>
+      new Later(() => {
+        if (content == null) throw nativeError('E_INVALID_CONTENT', 'Content cannot be null');
+        return { action: 'sharedAction' };
+      }),
+  });
+
+  side.add('StatusBarManager', {
+    getConstants: () => ({ HEIGHT: device.insets.top }),
+    setStyle() {},
+    setHidden() {},
+  });
+
+  side.add('BlobModule', {
+    getConstants: () => ({ BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null }),
+    addNetworkingHandler() {},
+    addWebSocketHandler() {},
+    removeWebSocketHandler() {},
+    sendOverSocket() {},
+    createFromParts() {},
+    release() {},
+  });
+
+  side.add('ImageLoader', {
+    abortRequest() {},
+    getConstants: () => ({}),
+    getSize: () => new Later(() => ({ width: 0, height: 0 })),
+    getSizeWithHeaders: () => new Later(() => ({ width: 0, height: 0 })),
+    prefetchImage: () => new Later(() => true),
+    queryCache: () => new Later(() => ({})),
+  });
+
+  side.add('FileReaderModule', {
+    readAsDataURL: () => new Later(() => ''),
+    readAsText: () => new Later(() => ''),
+  });
+
+  // react-native-safe-area-context's module: the window's insets at start-up.
+  side.add('RNCSafeAreaContext', {
+    getConstants: () => ({
+      initialWindowMetrics: {
+        insets: { ...device.insets },
+        frame: { x: 0, y: 0, width: device.width, height: device.height },
+      },
+    }),
+  });
+}
