@@ -105,6 +105,18 @@ export class EventLoop {
   }
 
   /**
+   * Runs what is due now; if nothing is, moves the clock to the next task and runs that. Answers
+   * false when no task is left at all.
+   */
+  async next() {
+    await this.settle();
+    if (this.tasks.length === 0) return false;
+    this.now = Math.max(this.now, Math.min(...this.tasks.map((task) => task.due)));
+    await this.settle();
+    return true;
+  }
+
+  /**
    * Moves the clock on by `ms`, running every task as its time comes, in order.
    * @param {number} ms
    */

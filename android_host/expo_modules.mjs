@@ -122,6 +122,16 @@ export function expoModules({ appConfig, resources, packageName, device }) {
         },
       },
       ExpoLinearGradient: {},
+      // TopicSubscriptionModule.kt (expo-notifications) and FontUtilsModule.kt (expo-font).
+      ExpoTopicSubscriptionModule: {
+        subscribeToTopicAsync: async () => null,
+        unsubscribeFromTopicAsync: async () => null,
+      },
+      ExpoFontUtils: {
+        async renderToImageAsync() {
+          throw nativeError('ERR_FONT_RENDER', 'Rendering glyphs is not part of this app');
+        },
+      },
       // ApplicationModule.kt (expo-application, which expo-notifications links).
       ExpoApplication: {
         applicationName: appConfig.name,

@@ -215,6 +215,12 @@ export class Fabric {
     this.accessibilityEvents = [];
     /** View commands, each with its target as the UI thread had it when it ran. */
     this.commands = [];
+    /**
+     * The native view managers that do more than draw, by component name.
+     * @type {Record<string, { mounted?: (view: View) => void, updated?: (view: View, old: View) => void,
+     *   dropped?: (view: View) => void }>}
+     */
+    this.viewManagers = {};
     /** What the end of the task hands to the UI thread, in order. @type {(() => void)[]} */
     this.renderingUpdates = [];
     loop.endOfTask.push(() => this.updateRendering());
@@ -233,7 +239,10 @@ export class Fabric {
   }
 
   stopSurface(rootTag) {
+    const surface = this.surfaces.get(rootTag);
     this.surfaces.delete(rootTag);
+    // The surface's views go with it.
+    if (surface) this.tellViewManagers(surface.mounted, new Map());
   }
 
   /** The "update the rendering" step: the UI thread takes what the task queued, in order. */
@@ -423,6 +432,24 @@ export class Fabric {
       .join('');
   }
 
+  /**
+   * What the UI thread tells a view manager of its views (ViewManager's createView, its props'
+   * updates and onAfterUpdateTransaction, onDropViewInstance): a view mounted, its props changed,
+   * a view dropped.
+   */
+  tellViewManagers(before, after) {
+    for (const [tag, view] of after) {
+      const manager = this.viewManagers[view.viewName];
+      if (!manager) continue;
+      const old = before.get(tag);
+      if (!old) manager.mounted?.(view);
+      else if (old.props !== view.props) manager.updated?.(view, old);
+    }
+    for (const [tag, view] of before) {
+      if (!after.has(tag)) this.viewManagers[view.viewName]?.dropped?.(view);
+    }
+  }
+
   /** The view `tag` as the JavaScript side's last commit left it, in any surface. */
   committedView(tag) {
     for (const surface of this.surfaces.values()) {
@@ -489,7 +516,10 @@ export class Fabric {
     const views = this.layOut(root, surface);
     surface.committed = views;
     this.renderingUpdates.push(() => {
-      if (this.surfaces.get(rootTag) === surface) surface.mounted = views;
+      if (this.surfaces.get(rootTag) !== surface) return;
+      const before = surface.mounted;
+      surface.mounted = views;
+      this.tellViewManagers(before, views);
     });
     this.queueLayoutEvents(surface, views);
   }

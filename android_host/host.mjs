@@ -38,7 +38,7 @@ const surfaceIds = () => {
 /**
  * Starts the process: the context, the native side, the bundle evaluated. Then `start()` starts
  * the Activity's surface.
- * @param {{ root: string, bundle: { code: string, file: string }, appConfig: object,
+ * @param {{ root: string, bundle: { code: string, file: string }, appConfig: object, seed?: number,
  *   device?: Partial<typeof phone> & { colorScheme?: string, screenReader?: boolean },
  *   extraModules?: (side: NativeSide, host: AndroidProcess) => void,
  *   expoModules?: Record<string, Record<string, unknown>>,
@@ -53,7 +53,9 @@ export class AndroidProcess {
     extraModules,
     expoModules = {},
     viewConfigs = {},
+    seed = 1,
   }) {
+    this.seed = seed;
     this.root = root;
     this.bundle = bundle;
     this.device = { ...phone, ...device };
@@ -116,6 +118,19 @@ export class AndroidProcess {
     const host = this;
     Object.assign(global, this.loop.timers());
     global.global = global;
+    // The engine's own generator, seeded: the same run gives the same draws on any machine.
+    vm.runInContext(
+      `Math.random = (() => {
+        let seed = ${this.seed >>> 0};
+        return () => {
+          seed = (seed + 0x6d2b79f5) | 0;
+          let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+          t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+          return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+        };
+      })();`,
+      global,
+    );
     global.RN$Bridgeless = true;
     global.__turboModuleProxy = (name) => side.module(name);
     global.nativeModuleProxy = new Proxy(
@@ -166,9 +181,13 @@ export class AndroidProcess {
     await this.loop.settle();
   }
 
+  /** The surface id of the next Activity. */
+  newSurfaceId() {
+    return this.nextSurfaceId();
+  }
+
   /** The Activity starts its surface: `runApplication`, as ReactActivity's delegate does. */
-  async startSurface() {
-    const rootTag = this.nextSurfaceId();
+  async startSurface(rootTag = this.newSurfaceId()) {
     this.fabric.startSurface(rootTag, this.device.width, this.device.height);
     await this.loop.runTask(() => {
       this.context.RN$AppRegistry.runApplication(

@@ -45,6 +45,10 @@ export class NativeSide {
      * @type {((name: string) => Methods | null)[]}
      */
     this.providers = [];
+    /** What the native side does on a call besides answering it: an SDK's own work. */
+    this.listeners = [];
+    /** The same, once the module has taken the call. */
+    this.afterCalls = [];
   }
 
   /**
@@ -64,7 +68,9 @@ export class NativeSide {
   }
 
   record(module, method, args) {
-    this.calls.push({ module, method, args, at: this.loop.now });
+    const call = { module, method, args, at: this.loop.now };
+    this.calls.push(call);
+    for (const listener of this.listeners) listener(call);
   }
 
   /** The calls made of `module` (and `method`), in order. */
@@ -117,6 +123,7 @@ export class NativeSide {
             wrapped.set(method, (...args) => {
               side.record(name, method, args);
               const answer = body.apply(methods, args);
+              for (const listener of side.afterCalls) listener({ module: name, method, args });
               if (answer instanceof Later) return side.later(answer.answer);
               // A promise of the fake's own: settled in a later task, as the native side answers.
               if (answer && typeof answer.then === 'function') return side.later(() => answer);

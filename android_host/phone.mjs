@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import { makeNativeAds } from '../jest/native_ads.ts';
 import { installNativeNotifications } from '../jest/native_notifications.ts';
+import { AdsSdk } from './ads_sdk.mjs';
 import { expoModules, packagedResources } from './expo_modules.mjs';
 import { AndroidProcess, bundleIn } from './host.mjs';
 import { phone } from './react_native_modules.mjs';
@@ -80,6 +81,19 @@ export class Phone {
     await this.process.start();
     return this.process;
   }
+
+  /**
+   * Android ends the process in the background, and the user opens the app again: a new process,
+   * with only what the phone keeps.
+   */
+  async relaunch() {
+    const old = this.process;
+    if (old) {
+      this.kept.permission = old.notifications.state.permission;
+      this.kept.lastResponse = old.notifications.state.lastResponse;
+    }
+    return this.launch();
+  }
 }
 
 /** One process of the app: the host with this app's native side, and its Activity. */
@@ -133,12 +147,236 @@ export class AppProcess {
         );
       },
     });
-    /** @type {number | null} */
+    this.sdk = new AdsSdk({
+      host: this.host,
+      native: phoneState.ads,
+      activity: () => this.rootTag,
+    });
+    /** @type {number | null} The surface of the Activity on screen. */
     this.rootTag = null;
   }
 
   async start() {
     await this.host.load();
-    this.rootTag = await this.host.startSurface();
+    this.rootTag = this.host.newSurfaceId();
+    await this.host.startSurface(this.rootTag);
+  }
+
+  get loop() {
+    return this.host.loop;
+  }
+
+  get fabric() {
+    return this.host.fabric;
+  }
+
+  /** Runs what is due now; then `ms` of the clock, with what comes due in it. */
+  async wait(ms = 0) {
+    await this.loop.advance(ms);
+  }
+
+  /**
+   * Runs the app's tasks, the clock moving on to each next one, until `holds()`; fails if it
+   * does not hold within `within` ms of the clock, or nothing is left to run. The clock is the
+   * host's: a slow machine takes longer, not more of it.
+   */
+  async until(holds, what, within = 30_000) {
+    const end = this.loop.now + within;
+    await this.wait();
+    while (!holds()) {
+      if (this.loop.now > end || !(await this.loop.next())) {
+        throw new Error(`Not so within ${within} ms: ${what}\n${this.describe()}`);
+      }
+    }
+  }
+
+  /** The Activity on screen's views as the UI thread has them. */
+  views() {
+    return [...(this.fabric.surfaces.get(this.rootTag)?.mounted.values() ?? [])];
+  }
+
+  /** Whether `view` is on screen: mounted, and it and every view above it not `display: none`. */
+  shown(view) {
+    return this.fabric.uiState(view.tag).shown;
+  }
+
+  /** The one view on screen named `label` (its accessibilityLabel), as a user finds it. */
+  find(label) {
+    const named = this.views().filter((v) => v.props.accessibilityLabel === label && this.shown(v));
+    if (named.length !== 1) {
+      throw new Error(`${named.length} views named "${label}" on screen:\n${this.describe()}`);
+    }
+    return named[0];
+  }
+
+  /** The texts on screen, as the UI thread draws them, top to bottom. */
+  texts() {
+    return this.views()
+      .filter((v) => (v.viewName === 'RCTText' || v.viewName === 'RCTParagraph') && this.shown(v))
+      .map((v) => this.fabric.textIn(v));
+  }
+
+  /**
+   * The view a touch at (x, y) reaches, as TouchTargetHelper.kt finds it: the topmost child in
+   * drawing order (zIndex, then order) under the point, a view that lets its children overflow
+   * searched beyond its bounds, `pointerEvents` kept.
+   */
+  touchTarget(x, y) {
+    const inside = (v) =>
+      x >= v.page.x && x < v.page.x + v.page.width && y >= v.page.y && y < v.page.y + v.page.height;
+    const find = (view) => {
+      if (view.props.display === 'none' || view.props.pointerEvents === 'none') return null;
+      // A text's parts are spans of its one view, not views of their own.
+      if (view.viewName === 'RCTRawText' || view.viewName === 'RCTVirtualText') return null;
+      const clips = view.props.overflow === 'hidden' || view.props.overflow === 'scroll';
+      if (clips && !inside(view)) return null;
+      if (view.props.pointerEvents !== 'box-only') {
+        const children = view.children
+          .map((tag, index) => ({ child: this.fabric.mountedView(tag), index }))
+          .filter(({ child }) => child)
+          .sort(
+            (a, b) =>
+              (a.child.props.zIndex ?? 0) - (b.child.props.zIndex ?? 0) || a.index - b.index,
+          );
+        for (const { child } of children.reverse()) {
+          const hit = find(child);
+          if (hit) return hit;
+        }
+      }
+      return inside(view) && view.props.pointerEvents !== 'box-none' ? view : null;
+    };
+    const root = this.fabric.mountedView(this.rootTag);
+    return root ? find(root) : null;
+  }
+
+  /** What covers the app and takes every touch: a consent form or an interstitial. */
+  cover() {
+    if (this.sdk.formsUp() > 0) return 'a consent form';
+    if (this.sdk.covering) return 'an interstitial';
+    return null;
+  }
+
+  /**
+   * A tap at the centre of the view named `label`, as a finger gives it: a touch down, then up a
+   * moment later, each a task of its own. Fails if anything else is over that point.
+   */
+  async press(label) {
+    const cover = this.cover();
+    if (cover) throw new Error(`"${label}" cannot be pressed: ${cover} is over the app`);
+    const view = this.find(label);
+    const x = view.page.x + view.page.width / 2;
+    const y = view.page.y + view.page.height / 2;
+    const target = this.touchTarget(x, y);
+    let at = target;
+    while (at && at.tag !== view.tag)
+      at = at.parent != null ? this.fabric.mountedView(at.parent) : null;
+    if (!at) {
+      throw new Error(
+        `"${label}" is covered at its centre by ${target?.viewName} #${target?.tag} (${target?.props.testID ?? ''})`,
+      );
+    }
+    await this.touch(target, x, y);
+  }
+
+  /** A touch down and up on `target` at (x, y). */
+  async touch(target, x, y) {
+    const touch = () => ({
+      identifier: 0,
+      target: target.tag,
+      pageX: x,
+      pageY: y,
+      locationX: x - target.page.x,
+      locationY: y - target.page.y,
+      timestamp: this.loop.now,
+      force: 1,
+    });
+    const discrete = 1;
+    this.loop.schedule(() => {
+      const down = touch();
+      this.fabric.dispatch(
+        target.instanceHandle,
+        'topTouchStart',
+        { ...down, touches: [down], changedTouches: [down] },
+        discrete,
+      );
+    });
+    await this.wait(80);
+    this.loop.schedule(() => {
+      const up = touch();
+      this.fabric.dispatch(
+        target.instanceHandle,
+        'topTouchEnd',
+        { ...up, touches: [], changedTouches: [up] },
+        discrete,
+      );
+    });
+    await this.wait();
+  }
+
+  /**
+   * The back button: ReactActivity's back callback has DeviceEventManagerModule send
+   * "hardwareBackPress" to JavaScript, unless a form over the app takes it.
+   */
+  async back() {
+    if (this.cover()) return;
+    this.host.emitDeviceEvent('hardwareBackPress');
+    await this.wait();
+  }
+
+  /** A tap on the app's notification while the app runs: the live response, as the library sends it. */
+  async tapNotification(response) {
+    this.notifications.state.lastResponse = response;
+    this.phone.kept.lastResponse = response;
+    const emitter = this.host.expo.moduleNamed('ExpoNotificationsEmitter');
+    this.loop.schedule(() => emitter.emit('onDidReceiveNotificationResponse', response));
+    await this.wait();
+  }
+
+  /**
+   * Android makes the Activity anew (a font size changed, "Don't keep activities"): the old
+   * window goes, then a new surface starts and the old one is stopped, in either order, as
+   * Expo's ReactActivityDelegateWrapper.kt may run the old delegate's onDestroy after the new
+   * surface has started, while the JavaScript lives on.
+   * @param {'old root first' | 'new root first'} order
+   * @param {() => Promise<void>} [meanwhile] what happens between the two
+   */
+  async recreate(order, meanwhile = async () => {}) {
+    const old = this.rootTag;
+    const renewed = this.host.newSurfaceId();
+    // The old Activity's window goes first, and the forms in it; what lags is JavaScript's side.
+    this.sdk.activityGone(old);
+    if (order === 'old root first') {
+      await this.host.stopSurface(old);
+      await meanwhile();
+      this.rootTag = renewed;
+      await this.host.startSurface(renewed);
+    } else {
+      this.rootTag = renewed;
+      await this.host.startSurface(renewed);
+      await meanwhile();
+      await this.host.stopSurface(old);
+    }
+    await this.wait();
+  }
+
+  /** The views under `tag`, one a line, for a failure's message. */
+  describe(tag = this.rootTag, depth = 0) {
+    const view = this.fabric.mountedView(tag);
+    if (!view) return '';
+    const p = view.props;
+    const notes = [
+      p.testID,
+      p.accessibilityLabel && `"${p.accessibilityLabel}"`,
+      p.display === 'none' && 'hidden',
+      p.importantForAccessibility,
+    ]
+      .filter(Boolean)
+      .join(' ');
+    const text =
+      view.viewName === 'RCTRawText' ? ` ${JSON.stringify(String(p.text).slice(0, 40))}` : '';
+    const line = `${'  '.repeat(depth)}${view.viewName} #${tag} ${notes}${text}`;
+    return [line, ...view.children.map((child) => this.describe(child, depth + 1))]
+      .filter(Boolean)
+      .join('\n');
   }
 }

@@ -212,6 +212,16 @@ export function addReactNativeModules({ side, root, device, state }) {
     queryCache: () => new Later(() => ({})),
   });
 
+  side.add('SoundManager', { playTouchSound() {} });
+
+  // The app animates nothing natively: every method of the module is there, and does nothing.
+  side.add(
+    'NativeAnimatedModule',
+    Object.fromEntries(
+      [...(side.declared.get('NativeAnimatedModule') ?? [])].map((method) => [method, () => {}]),
+    ),
+  );
+
   side.add('FileReaderModule', {
     readAsDataURL: () => new Later(() => ''),
     readAsText: () => new Later(() => ''),

@@ -1,0 +1,455 @@
+// What the host runs on the release bundle, each as a user does it on a phone of its own: the
+// start, the moves, sharing, the interstitial, a notification's tap from a closed app, consent
+// in the EEA and in a US state, the Activity made anew, process death, the companion link, and
+// what TalkBack gets. Each throws at the first thing that is not as it must be.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+
+import { consentInfo } from '../jest/native_ads.ts';
+import { permission, tapResponse } from '../jest/native_notifications.ts';
+import { Phone } from './phone.mjs';
+
+/** The sayings, as src/data.ts lists them: read with TypeScript's own parser. */
+export function sayingsOf(root) {
+  const ts = createRequire(join(root, 'package.json'))('typescript');
+  const file = join(root, 'src/data.ts');
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
+  let sayings = null;
+  const visit = (node) => {
+    if (ts.isVariableDeclaration(node) && node.name.getText(source) === 'quoteslist') {
+      const call = node.initializer;
+      const list = ts.isCallExpression(call) ? call.arguments[0] : call;
+      sayings = list.elements.map((element) => element.text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  if (!sayings) throw new Error('No quoteslist in src/data.ts');
+  return sayings;
+}
+
+/**
+ * Modules the app's libraries look for that its release build on Android does not have: the dev
+ * launcher (a debug build's), Expo Go's and expo-updates' (neither is installed), and React
+ * Native's modules of iOS alone.
+ */
+export const absentInRelease = new Set([
+  'ExpoUpdates',
+  'EXDevLauncher',
+  'ExpoGo',
+  'LinkingManager',
+  'KeyboardObserver',
+  'FrameRateLogger',
+  'AccessibilityManager',
+  'ActionSheetManager',
+]);
+
+const signature = '-Ferrin Oaksby';
+
+/** Whether two lengths are the same to the pixel: Yoga rounds every edge to one (2.625 a unit). */
+const near = (a, b) => Math.abs(a - b) <= 1 / 2.625 + 1e-6;
+const usGpp = 'DBABzw~1Y--~BAAAAAAAAQA.QA';
+
+/** The top page's saying: the one text that is an accessibility element of its own. */
+function sayingView(app) {
+  const sayings = app
+    .views()
+    .filter((v) => v.viewName === 'RCTText' && v.props.accessible === true && app.shown(v));
+  assert.equal(sayings.length, 1, `one saying on screen:\n${app.describe()}`);
+  return sayings[0];
+}
+
+const saying = (app) => app.fabric.textIn(sayingView(app));
+
+/** The top page's position label: its index, as it reads it. */
+function position(app) {
+  const labels = app
+    .views()
+    .filter((v) => /^\d+ \/ \d+$/.test(v.props.accessibilityLabel ?? '') && app.shown(v));
+  assert.equal(labels.length, 1, 'one position label on screen');
+  const [index, last] = labels[0].props.accessibilityLabel.split(' / ').map(Number);
+  return { index, last, view: labels[0] };
+}
+
+/** The pages on the stack: every page's top bar, shown or not. */
+const pages = (app) => app.views().filter((v) => v.props.testID === 'top-bar').length;
+
+/** The accessibility events of `type` sent so far. */
+const events = (app, type = 'focus') =>
+  app.fabric.accessibilityEvents.filter((e) => e.eventType === type);
+
+/** Nothing reached React Native's error handlers, and nothing was logged as an error. */
+function assertClean(app) {
+  const { side, console: log, loop } = app.host;
+  assert.deepEqual(loop.uncaught.map(String), [], 'errors thrown out of a task');
+  assert.deepEqual(
+    side.failures.map((f) => f.message),
+    [],
+    'errors that reached ExceptionsManager',
+  );
+  assert.deepEqual(
+    log.filter((line) => line.level >= 3).map((line) => line.message),
+    [],
+    'console errors',
+  );
+  const absent = [...side.asked]
+    .filter(([name, found]) => !found)
+    .map(([name]) => name.replace(/^expo\.modules\./, ''));
+  assert.deepEqual(
+    [...new Set(absent)].filter((name) => !absentInRelease.has(name)),
+    [],
+    'modules asked for that a release build lacks',
+  );
+}
+
+/** Starts the app on `phone` and waits for its first saying. */
+async function started(phone) {
+  const app = await phone.launch();
+  await app.until(() => app.texts().includes(signature), 'the first saying is shown');
+  return app;
+}
+
+/** The scenarios, by name. Each gets a phone of its own: `(phone, context) => Promise<void>`. */
+export const scenarios = {
+  async 'starts to the first saying, with its controls, the banner and the picture'(
+    phone,
+    { sayings },
+  ) {
+    const app = await started(phone);
+    const shown = saying(app);
+    assert.ok(sayings.includes(shown), `a saying of the list: ${shown}`);
+    assert.ok(app.texts().includes(signature));
+    const { index, last } = position(app);
+    assert.equal(sayings[index], shown, 'the label gives the saying shown');
+    assert.equal(last, sayings.length - 1);
+    const controls = app
+      .views()
+      .filter(
+        (v) =>
+          v.props.accessibilityRole === 'button' && app.shown(v) && app.fabric.uiState(v.tag).shown,
+      )
+      .filter((v) => app.views().find((c) => c.tag === v.parent)?.props.testID !== 'top-bar')
+      .map((v) => v.props.accessibilityLabel)
+      .filter((name) => !['Ferrin Oaksby Wallpapers', 'Privacy policy', 'Privacy'].includes(name));
+    assert.deepEqual(controls, ['Random', 'Share', 'Previous', `${index} / ${last}`, 'Next']);
+    // The banner's native view, placed once ads are allowed and unfolded once it has loaded.
+    const bannerView = () => app.views().find((v) => v.viewName === 'RNGoogleMobileAdsBannerView');
+    // Folded into a view 0 high until it has loaded, then in full.
+    const fold = () => app.fabric.mountedView(bannerView()?.parent);
+    await app.until(() => near(fold()?.page.height ?? 0, 50), 'the banner shows');
+    const banner = bannerView().page;
+    const bar = app.views().find((v) => v.props.testID === 'bottom-bar').page;
+    assert.ok(near(banner.width, 320) && near(banner.height, 50), 'a 320 × 50 banner');
+    assert.ok(
+      near(banner.y, bar.y) && near(banner.x, bar.x + (bar.width - banner.width) / 2),
+      'centred in the bottom bar',
+    );
+    // The picture, a packaged resource, over the whole body and no further.
+    const picture = app.views().find((v) => v.viewName === 'RCTImageView');
+    const body = app.views().find((v) => v.props.testID === 'body');
+    const [source] = picture.props.source;
+    assert.ok(phone.resources.has(source.uri), `the picture is packaged: ${source.uri}`);
+    assert.deepEqual(picture.page, body.page, 'the picture covers the body');
+    assertClean(app);
+  },
+
+  async 'moves as the model says: Next, Previous and Random, and shares the saying signed'(
+    phone,
+    { sayings },
+  ) {
+    const app = await started(phone);
+    let { index } = position(app);
+    const check = (expected, move) => {
+      const now = position(app).index;
+      if (expected !== null) assert.equal(now, expected, `${move} from ${index}`);
+      assert.equal(saying(app), sayings[now], `${move}: the saying of the label`);
+      index = now;
+    };
+    for (const move of ['Next', 'Next', 'Previous', 'Random', 'Previous', 'Next', 'Random']) {
+      await app.press(move);
+      const expected =
+        move === 'Next'
+          ? Math.min(index + 1, sayings.length - 1)
+          : move === 'Previous'
+            ? Math.max(index - 1, 0)
+            : null;
+      check(expected, move);
+    }
+    await app.press('Share');
+    const [shared] = app.host.side.callsOf('ShareModule', 'share').map((call) => call.args[0]);
+    assert.equal(shared.message, `${sayings[index]} ${signature}`);
+    assert.equal(shared.title, undefined, 'no subject');
+    assertClean(app);
+  },
+
+  async 'shows the interstitial at the ninth forward move, over the page, and goes on once it is closed'(
+    phone,
+  ) {
+    const app = await started(phone);
+    await app.until(
+      () => app.sdk.requests.some((r) => r.kind === 'interstitial'),
+      'an interstitial is asked for',
+    );
+    await app.wait(app.sdk.loadMs);
+    for (let move = 1; move <= 8; move++) await app.press(move % 2 ? 'Next' : 'Random');
+    assert.equal(
+      app.host.side.callsOf('RNGoogleMobileAdsInterstitialModule', 'interstitialShow').length,
+      0,
+    );
+    await app.press('Next');
+    assert.equal(
+      app.host.side.callsOf('RNGoogleMobileAdsInterstitialModule', 'interstitialShow').length,
+      1,
+    );
+    await assert.rejects(app.press('Next'), /an interstitial is over the app/);
+    app.sdk.closeInterstitial();
+    await app.wait();
+    // Closed: disposed, and the next one asked for.
+    await app.until(
+      () => app.sdk.requests.filter((r) => r.kind === 'interstitial').length === 2,
+      'the next interstitial is asked for',
+    );
+    await app.press('Next');
+    assertClean(app);
+  },
+
+  async 'opens the saying of a tap that started the app, over a home page, and Back returns'(
+    phone,
+    { sayings },
+  ) {
+    const notified = sayings[88];
+    phone.kept.lastResponse = tapResponse({ payload: notified });
+    const app = await started(phone);
+    await app.until(() => pages(app) === 2, 'the tapped page is pushed');
+    assert.equal(saying(app), notified);
+    await app.wait(1000);
+    await app.back();
+    await app.until(() => pages(app) === 1, 'Back takes the page away');
+    assert.notEqual(saying(app), notified);
+    await app.back();
+    assert.equal(
+      phone.process.host.state.backToSystem,
+      1,
+      'Back on the home page goes to the system',
+    );
+    assertClean(app);
+  },
+
+  async 'asks for consent in the EEA before any ad, then ads, then leave to post'(phone) {
+    phone.ads.state.consent = consentInfo({
+      status: 'REQUIRED',
+      canRequestAds: false,
+      privacyOptionsRequirementStatus: 'REQUIRED',
+      isConsentFormAvailable: true,
+    });
+    phone.ads.state.gdprApplies = true;
+    phone.ads.state.holdForms = true;
+    phone.kept.permission = permission(false, true);
+    const app = await started(phone);
+    await app.until(() => app.sdk.formsUp() === 1, 'the consent form is up');
+    await app.wait(2000);
+    assert.deepEqual(app.sdk.requests, [], 'no ad request before consent');
+    assert.equal(app.sdk.started(), false);
+    await assert.rejects(app.press('Next'), /a consent form is over the app/);
+    assert.equal(app.notifications.names().includes('requestPermissionsAsync'), false);
+
+    phone.ads.state.consent = consentInfo({
+      status: 'OBTAINED',
+      canRequestAds: true,
+      privacyOptionsRequirementStatus: 'REQUIRED',
+    });
+    app.sdk.answerForm();
+    await app.until(
+      () => app.notifications.names().includes('requestPermissionsAsync'),
+      'leave to post is asked',
+    );
+    assert.ok(app.sdk.started(), 'the SDK starts');
+    assert.ok(
+      app.sdk.requests.every((r) => r.started && r.canRequestAds),
+      'every request after the start',
+    );
+    await app.press('Privacy');
+    await app.until(
+      () =>
+        app
+          .views()
+          .some(
+            (v) => v.props.accessibilityLabel === 'Privacy and cookie settings' && app.shown(v),
+          ),
+      "the EEA's entry",
+    );
+    assertClean(app);
+  },
+
+  async "asks nothing first in a US state, and offers the US states' entry, which opens the opt-out"(
+    phone,
+  ) {
+    phone.ads.state.consent = consentInfo({
+      status: 'NOT_REQUIRED',
+      canRequestAds: true,
+      privacyOptionsRequirementStatus: 'REQUIRED',
+    });
+    phone.ads.state.gppString = usGpp;
+    const app = await started(phone);
+    await app.until(() => app.sdk.requests.length > 0, 'ads at once');
+    assert.equal(phone.ads.state.mostFormsUp, 0);
+    await app.press('Privacy');
+    const entry = 'Do Not Sell or Share My Personal Information';
+    await app.until(
+      () => app.views().some((v) => v.props.accessibilityLabel === entry && app.shown(v)),
+      "the US states' entry",
+    );
+    await app.press(entry);
+    await app.until(
+      () => phone.ads.calls.some(([name]) => name === 'showPrivacyOptionsForm'),
+      'the opt-out form opens',
+    );
+    // The focus went back to the shield before the form was asked for, to a shield on screen.
+    const focus = events(app).at(-1);
+    assert.ok(
+      focus.target.shown && !focus.target.hiddenFromAccessibility,
+      'the shield takes the focus',
+    );
+    assertClean(app);
+  },
+
+  async 'shows one consent form when the Activity is made anew with one up, the old root first'(
+    phone,
+  ) {
+    await recreatedWithForm(phone, 'old root first');
+  },
+
+  async 'shows one consent form when the Activity is made anew with one up, the new root first'(
+    phone,
+  ) {
+    await recreatedWithForm(phone, 'new root first');
+  },
+
+  async 'comes back from a re-created Activity with its pages, in both orders, and from process death afresh'(
+    phone,
+    { sayings },
+  ) {
+    const app = await started(phone);
+    await app.tapNotification(tapResponse({ payload: sayings[5] }));
+    await app.until(() => pages(app) === 2, 'the tapped page');
+    for (const order of ['old root first', 'new root first']) {
+      await app.recreate(order);
+      await app.until(() => app.texts().includes(signature), `the page is back, ${order}`);
+      assert.equal(pages(app), 2, order);
+      assert.equal(saying(app), sayings[5], order);
+    }
+    const registered = app.notifications.state.scheduled.size;
+    assert.equal(registered, 1);
+    const relaunched = await phone.relaunch();
+    await relaunched.until(() => relaunched.texts().includes(signature), 'a fresh start');
+    assert.equal(pages(relaunched), 1, 'the notified page is gone');
+    assert.equal(
+      relaunched.notifications.state.scheduled.size,
+      1,
+      'the daily notification stays registered',
+    );
+    assertClean(relaunched);
+  },
+
+  async "hands the companion app's store listing to Linking"(phone) {
+    const app = await started(phone);
+    await app.press('Ferrin Oaksby Wallpapers');
+    const { storeHost, companionAppId } = phone.appConfig.extra.settings;
+    const [url] = app.host.side.callsOf('IntentAndroid', 'openURL').map((call) => call.args[0]);
+    assert.equal(url, `https://${storeHost}/store/apps/details?id=${companionAppId}`);
+    assertClean(app);
+  },
+
+  async 'gives TalkBack a live saying after a move, and every focus on a view shown and not hidden'(
+    phone,
+    { sayings },
+  ) {
+    phone.ads.state.consent = consentInfo({ privacyOptionsRequirementStatus: 'REQUIRED' });
+    phone.ads.state.gdprApplies = true;
+    const app = await started(phone);
+    await app.press('Next');
+    const view = sayingView(app);
+    assert.equal(view.props.accessibilityLiveRegion, 'polite', 'a polite live region once moved');
+    await app.tapNotification(tapResponse({ payload: sayings[7] }, { date: 1_766_400_000_000 }));
+    await app.until(() => pages(app) === 2, 'the tapped page');
+    await app.until(() => events(app).length === 1, 'the focus goes to the new page');
+    await app.back();
+    await app.until(() => events(app).length === 2, 'the focus goes to the page below');
+    await app.press('Privacy');
+    await app.until(() => events(app).length === 3, "the focus goes to the menu's first item");
+    await app.back();
+    await app.until(() => events(app).length === 4, 'the focus goes back to the shield');
+    const [pushed, below, menu, shield] = events(app);
+    for (const [event, what] of [
+      [pushed, 'the tapped page'],
+      [below, 'the page below'],
+      [menu, 'the first item'],
+      [shield, 'the shield'],
+    ]) {
+      assert.deepEqual(
+        {
+          mounted: event.target.mounted,
+          shown: event.target.shown,
+          hidden: event.target.hiddenFromAccessibility,
+        },
+        { mounted: true, shown: true, hidden: false },
+        `${what}: its focus event found it on screen`,
+      );
+    }
+    assert.equal(pushed.target.text, sayings[7]);
+    assert.equal(menu.target.text, 'Privacy policy');
+    assertClean(app);
+  },
+};
+
+/** EEA consent with the form up as Android makes the Activity anew: one form, in the new window. */
+async function recreatedWithForm(phone, order) {
+  phone.ads.state.consent = consentInfo({
+    status: 'REQUIRED',
+    canRequestAds: false,
+    isConsentFormAvailable: true,
+  });
+  phone.ads.state.holdForms = true;
+  const app = await started(phone);
+  await app.until(() => app.sdk.formsUp() === 1, 'the consent form is up');
+  await app.recreate(order);
+  await app.until(() => app.sdk.formsUp() === 1, 'the form in the new window');
+  await app.wait(2000);
+  assert.equal(phone.ads.state.mostFormsUp, 1, 'never two forms');
+  phone.ads.state.consent = consentInfo({ status: 'OBTAINED', canRequestAds: true });
+  app.sdk.answerForm();
+  await app.until(
+    () => app.notifications.names().includes('getPermissionsAsync'),
+    'leave to post, after the step',
+  );
+  assert.equal(
+    phone.ads.calls.filter(([name]) => name === 'loadAndShowConsentFormIfRequired').length,
+    2,
+  );
+  assert.equal(phone.ads.calls.filter(([name]) => name === 'initialize').length, 1);
+  assertClean(app);
+}
+
+/**
+ * Runs the scenarios named (every one by default) on the export in `dist`, each on a fresh
+ * phone; answers the failures, by name.
+ * @param {{ root: string, dist: string, appConfig: object, only?: string[], log?: (line: string) => void }} options
+ */
+export async function runScenarios({ root, dist, appConfig, only, log = console.log }) {
+  const sayings = sayingsOf(root);
+  const failures = [];
+  for (const [name, scenario] of Object.entries(scenarios)) {
+    if (only && !only.some((part) => name.includes(part))) continue;
+    const phone = new Phone({ root, dist, appConfig });
+    try {
+      await scenario(phone, { sayings });
+      log(`  ok  ${name}`);
+    } catch (error) {
+      failures.push({ name, error });
+      log(`  FAIL ${name}\n${String(error?.stack ?? error).replace(/^/gm, '       ')}`);
+    }
+  }
+  return failures;
+}
