@@ -9,7 +9,9 @@ const interstitialEvent = 'rnapp_google_mobile_ads_interstitial_event';
 
 export class AdsSdk {
   /**
-   * @param {{ host: import('./host.mjs').AndroidProcess, native: ReturnType<typeof import('../jest/native_ads.ts').makeNativeAds> }} options
+   * @param {{ host: import('./host.mjs').AndroidProcess,
+   *   native: ReturnType<typeof import('../jest/native_ads.ts').makeNativeAds>,
+   *   activity: () => number | null }} options
    */
   constructor({ host, native, activity }) {
     this.host = host;

@@ -24,6 +24,9 @@ export class EventLoop {
   inTask = false;
   /** Errors thrown out of a task, which the host reports as the phone would. @type {unknown[]} */
   uncaught = [];
+  /** The wall-clock time spent in tasks, their microtasks included. */
+  busyMs = 0;
+  taskStart = 0;
 
   /**
    * Queues `run` as a task `delay` ms from now (every `every` ms after, for an interval); answers
@@ -80,14 +83,21 @@ export class EventLoop {
    */
   async runTask(work) {
     this.inTask = true;
+    this.taskStart = performance.now();
     try {
       work();
     } catch (error) {
       this.uncaught.push(error);
     }
     await microtasksDone();
+    this.busyMs += performance.now() - this.taskStart;
     this.inTask = false;
     for (const step of this.endOfTask) step();
+  }
+
+  /** The time the JavaScript thread has worked so far, the task under way included, in ms. */
+  busy() {
+    return this.busyMs + (this.inTask ? performance.now() - this.taskStart : 0);
   }
 
   /** Runs every task that is due now, and those they queue for now, until none is left. */

@@ -211,6 +211,10 @@ export class Fabric {
     /** @type {((target: unknown, type: string, event: object) => void) | null} */
     this.eventHandler = null;
     this.currentPriority = priority.default;
+    /** Time spent laying out commits: the native side's work, not JavaScript's. */
+    this.layoutMs = 0;
+    /** Told of every commit: its surface and its views. */
+    this.commitListeners = [];
     /** Accessibility events, each with its target as the UI thread had it when it came. */
     this.accessibilityEvents = [];
     /** View commands, each with its target as the UI thread had it when it ran. */
@@ -483,10 +487,14 @@ export class Fabric {
     if (!view) return { mounted: false, shown: false, hiddenFromAccessibility: false, text: null };
     let shown = true;
     let hiddenFromAccessibility = view.props.importantForAccessibility === 'no';
-    for (let at = view; at; at = at.parent != null ? this.mountedView(at.parent) : null) {
+    /** @type {View | null} */
+    let at = view;
+    while (at) {
       if (at.props.display === 'none') shown = false;
-      if (at.props.importantForAccessibility === 'no-hide-descendants')
+      if (at.props.importantForAccessibility === 'no-hide-descendants') {
         hiddenFromAccessibility = true;
+      }
+      at = at.parent != null ? this.mountedView(at.parent) : null;
     }
     return { mounted: true, shown, hiddenFromAccessibility, text: this.textIn(view) };
   }
@@ -513,8 +521,11 @@ export class Fabric {
       children,
       instanceHandle: null,
     };
+    const layoutStart = performance.now();
     const views = this.layOut(root, surface);
+    this.layoutMs += performance.now() - layoutStart;
     surface.committed = views;
+    for (const listener of this.commitListeners) listener(rootTag, views);
     this.renderingUpdates.push(() => {
       if (this.surfaces.get(rootTag) !== surface) return;
       const before = surface.mounted;

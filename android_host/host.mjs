@@ -61,6 +61,7 @@ export class AndroidProcess {
     this.device = { ...phone, ...device };
     this.loop = new EventLoop();
     this.console = [];
+    /** @type {{ appState: string, backToSystem: number, onBackToSystem: () => void }} */
     this.state = {
       appState: 'active',
       backToSystem: 0,

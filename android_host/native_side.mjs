@@ -45,6 +45,8 @@ export class NativeSide {
      * @type {((name: string) => Methods | null)[]}
      */
     this.providers = [];
+    /** What reached React Native's error handlers (ExceptionsManager). @type {{ fatal?: boolean, message: string, stack?: unknown }[]} */
+    this.failures = [];
     /** What the native side does on a call besides answering it: an SDK's own work. */
     this.listeners = [];
     /** The same, once the module has taken the call. */

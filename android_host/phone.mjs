@@ -70,6 +70,9 @@ export class Phone {
     this.resources = packagedResources(this.bundle.code, dist);
     /** The library's native side of the ads SDK and UMP: one per phone, its state kept. */
     this.ads = makeNativeAds();
+    /** @type {{ channels: Map<string, Record<string, unknown>>, scheduled: Map<string, { content: unknown, trigger: unknown }>,
+     *   permission: import('../jest/native_notifications.ts').Permission | null,
+     *   lastResponse: import('../jest/native_notifications.ts').ResponseBundle | null }} */
     this.kept = { channels: new Map(), scheduled: new Map(), permission: null, lastResponse: null };
     /** @type {AppProcess | null} */
     this.process = null;
@@ -192,7 +195,8 @@ export class AppProcess {
 
   /** The Activity on screen's views as the UI thread has them. */
   views() {
-    return [...(this.fabric.surfaces.get(this.rootTag)?.mounted.values() ?? [])];
+    const surface = this.rootTag === null ? null : this.fabric.surfaces.get(this.rootTag);
+    return [...(surface?.mounted.values() ?? [])];
   }
 
   /** Whether `view` is on screen: mounted, and it and every view above it not `display: none`. */

@@ -118,7 +118,7 @@ export function addReactNativeModules({ side, root, device, state }) {
   });
 
   // Every failure that reaches React Native's handlers: the run fails on any.
-  const failures = (side.failures = []);
+  const { failures } = side;
   side.add('ExceptionsManager', {
     reportFatalException: (message, stack) => void failures.push({ fatal: true, message, stack }),
     reportSoftException: (message, stack) => void failures.push({ fatal: false, message, stack }),

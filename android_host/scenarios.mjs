@@ -448,7 +448,8 @@ export async function runScenarios({ root, dist, appConfig, only, log = console.
       log(`  ok  ${name}`);
     } catch (error) {
       failures.push({ name, error });
-      log(`  FAIL ${name}\n${String(error?.stack ?? error).replace(/^/gm, '       ')}`);
+      const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
+      log(`  FAIL ${name}\n${text.replace(/^/gm, '       ')}`);
     }
   }
   return failures;

@@ -19,7 +19,7 @@ const out = {
   appAndroid: join(results, 'app-android'),
   baselineAndroid: join(results, 'baseline-android'),
   appUnshaken: join(results, 'app-web-unshaken'),
-  appAndroidShaken: join(results, 'app-android-shaken'),
+  appAndroidUnshaken: join(results, 'app-android-unshaken'),
 };
 // `--web-start` measures the web build's start alone (first paint, LCP, TBT), for quick turns.
 const webStartOnly = process.argv.includes('--web-start');
@@ -31,8 +31,8 @@ const viewport = { width: 412, height: 915 };
 const hermesc = join(repo, 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc');
 
 /**
- * The app as it ships, without the preview's console; `shaken` (Expo's tree shaking, as the web
- * build has it, config/web_export.js) on for the web by default, tried on Android's too.
+ * The app as it ships, without the preview's console; `shaken` (Expo's tree shaking,
+ * config/tree_shaking.js) on by default, as both builds ship.
  */
 const expoExport = (cwd, platform, outputDir, { shaken, flags = [] } = {}) =>
   exportApp({ cwd, platform, outputDir, console: false, shaken, flags });
@@ -354,9 +354,12 @@ expoExport(repo, 'web', out.app);
 expoExport(baselineDir, 'web', out.baseline, { shaken: false });
 if (!webStartOnly) {
   expoExport(repo, 'android', out.appAndroid, { flags: ['--no-bytecode'] });
-  expoExport(baselineDir, 'android', out.baselineAndroid, { flags: ['--no-bytecode'] });
+  expoExport(baselineDir, 'android', out.baselineAndroid, {
+    shaken: false,
+    flags: ['--no-bytecode'],
+  });
   expoExport(repo, 'web', out.appUnshaken, { shaken: false });
-  expoExport(repo, 'android', out.appAndroidShaken, { shaken: true, flags: ['--no-bytecode'] });
+  expoExport(repo, 'android', out.appAndroidUnshaken, { shaken: false, flags: ['--no-bytecode'] });
 }
 
 /** The exported Android JS bundle's size, before Hermes compiles it. */

@@ -5,6 +5,8 @@ import { join } from 'node:path';
 
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 
+import { shakenEnv } from './tree_shaking';
+
 const repo = join(__dirname, '..');
 const eas = () => EasJsonAccessor.fromProjectPath(repo);
 
@@ -30,6 +32,14 @@ describe('eas.json', () => {
     const build = await EasJsonUtils.getBuildProfileAsync(eas(), Platform.ANDROID, 'production');
     expect(build).toMatchObject({ buildType: 'app-bundle', env: { APP_VARIANT: 'production' } });
   });
+
+  it.each(['preview', 'production'])(
+    'builds %s with the tree shaking every export of the app takes',
+    async (profile) => {
+      const build = await EasJsonUtils.getBuildProfileAsync(eas(), Platform.ANDROID, profile);
+      expect(build.env).toMatchObject(shakenEnv);
+    },
+  );
 
   it('submits production builds to the internal track as a draft, with no key in the repo', async () => {
     const submit = await EasJsonUtils.getSubmitProfileAsync(eas(), Platform.ANDROID, 'production');

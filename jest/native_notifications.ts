@@ -40,7 +40,12 @@ export function tapResponse(
   };
 }
 
-type Permission = { granted: boolean; canAskAgain: boolean; status: string; expires: 'never' };
+export type Permission = {
+  granted: boolean;
+  canAskAgain: boolean;
+  status: string;
+  expires: 'never';
+};
 
 export const permission = (granted: boolean, canAskAgain: boolean): Permission => ({
   granted,

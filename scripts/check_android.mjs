@@ -23,8 +23,11 @@ import {
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { runScenarios } from '../android_host/scenarios.mjs';
+import { embeddedAppConfig } from '../android_host/phone.mjs';
 import { buildOnlyTexts } from '../config/build_only.js';
 import { testPublisher } from '../config/build_settings.js';
+import treeShaking from '../config/tree_shaking.js';
 import { releasePublisher, releaseSettings } from './release_details.mjs';
 
 const appRepo = resolve(import.meta.dirname, '..');
@@ -42,10 +45,10 @@ const expectedSdkLevels = { compileSdk: 37, targetSdk: 36, minSdk: 24 };
 let work = '';
 /** @type {Record<string, string>} */
 let env = checkEnv;
-const run = (args) =>
+const run = (args, more = {}) =>
   execFileSync('npx', args, {
     cwd: work,
-    env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, ...env, ...more, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
 const read = (path) => readFileSync(join(work, path), 'utf8');
@@ -313,18 +316,17 @@ async function buildAndCheck(repo, publisher) {
     );
   }
 
-  // The JS bundle for Android, with its assets: the two fonts and the background picture, and
-  // nothing else of the fonts' packages (the whole icon font, for one).
-  // Plain JavaScript instead of Hermes bytecode, so that its text can be read.
-  run([
-    'expo',
-    'export',
-    '--platform',
-    'android',
-    '--output-dir',
-    'android-bundle',
-    '--no-bytecode',
-  ]);
+  // The JS bundle for Android as the release build makes it (tree-shaken), with its assets: the
+  // two fonts and the background picture, and nothing else of the fonts' packages (the whole icon
+  // font, for one). Plain JavaScript instead of Hermes bytecode, so that its text can be read and
+  // the host can run it; and the same without tree shaking, as Expo builds by default.
+  const exportAndroid = (folder, flags) =>
+    run(
+      ['expo', 'export', '--platform', 'android', '--output-dir', folder, '--no-bytecode'],
+      flags,
+    );
+  exportAndroid('android-bundle', treeShaking.shakenEnv);
+  exportAndroid('android-bundle-unshaken', treeShaking.unshakenEnv);
   checkBundleText(bundleText(join(work, 'android-bundle')));
   const assets = join(work, 'android-bundle/assets');
   const bundled = new Set(
@@ -339,6 +341,26 @@ async function buildAndCheck(repo, publisher) {
   const wholeIconFont =
     'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
   assert.ok(!bundled.has(md5(join(repo, wholeIconFont))), 'the whole icon font is not packaged');
+
+  await runOnHost();
+}
+
+/**
+ * The release bundle, and the unshaken one, run in the headless Android host (android_host/):
+ * started, moved, shared, tapped from cold, consent asked, the Activity made anew, as a user
+ * does it, with the app config the release build embeds.
+ */
+async function runOnHost() {
+  const appConfig = embeddedAppConfig(work, env);
+  for (const folder of ['android-bundle', 'android-bundle-unshaken']) {
+    console.log(`The ${folder} in the headless Android host:`);
+    const failures = await runScenarios({ root: work, dist: join(work, folder), appConfig });
+    assert.deepEqual(
+      failures.map(({ name }) => name),
+      [],
+      `${folder}: scenarios that failed in the host`,
+    );
+  }
 }
 
 if (import.meta.main) {

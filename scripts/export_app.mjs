@@ -1,6 +1,6 @@
-// Exports the app with `expo export`, offline, as it ships. The web build takes the web build's
-// settings (config/web_export.js) and the preview's console, unless `console` is false: the
-// benchmark and the store images take the plain app, whose seam (window.platformPreview) stays.
+// Exports the app with `expo export`, offline, as it ships: tree-shaken (config/tree_shaking.js),
+// and on the web with the preview's console, unless `console` is false: the benchmark and the
+// store images take the plain app, whose seam (window.platformPreview) stays.
 // The one way the repo exports the app: `npm run export:web`, the browser tests' server, the
 // benchmark, the store images and the README's pictures.
 // Run: node scripts/export_app.mjs [--no-console] [--output-dir <folder>] (web, into dist/)
@@ -8,13 +8,13 @@ import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import webExport from '../config/web_export.js';
+import treeShaking from '../config/tree_shaking.js';
 
 const repo = resolve(import.meta.dirname, '..');
 
 /**
  * Exports the project at `cwd` for `platform` into `outputDir`, replacing what was there;
- * `shaken` says whether Expo's tree shaking is on (the web build's way by default), `flags` go to
+ * `shaken` says whether Expo's tree shaking is on (as the app ships, by default), `flags` go to
  * `expo export`, `env` over the shell's.
  * @param {{ cwd?: string, platform?: 'web' | 'android', outputDir: string, console?: boolean,
  *   shaken?: boolean, flags?: string[], env?: Record<string, string>, quiet?: boolean }} options
@@ -24,7 +24,7 @@ export function exportApp({
   platform = 'web',
   outputDir,
   console = true,
-  shaken = platform === 'web',
+  shaken = true,
   flags = [],
   env = {},
   quiet = true,
@@ -40,7 +40,7 @@ export function exportApp({
         CI: '1',
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
-        ...(shaken ? webExport.webExportEnv : webExport.unshakenEnv),
+        ...(shaken ? treeShaking.shakenEnv : treeShaking.unshakenEnv),
         ...(console ? {} : { EXPO_PUBLIC_PLATFORM_CONSOLE: 'off' }),
         ...env,
       },
