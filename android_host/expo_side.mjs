@@ -69,7 +69,7 @@ export function installExpo(context, { side, modules, viewConfigs }) {
         const answer = value.apply(module, args);
         if (answer instanceof Later) return side.later(answer.answer);
         // An async function of the fake answers in a later task, as the native side does.
-        if (answer && typeof answer.then === 'function') return side.later(() => answer);
+        if (answer && typeof answer.then === 'function') return side.settleLater(answer);
         return answer;
       };
     }

@@ -97,6 +97,19 @@ export class NativeSide {
     });
   }
 
+  /**
+   * A value of the app's realm that settles like `promise`, in the task after it does: a native
+   * module's answer comes back through the call invoker, a task of its own.
+   */
+  settleLater(promise) {
+    return new this.Promise((resolve, reject) => {
+      promise.then(
+        (value) => this.loop.schedule(() => resolve(value)),
+        (error) => this.loop.schedule(() => reject(error)),
+      );
+    });
+  }
+
   /** Calls `callback` with `args` in a later task, as a native callback is called. */
   callBack(callback, ...args) {
     if (typeof callback === 'function') this.loop.schedule(() => callback(...args));
@@ -128,7 +141,7 @@ export class NativeSide {
               for (const listener of side.afterCalls) listener({ module: name, method, args });
               if (answer instanceof Later) return side.later(answer.answer);
               // A promise of the fake's own: settled in a later task, as the native side answers.
-              if (answer && typeof answer.then === 'function') return side.later(() => answer);
+              if (answer && typeof answer.then === 'function') return side.settleLater(answer);
               return answer;
             });
           }

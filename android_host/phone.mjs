@@ -327,6 +327,18 @@ export class AppProcess {
     await this.wait();
   }
 
+  /**
+   * The user leaves the app and comes back to it: AppStateModule sends "appStateDidChange" as the
+   * Activity pauses and resumes.
+   */
+  async leaveAndComeBack(away = 5000) {
+    for (const state of ['background', 'active']) {
+      this.host.state.appState = state;
+      this.host.emitDeviceEvent('appStateDidChange', { app_state: state });
+      await this.wait(state === 'background' ? away : 0);
+    }
+  }
+
   /** A tap on the app's notification while the app runs: the live response, as the library sends it. */
   async tapNotification(response) {
     this.notifications.state.lastResponse = response;

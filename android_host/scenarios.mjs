@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
-import { consentInfo } from '../jest/native_ads.ts';
+import { consentInfo, nativeRejection } from '../jest/native_ads.ts';
 import { permission, tapResponse } from '../jest/native_notifications.ts';
 import { Phone } from './phone.mjs';
 
@@ -80,20 +80,25 @@ const pages = (app) => app.views().filter((v) => v.props.testID === 'top-bar').l
 const events = (app, type = 'focus') =>
   app.fabric.accessibilityEvents.filter((e) => e.eventType === type);
 
-/** Nothing reached React Native's error handlers, and nothing was logged as an error. */
-function assertClean(app) {
+/**
+ * Nothing fatal reached React Native's error handlers, and the error log (what console.error and
+ * ExceptionsManager's soft reports carry to logcat, where a failed platform service ends) holds
+ * `logged` alone.
+ */
+function assertClean(app, logged = []) {
   const { side, console: log, loop } = app.host;
   assert.deepEqual(loop.uncaught.map(String), [], 'errors thrown out of a task');
+  const fatal = side.failures.filter((f) => f.fatal !== false);
   assert.deepEqual(
-    side.failures.map((f) => f.message),
+    fatal.map((f) => f.message),
     [],
-    'errors that reached ExceptionsManager',
+    'fatal errors that reached ExceptionsManager',
   );
-  assert.deepEqual(
-    log.filter((line) => line.level >= 3).map((line) => line.message),
-    [],
-    'console errors',
-  );
+  const errorLog = [
+    ...side.failures.filter((f) => f.fatal === false).map((f) => f.message),
+    ...log.filter((line) => line.level >= 3).map((line) => line.message),
+  ];
+  assert.deepEqual(errorLog, logged, 'the error log');
   const absent = [...side.asked]
     .filter(([name, found]) => !found)
     .map(([name]) => name.replace(/^expo\.modules\./, ''));
@@ -152,6 +157,8 @@ export const scenarios = {
     const [source] = picture.props.source;
     assert.ok(phone.resources.has(source.uri), `the picture is packaged: ${source.uri}`);
     assert.deepEqual(picture.page, body.page, 'the picture covers the body');
+    // Expo hides the launch screen once the first frame is drawn, unless the app holds it.
+    assert.equal(app.expo.splash.preventedAutoHide, false, 'the launch screen is not held');
     assertClean(app);
   },
 
@@ -351,6 +358,50 @@ export const scenarios = {
       'the daily notification stays registered',
     );
     assertClean(relaunched);
+  },
+
+  async 'works with no network: a blank bottom bar, loads asked again later, consent asked again in front'(
+    phone,
+  ) {
+    const offline = () => nativeRejection('consent-update-failed', 'Error making request.');
+    phone.ads.state.consentFailures.push(offline());
+    // Nothing on file from an earlier run: no ads until a consent step settles.
+    phone.ads.state.consent = consentInfo({ status: 'UNKNOWN', canRequestAds: false });
+    const app = await started(phone);
+    await app.wait(5000);
+    assert.deepEqual(app.sdk.requests, [], 'no ad request before a step settles');
+    await app.press('Next');
+    // The step that failed is logged (a line of the error log, no crash) and asked again in front.
+    app.host.console.splice(0);
+    phone.ads.state.consent = consentInfo();
+    app.sdk.fill = false;
+    await app.leaveAndComeBack();
+    await app.until(
+      () => app.sdk.requests.some((r) => r.kind === 'banner'),
+      'ads once the step settles',
+    );
+    await app.wait(app.sdk.loadMs);
+    assert.deepEqual(
+      app.host.console
+        .map((line) => line.message)
+        .filter((text) => text.startsWith('Failed to load Banner Ad')),
+      // The library's own wording of the SDK's error (NativeError.ts), right after the line's words.
+      ['Failed to load Banner Ad[googleMobileAds/no-fill] No fill.'],
+    );
+    // An interstitial that does not fill is asked for again, later and later: 1 s, then 2 s.
+    const loads = () => app.sdk.requests.filter((r) => r.kind === 'interstitial').map((r) => r.at);
+    await app.until(() => loads().length === 3, 'two more interstitial loads', 10_000);
+    const [first, second, third] = loads();
+    assert.ok(
+      second - first >= 1000 && third - second >= 2000,
+      `delays ${second - first}, ${third - second}`,
+    );
+    assert.equal(
+      app.views().filter((v) => v.viewName === 'RNGoogleMobileAdsBannerView').length <= 1,
+      true,
+    );
+    await app.press('Previous');
+    assertClean(app, ['Error: Error making request.']);
   },
 
   async "hands the companion app's store listing to Linking"(phone) {
