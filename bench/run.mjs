@@ -6,6 +6,9 @@ import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'n
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { embeddedAppConfig } from '../android_host/phone.mjs';
+import { sayingsOf } from '../android_host/scenarios.mjs';
+import { startupMs } from '../android_host/startup.mjs';
 import { launchChromium } from '../scripts/chromium.mjs';
 import { exportApp } from '../scripts/export_app.mjs';
 import { serveStatic } from '../scripts/static_site.mjs';
@@ -362,6 +365,33 @@ if (!webStartOnly) {
   expoExport(repo, 'android', out.appAndroidUnshaken, { shaken: false, flags: ['--no-bytecode'] });
 }
 
+const hostRounds = 15;
+
+/**
+ * The JavaScript time of both Android bundles' starts in the headless host (android_host/), to
+ * their first text committed: the app's first saying, the blank's line. One round of each first
+ * to let V8 compile them, then `hostRounds` of each, taken in turns; the medians.
+ */
+async function hostStartups() {
+  const sayings = new Set(sayingsOf(repo));
+  const runs = {
+    app: { dist: out.appAndroid, appConfig: embeddedAppConfig(repo), shows: (t) => sayings.has(t) },
+    baseline: {
+      dist: out.baselineAndroid,
+      appConfig: embeddedAppConfig(baselineDir),
+      shows: (t) => t === 'Baseline',
+    },
+  };
+  const times = { app: [], baseline: [] };
+  for (let round = 0; round <= hostRounds; round++) {
+    for (const [name, run] of Object.entries(runs)) {
+      const time = await startupMs({ root: repo, ...run });
+      if (round > 0) times[name].push(time);
+    }
+  }
+  return { app: quartiles(times.app).median, baseline: quartiles(times.baseline).median };
+}
+
 /** The exported Android JS bundle's size, before Hermes compiles it. */
 const androidBundleBytes = (dist) =>
   filesIn(join(dist, '_expo/static/js/android'))
@@ -435,9 +465,10 @@ try {
     const assets = { app: assetBytes(out.appAndroid), baseline: assetBytes(out.baselineAndroid) };
     const shaken = {
       webUnshaken: gzippedJs(out.appUnshaken),
-      android: androidBundleBytes(out.appAndroidShaken),
-      androidPlain: androidBundleBytes(out.appAndroid),
+      android: androidBundleBytes(out.appAndroid),
+      androidPlain: androidBundleBytes(out.appAndroidUnshaken),
     };
+    const hostStart = await hostStartups();
 
     const compact = (held) =>
       Object.entries(held)
@@ -463,17 +494,23 @@ try {
         met: null,
       },
       sizeRow(
-        'Android: release bytecode, debug info stripped',
+        'Android: release bytecode (tree-shaken), debug info stripped',
         bytecode.app,
         'blank',
         bytecode.baseline,
-        1.5,
+        1.2,
       ),
       sizeRow(
-        "Android: JS bundle with Expo's tree shaking (off until a device has run it)",
+        "Android: JS bundle with Expo's tree shaking, against without",
         shaken.android,
         'without',
         shaken.androidPlain,
+      ),
+      compared(
+        `Android, headless host: JS from the bundle's load to the first saying committed, median of ${hostRounds} (V8, not Hermes: for comparing bundles and builds)`,
+        ms(hostStart.app),
+        `blank ${ms(hostStart.baseline)}`,
+        ratio(hostStart.app, hostStart.baseline),
       ),
       {
         measure: 'Android: packaged assets',
@@ -532,7 +569,7 @@ try {
         {
           date: new Date().toISOString(),
           figures,
-          raw: { paints, js, bytecode, assets, shaken, use },
+          raw: { paints, js, bytecode, assets, shaken, use, hostStart },
         },
         null,
         2,
