@@ -7,6 +7,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
+import { callLog } from './calls.ts';
+
 import type { DeviceEventEmitter } from 'react-native';
 
 export type ConsentInfo = {
@@ -28,8 +30,6 @@ export const consentInfo = (change: Partial<ConsentInfo> = {}): ConsentInfo => (
 export function nativeRejection(code: string, message: string): Error {
   return Object.assign(new Error(message), { code, userInfo: { code, message } });
 }
-
-type Call = [string, ...unknown[]];
 
 let methodsByModule: Map<string, Set<string>> | null = null;
 
@@ -60,7 +60,7 @@ function declaredMethods(): Map<string, Set<string>> {
 
 /** A fresh native side of the library: its modules, what they were asked, the state they keep. */
 export function makeNativeAds() {
-  const calls: Call[] = [];
+  const { calls, record, whenCalled } = callLog();
   const state = {
     consent: consentInfo(),
     /** Answers to the next consent requests, in turn; then `consent`. */
@@ -94,19 +94,7 @@ export function makeNativeAds() {
     gdprApplies: false as boolean | Error,
     gppString: null as string | null | Error,
   };
-  /** Who waits for a call, by its name and the number of such calls it waits for. */
-  const waiting: { name: string; count: number; called: () => void }[] = [];
-  const answerWaiting = () => {
-    for (const waiter of [...waiting]) {
-      if (calls.filter(([called]) => called === waiter.name).length < waiter.count) continue;
-      waiting.splice(waiting.indexOf(waiter), 1);
-      waiter.called();
-    }
-  };
-  const record = (name: string, args: unknown[]) => {
-    calls.push([name, ...args]);
-    answerWaiting();
-  };
+
   /** A value read from SharedPreferences, or the failure the module rejects with. */
   const kept = <T>(name: string, value: T | Error): T => {
     record(name, []);
@@ -168,12 +156,6 @@ export function makeNativeAds() {
       },
     });
   };
-  /** Resolves once `name` has been called `count` times in all. */
-  const whenCalled = (name: string, count = 1) =>
-    new Promise<void>((called) => {
-      waiting.push({ name, count, called });
-      answerWaiting();
-    });
   return { calls, state, moduleNamed, whenCalled };
 }
 

@@ -2,6 +2,7 @@
 // (`globalThis.expo.modules`), so tests run the library's own JavaScript: every call that would
 // reach Android is recorded, and the events Android sends can be fired by hand. Jest's tests and
 // the headless Android host (android_host/) both run on this one fake.
+import { callLog } from './calls.ts';
 
 /** A notification response as NotificationSerializer.toBundle writes it for a local notification. */
 export type ResponseBundle = {
@@ -81,7 +82,7 @@ export function asStoreBuild(): void {
 export function installNativeNotifications(
   expo = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo!,
 ) {
-  const calls: [string, ...unknown[]][] = [];
+  const { calls, record, whenCalled } = callLog();
   const state = {
     channels: new Map<string, Record<string, unknown>>(),
     scheduled: new Map<string, { content: unknown; trigger: unknown }>(),
@@ -90,20 +91,10 @@ export function installNativeNotifications(
     /** How requestPermissionsAsync answers; by default at once, with `permission`. */
     answerPermission: () => Promise.resolve(state.permission),
   };
-  /** Who waits for a call, by its name and the number of such calls it waits for. */
-  const waiting: { name: string; count: number; called: () => void }[] = [];
-  const answerWaiting = () => {
-    for (const waiter of [...waiting]) {
-      if (calls.filter(([called]) => called === waiter.name).length < waiter.count) continue;
-      waiting.splice(waiting.indexOf(waiter), 1);
-      waiter.called();
-    }
-  };
   const call =
     <A extends unknown[], R>(name: string, body: (...args: A) => R) =>
     (...args: A): R => {
-      calls.push([name, ...args]);
-      answerWaiting();
+      record(name, args);
       return body(...args);
     };
 
@@ -168,10 +159,6 @@ export function installNativeNotifications(
     /** The names of the native functions called so far, in order. */
     names: () => calls.map(([name]) => name),
     /** Resolves once the library has called `name` `count` times in all. */
-    whenCalled: (name: string, count = 1) =>
-      new Promise<void>((called) => {
-        waiting.push({ name, count, called });
-        answerWaiting();
-      }),
+    whenCalled,
   };
 }
