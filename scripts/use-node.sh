@@ -1,11 +1,12 @@
-# Puts Node 24 LTS first on PATH when the machine's own node is older than 22.13. Source it:
+# Puts Node 24 LTS first on PATH when the machine's own node is older than 22.18 (the first 22
+# that runs TypeScript files by itself, as the Android host needs). Source it:
 #   . scripts/use-node.sh
 # The registry serves Node as a plain binary inside a package (checksum-verified by npm, no
 # install script), so this needs nothing but the machine's npm.
 
 node_version_ok() {
   command -v node >/dev/null 2>&1 || return 1
-  node -e 'const [a, b] = process.versions.node.split(".").map(Number); process.exit(a > 22 || (a === 22 && b >= 13) ? 0 : 1)'
+  node -e 'const [a, b] = process.versions.node.split(".").map(Number); process.exit(a > 22 || (a === 22 && b >= 18) ? 0 : 1)'
 }
 
 if ! node_version_ok; then
