@@ -77,14 +77,12 @@ const edgeNames = [
 /** Views whose children are parts of their text, not views of their own. */
 const textViews = new Set(['RCTText', 'RCTParagraph']);
 
-/** A length as a style gives it: a number, "auto" or a percentage. */
-const length = (value) => (typeof value === 'string' && /^-?[\d.]+%$/.test(value) ? value : value);
-
 /** Sets `props`' layout style on a Yoga node. */
 function applyStyle(node, props) {
   const set = (name, apply) => {
     const value = props[name];
-    if (value !== undefined && value !== null) apply(length(value));
+    // A length goes to Yoga as the style gives it: a number, "auto" or a percentage.
+    if (value !== undefined && value !== null) apply(value);
   };
   set('flex', (v) => node.setFlex(v));
   set('flexGrow', (v) => node.setFlexGrow(v));
@@ -170,19 +168,18 @@ export function measureText(text, fontSize, lineHeight, maxWidth) {
   let line = 0;
   for (const word of text.split(' ')) {
     const width = widthOf(word);
-    const spaced = line === 0 ? width : line + advance(' ') + width;
-    if (spaced <= maxWidth || line === 0) {
+    const spaced = line + advance(' ') + width;
+    if (line > 0 && spaced <= maxWidth) {
       line = spaced;
-      if (line <= maxWidth) continue;
-      // A word longer than the line: broken over as many lines as it takes.
-      while (line > maxWidth) {
-        lines.push(maxWidth);
-        line -= maxWidth;
-      }
       continue;
     }
-    lines.push(line);
+    if (line > 0) lines.push(line);
+    // A word longer than a line is broken over as many lines as it takes.
     line = width;
+    while (line > maxWidth) {
+      lines.push(maxWidth);
+      line -= maxWidth;
+    }
   }
   lines.push(line);
   return { width: Math.max(...lines), height: lines.length * lineHeight };
@@ -584,7 +581,8 @@ export class Fabric {
       if (textViews.has(node.viewName)) {
         const { text, sizes } = textOf(node);
         const scaled = node.props.allowFontScaling === false ? 1 : this.fontScale;
-        const fontSize = Math.max(14, ...sizes) * scaled;
+        // React Native's own size where the text sets none.
+        const fontSize = (sizes.length > 0 ? Math.max(...sizes) : 14) * scaled;
         const lineHeight = node.props.lineHeight ? node.props.lineHeight * scaled : fontSize * 1.17;
         yoga.setMeasureFunc((width, widthMode) =>
           measureText(
