@@ -12,7 +12,7 @@ import { installExpo } from './expo_side.mjs';
 import { Fabric } from './fabric.mjs';
 import { NativeSide } from './native_side.mjs';
 import { addReactNativeModules, phone } from './react_native_modules.mjs';
-import { reactNativeModules } from './specs.mjs';
+import { reactNativeModules } from './declarations.mjs';
 
 /** The JavaScript of an Android export in `dist`. */
 export function bundleIn(dist) {

@@ -54,7 +54,7 @@ export class NativeSide {
   }
 
   /**
-   * Registers a module. Its methods must be ones its spec declares, where it has one.
+   * Registers a module. Its methods must be ones its codegen interface declares, where it has one.
    * @param {string} name
    * @param {Methods} methods
    */

@@ -12,7 +12,7 @@ import { AdsSdk } from './ads_sdk.mjs';
 import { expoModules, packagedResources } from './expo_modules.mjs';
 import { AndroidProcess, bundleIn } from './host.mjs';
 import { phone } from './react_native_modules.mjs';
-import { packageFolder } from './specs.mjs';
+import { packageFolder } from './declarations.mjs';
 
 /**
  * The app config as a release build embeds it: expo-constants' own script, run as its Gradle

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { Later, nativeError } from './native_side.mjs';
-import { nativeFeatureFlags, packageFolder } from './specs.mjs';
+import { nativeFeatureFlags, packageFolder } from './declarations.mjs';
 
 /**
  * The phone: a 412 × 915 unit window at 2.625 pixels a unit (420 dpi), Android 16 (API 36),

@@ -1,4 +1,4 @@
-// What each native module declares, read from the specs the libraries ship: a fake may answer
+// What each native module declares, read from the codegen interfaces the libraries ship: a fake may answer
 // only what the real module has, and a method it lacks is not there, as on the phone.
 import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -15,8 +15,9 @@ const specFiles = (folder) =>
     .map((entry) => join(entry.parentPath, entry.name));
 
 /**
- * The methods of every TurboModule whose spec lies under `folders` of package `name`, by module
- * name: `interface Spec extends TurboModule { … }` and the name the registry is asked for.
+ * The methods of every TurboModule whose codegen interface lies under `folders` of package
+ * `name`, by module name: the interface that extends TurboModule, and the name the registry is
+ * asked for.
  */
 export function declaredModules(root, name, folders) {
   const base = packageFolder(root, name);
@@ -25,10 +26,10 @@ export function declaredModules(root, name, folders) {
   for (const folder of folders) {
     for (const file of specFiles(join(base, folder))) {
       const source = readFileSync(file, 'utf8');
-      const moduleName = /TurboModuleRegistry\.get(?:Enforcing)?<Spec>\(\s*'(\w+)'/.exec(
+      const moduleName = /TurboModuleRegistry\.get(?:Enforcing)?<\w+>\(\s*'(\w+)'/.exec(
         source,
       )?.[1];
-      const body = /interface Spec extends TurboModule \{([\s\S]*?)\n\}/.exec(source)?.[1];
+      const body = /interface \w+ extends TurboModule \{([\s\S]*?)\n\}/.exec(source)?.[1];
       if (!moduleName || !body) continue;
       const methods = [...body.matchAll(/^ {2}(?:readonly\s+|\+)?(\w+)\??\s*[:(]/gm)].map(
         (match) => match[1],
@@ -39,7 +40,7 @@ export function declaredModules(root, name, folders) {
   return modules;
 }
 
-/** React Native's own modules, as its specs declare them. */
+/** React Native's own modules, as their codegen interfaces declare them. */
 export const reactNativeModules = (root) =>
   declaredModules(root, 'react-native', ['src/private', 'Libraries']);
 
