@@ -48,7 +48,6 @@ export function expoModules({ appConfig, resources, packageName, device }) {
   const splash = { shown: true, preventedAutoHide: false };
   return {
     splash,
-    loadedFonts,
     modules: {
       // ConstantsService.kt: the app config the build embedded as the asset "app.config".
       ExponentConstants: {

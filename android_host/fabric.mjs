@@ -407,7 +407,7 @@ export class Fabric {
       getTagName: (ref) => `RN:${view(ref)?.viewName ?? ''}`,
       getTextContent: (ref) => {
         const found = view(ref);
-        return found ? fabric.committedText(found) : '';
+        return found ? fabric.textIn(found, (tag) => fabric.committedView(tag)) : '';
       },
       hasPointerCapture: () => false,
       releasePointerCapture() {},
@@ -421,16 +421,6 @@ export class Fabric {
       measureLayout: binding.measureLayout,
       setNativeProps() {},
     };
-  }
-
-  /** The text of a committed view and what it holds. */
-  committedText(view) {
-    if (view.viewName === 'RCTRawText') return String(view.props.text ?? '');
-    return view.children
-      .map((tag) => this.committedView(tag))
-      .filter(Boolean)
-      .map((child) => this.committedText(child))
-      .join('');
   }
 
   /**
@@ -496,13 +486,16 @@ export class Fabric {
     return { mounted: true, shown, hiddenFromAccessibility, text: this.textIn(view) };
   }
 
-  /** The text a mounted view draws, its own and its descendants'. */
-  textIn(view) {
+  /**
+   * The text a view draws, its own and its descendants', as the UI thread has them (or as
+   * `viewOf` finds them: the last commit's, for NativeDOM).
+   */
+  textIn(view, viewOf = (tag) => this.mountedView(tag)) {
     if (view.viewName === 'RCTRawText') return String(view.props.text ?? '');
     return view.children
-      .map((child) => this.mountedView(child))
+      .map(viewOf)
       .filter((child) => child && child.props.display !== 'none')
-      .map((child) => this.textIn(child))
+      .map((child) => this.textIn(child, viewOf))
       .join('');
   }
 

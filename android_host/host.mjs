@@ -22,19 +22,6 @@ export function bundleIn(dist) {
   return { code: readFileSync(join(folder, file), 'utf8'), file: join(folder, file) };
 }
 
-/** @type {Record<string, object>} */
-const legacyViewManagers = {};
-
-/** Surface ids as ReactRootViewTagGenerator hands them out: 1, 11, 21, … */
-const surfaceIds = () => {
-  let next = 1;
-  return () => {
-    const id = next;
-    next += 10;
-    return id;
-  };
-};
-
 /**
  * Starts the process: the context, the native side, the bundle evaluated. Then `start()` starts
  * the Activity's surface.
@@ -89,7 +76,8 @@ export class AndroidProcess {
     this.expo = installExpo(this.context, { side: this.side, modules: expoModules, viewConfigs });
     this.appConfig = appConfig;
     this.callable = new Map();
-    this.nextSurfaceId = surfaceIds();
+    /** The next surface id, as ReactRootViewTagGenerator hands them out: 1, 11, 21, … */
+    this.nextSurface = 1;
     this.installGlobals();
   }
 
@@ -154,7 +142,7 @@ export class AndroidProcess {
     // No view manager of the old architecture: every view of the app has a Fabric component.
     const legacyInterop = {
       getConstants: () => ({}),
-      getConstantsForViewManager: (name) => legacyViewManagers[name] ?? null,
+      getConstantsForViewManager: () => undefined,
       getDefaultEventTypes: () => ({}),
     };
     for (const [name, binding] of Object.entries(legacyInterop)) {
@@ -184,7 +172,9 @@ export class AndroidProcess {
 
   /** The surface id of the next Activity. */
   newSurfaceId() {
-    return this.nextSurfaceId();
+    const id = this.nextSurface;
+    this.nextSurface += 10;
+    return id;
   }
 
   /** The Activity starts its surface: `runApplication`, as ReactActivity's delegate does. */

@@ -45,6 +45,8 @@ export class NativeSide {
      * @type {((name: string) => Methods | null)[]}
      */
     this.providers = [];
+    /** The old `NativeModules` objects made so far, by name. */
+    this.legacy = new Map();
     /** What reached React Native's error handlers (ExceptionsManager). @type {{ fatal?: boolean, message: string, stack?: unknown }[]} */
     this.failures = [];
     /** What the native side does on a call besides answering it: an SDK's own work. */
@@ -157,11 +159,16 @@ export class NativeSide {
 
   /** The old `NativeModules` object: a module's constants as its own properties. */
   legacyModule(name) {
+    if (this.legacy.has(name)) return this.legacy.get(name);
     const module = this.module(name);
-    if (!module) return null;
-    const constants = typeof module.getConstants === 'function' ? module.getConstants() : {};
-    return new Proxy(module, {
-      get: (target, key) => (key in constants ? constants[key] : target[key]),
-    });
+    // Its constants are read once, as the interop layer takes them.
+    const constants = typeof module?.getConstants === 'function' ? module.getConstants() : {};
+    const legacy = module
+      ? new Proxy(module, {
+          get: (target, key) => (key in constants ? constants[key] : target[key]),
+        })
+      : null;
+    this.legacy.set(name, legacy);
+    return legacy;
   }
 }

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { consentInfo, nativeRejection } from '../jest/native_ads.ts';
 import { permission, tapResponse } from '../jest/native_notifications.ts';
 import { Phone } from './phone.mjs';
+import { phone as device } from './react_native_modules.mjs';
 
 /** The sayings, as src/data.ts lists them: read with TypeScript's own parser. */
 export function sayingsOf(root) {
@@ -48,8 +49,8 @@ export const absentInRelease = new Set([
 
 const signature = '-Ferrin Oaksby';
 
-/** Whether two lengths are the same to the pixel: Yoga rounds every edge to one (2.625 a unit). */
-const near = (a, b) => Math.abs(a - b) <= 1 / 2.625 + 1e-6;
+/** Whether two lengths are the same to the pixel: Yoga rounds every edge to one. */
+const near = (a, b) => Math.abs(a - b) <= 1 / device.scale + 1e-6;
 const usGpp = 'DBABzw~1Y--~BAAAAAAAAQA.QA';
 
 /** The top page's saying: the one text that is an accessibility element of its own. */
@@ -129,15 +130,16 @@ export const scenarios = {
     const { index, last } = position(app);
     assert.equal(sayings[index], shown, 'the label gives the saying shown');
     assert.equal(last, sayings.length - 1);
+    // The buttons of the control row, in order.
+    const row = app.views().find((v) => v.props.testID === 'controls');
+    const inRow = (v) => {
+      for (let at = v; at; at = app.fabric.mountedView(at.parent)) if (at === row) return true;
+      return false;
+    };
     const controls = app
       .views()
-      .filter(
-        (v) =>
-          v.props.accessibilityRole === 'button' && app.shown(v) && app.fabric.uiState(v.tag).shown,
-      )
-      .filter((v) => app.views().find((c) => c.tag === v.parent)?.props.testID !== 'top-bar')
-      .map((v) => v.props.accessibilityLabel)
-      .filter((name) => !['Ferrin Oaksby Wallpapers', 'Privacy policy', 'Privacy'].includes(name));
+      .filter((v) => v.props.accessibilityRole === 'button' && app.shown(v) && inRow(v))
+      .map((v) => v.props.accessibilityLabel);
     assert.deepEqual(controls, ['Random', 'Share', 'Previous', `${index} / ${last}`, 'Next']);
     // The banner's native view, placed once ads are allowed and unfolded once it has loaded.
     const bannerView = () => app.views().find((v) => v.viewName === 'RNGoogleMobileAdsBannerView');

@@ -112,11 +112,12 @@ export function consentFlow(sdk: ConsentSdk, onStarted: () => void): ConsentFlow
 
   /**
    * Shows a form in the window of the moment, after the forms before it. A form whose window goes
-   * first answers `lost`, and one still queued then is never shown: the queue goes on.
+   * first answers `lost`, and one still queued then is never shown: the queue goes on. `request`
+   * is handed that window.
    */
-  function showForm<T>(request: () => Promise<T>): Promise<T | Lost> {
+  function showForm<T>(request: (shownIn: FormWindow) => Promise<T>): Promise<T | Lost> {
     const issued = activity;
-    return oneForm(() => unlessGone(issued, request));
+    return oneForm(() => unlessGone(issued, () => request(issued)));
   }
 
   /**
@@ -128,10 +129,9 @@ export function consentFlow(sdk: ConsentSdk, onStarted: () => void): ConsentFlow
    * while the update's window is still the current one.
    */
   function gatherIn(): Promise<void | Lost> {
-    return showForm(async () => {
-      const issued = activity;
-      if ((await unlessGone(issued, () => sdk.requestInfoUpdate())) === lost) return lost;
-      return unlessGone(issued, () => sdk.showConsentFormIfRequired());
+    return showForm(async (shownIn) => {
+      if ((await unlessGone(shownIn, () => sdk.requestInfoUpdate())) === lost) return lost;
+      return unlessGone(shownIn, () => sdk.showConsentFormIfRequired());
     });
   }
 
