@@ -25,7 +25,7 @@ export function bundleIn(dist) {
 /**
  * Starts the process: the context, the native side, the bundle evaluated. Then `start()` starts
  * the Activity's surface.
- * @param {{ root: string, bundle: { code: string, file: string }, appConfig: object, seed?: number,
+ * @param {{ root: string, bundle: { code: string, file: string }, seed?: number,
  *   device?: Partial<typeof phone> & { colorScheme?: string, screenReader?: boolean },
  *   extraModules?: (side: NativeSide, host: AndroidProcess) => void,
  *   expoModules?: Record<string, Record<string, unknown>>,
@@ -35,7 +35,6 @@ export class AndroidProcess {
   constructor({
     root,
     bundle,
-    appConfig,
     device = {},
     extraModules,
     expoModules = {},
@@ -74,7 +73,6 @@ export class AndroidProcess {
     this.side.add('NativeDOMCxx', this.fabric.domModule());
     extraModules?.(this.side, this);
     this.expo = installExpo(this.context, { side: this.side, modules: expoModules, viewConfigs });
-    this.appConfig = appConfig;
     this.callable = new Map();
     /** The next surface id, as ReactRootViewTagGenerator hands them out: 1, 11, 21, … */
     this.nextSurface = 1;

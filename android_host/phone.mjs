@@ -132,7 +132,6 @@ export class AppProcess {
     this.host = new AndroidProcess({
       root: phoneState.root,
       bundle: phoneState.bundle,
-      appConfig: phoneState.appConfig,
       device: phoneState.device,
       expoModules: {
         ...this.expo.modules,
