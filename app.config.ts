@@ -8,8 +8,6 @@ const pageColor = '#37474F';
 const settings = readSettings(process.env);
 // A store build links to the publisher's own privacy policy, never to the placeholder's.
 const publisher = readPublisher({ production: process.env.APP_VARIANT === 'production' });
-// The app ships for Android only; the plugin wants an iOS id all the same, so it gets Google's test id.
-const iosTestAppId = 'ca-app-pub-3940256099942544~1458002511';
 
 const config: ExpoConfig = {
   name: 'Ferrin Oaksby Quotes',
@@ -61,12 +59,12 @@ const config: ExpoConfig = {
     ['expo-status-bar', { style: 'light' }],
     ['expo-navigation-bar', { style: 'light', enforceContrast: false }],
     './config/with_light_system_bars.js',
-    // Measurement waits for the SDK's start, which comes after the consent step.
+    // The ads library's plugin, with no iOS id in what the Android build embeds. Measurement
+    // waits for the SDK's start, which comes after the consent step.
     [
-      'react-native-google-mobile-ads',
+      './config/with_mobile_ads.js',
       {
         androidAppId: settings.adsAppId,
-        iosAppId: iosTestAppId,
         delayAppMeasurementInit: true,
         // Written to gradle.properties as RNGMA_ANDROID_BACKEND; the library's Gradle file then
         // links play-services-ads or the Next-Gen SDK.

@@ -103,40 +103,108 @@ const checks = {
   adsAndroidSdk: [/^(legacy|nextgen)$/, 'legacy or nextgen'],
 };
 
+/** The 16 digits of the AdMob publisher an app or unit id belongs to. */
+const publisherOf = (/** @type {string} */ id) => id.slice('ca-app-pub-'.length, -11);
+
 /**
- * The settings from `env`, each unset or empty one at its default; throws on a bad value.
+ * What is wrong with the settings from `env`, one line each, naming the variable and what it
+ * should hold; none when they can build. A store build (APP_VARIANT=production) also refuses
+ * Google's test ids, the documentation's all-zero example ids, ad units of another publisher than
+ * the app id's, and one number given to two of the three ids.
  * @param {Record<string, string | undefined>} env
- * @returns {AppSettings}
+ * @returns {{ settings: AppSettings, problems: string[] }}
  */
-function readSettings(env) {
+function checkSettings(env) {
   const settings = { ...defaultSettings };
+  const problems = [];
+  /** @type {Set<string>} */
+  const invalid = new Set();
   for (const key of /** @type {(keyof AppSettings)[]} */ (Object.keys(defaultSettings))) {
     const value = env[settingVariables[key]]?.trim();
     if (!value) continue;
     const [check, expected] = checks[key];
     if (!(typeof check === 'function' ? check(value) : check.test(value))) {
-      throw new Error(
+      problems.push(
         `${settingVariables[key]}=${JSON.stringify(value)} is not valid: expected ${expected}.`,
       );
+      invalid.add(key);
+      continue;
     }
     settings[key] = value;
   }
   const variant = env[releaseVariable];
   if (variant && variant !== releaseVariant) {
-    throw new Error(
+    problems.push(
       `${releaseVariable}=${JSON.stringify(variant)} is not valid: expected ${releaseVariant}, or nothing for a build that is not for the store.`,
     );
   }
-  if (variant === releaseVariant) {
-    const keys = /** @type {(keyof typeof testAdIds)[]} */ (Object.keys(testAdIds));
-    const stillTest = keys.filter((key) => settings[key].startsWith(testPublisher));
-    if (stillTest.length > 0) {
-      const names = stillTest.map((key) => settingVariables[key]).join(', ');
-      throw new Error(
-        `${releaseVariable}=${releaseVariant} needs the app's own ad ids: ${names} still hold Google’s test ids.`,
+  // A store build's ad ids, each as given (one that is not valid is told above already).
+  if (variant === releaseVariant) problems.push(...storeIdProblems(settings, invalid));
+  return { settings, problems };
+}
+
+/**
+ * What keeps the ad ids of `settings` out of a store build, but for those in `skip`.
+ * @param {AppSettings} settings
+ * @param {Set<string>} skip
+ */
+function storeIdProblems(settings, skip) {
+  const keys = /** @type {(keyof typeof testAdIds)[]} */ (Object.keys(testAdIds)).filter(
+    (key) => !skip.has(key),
+  );
+  const problems = [];
+  const stillTest = keys.filter((key) => settings[key].startsWith(testPublisher));
+  if (stillTest.length > 0) {
+    const names = stillTest.map((key) => settingVariables[key]).join(', ');
+    problems.push(
+      `${releaseVariable}=${releaseVariant} needs the app's own ad ids: ${names} still hold Google’s test ids.`,
+    );
+  }
+  const own = keys.filter((key) => !stillTest.includes(key));
+  for (const key of own) {
+    if (/^0+$/.test(publisherOf(settings[key]))) {
+      problems.push(
+        `${settingVariables[key]} still holds the example id ${settings[key]}: set the one AdMob shows for this app.`,
       );
     }
   }
+  const app = publisherOf(settings.adsAppId);
+  if (own.includes('adsAppId')) {
+    for (const key of own.filter((key) => key !== 'adsAppId')) {
+      if (publisherOf(settings[key]) !== app) {
+        problems.push(
+          `${settingVariables[key]}=${settings[key]} belongs to publisher pub-${publisherOf(settings[key])}, not to ADMOB_APP_ID's pub-${app}: an ad unit serves only the app it was made for in AdMob (Apps › the app › Ad units).`,
+        );
+      }
+    }
+  }
+  // The last ten digits: the app's after "~", each unit's after "/".
+  const number = (/** @type {keyof typeof testAdIds} */ key) =>
+    keys.includes(key) ? settings[key].slice(-10) : key;
+  if (number('bannerAdUnitId') === number('interstitialAdUnitId')) {
+    problems.push(
+      `INTERSTITIAL_AD_UNIT_ID is the banner's id, ${settings.bannerAdUnitId}: set it to the interstitial unit's own id.`,
+    );
+  }
+  for (const key of /** @type {const} */ (['bannerAdUnitId', 'interstitialAdUnitId'])) {
+    if (number(key) === number('adsAppId')) {
+      problems.push(
+        `${settingVariables[key]}=${settings[key]} is the app id's number with "/" for "~": set it to the unit's own id (Apps › the app › Ad units).`,
+      );
+    }
+  }
+  return problems;
+}
+
+/**
+ * The settings from `env`, each unset or empty one at its default; throws on a bad value, with
+ * a line for each.
+ * @param {Record<string, string | undefined>} env
+ * @returns {AppSettings}
+ */
+function readSettings(env) {
+  const { settings, problems } = checkSettings(env);
+  if (problems.length > 0) throw new Error(problems.join('\n'));
   return settings;
 }
 
@@ -146,5 +214,8 @@ module.exports = {
   testPublisher,
   settingVariables,
   readSettings,
+  checkSettings,
   parseTimeOfDay,
+  releaseVariable,
+  releaseVariant,
 };

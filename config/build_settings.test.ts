@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { parseTimeOfDay, readSettings, testAdIds } from './build_settings';
+import { checkSettings, parseTimeOfDay, readSettings, testAdIds } from './build_settings';
 
 type Profiles = { build: Record<string, { env?: Record<string, string> }> };
 const eas = JSON.parse(readFileSync(`${__dirname}/../eas.json`, 'utf8')) as Profiles;
@@ -107,6 +107,83 @@ describe('build settings', () => {
       bannerAdUnitId: ownIds.BANNER_AD_UNIT_ID,
       interstitialAdUnitId: ownIds.INTERSTITIAL_AD_UNIT_ID,
     });
+  });
+});
+
+describe("a store build's ad ids", () => {
+  const own = {
+    APP_VARIANT: 'production',
+    ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+    BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1111111111',
+    INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/2222222222',
+  };
+
+  it.each<[string, Record<string, string>, string[]]>([
+    [
+      'a banner of another publisher',
+      { BANNER_AD_UNIT_ID: 'ca-app-pub-6543210987654321/1111111111' },
+      [
+        "BANNER_AD_UNIT_ID=ca-app-pub-6543210987654321/1111111111 belongs to publisher pub-6543210987654321, not to ADMOB_APP_ID's pub-1234567890123456",
+      ],
+    ],
+    [
+      'both units of another publisher',
+      {
+        BANNER_AD_UNIT_ID: 'ca-app-pub-6543210987654321/1111111111',
+        INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-6543210987654321/2222222222',
+      },
+      [
+        'BANNER_AD_UNIT_ID=ca-app-pub-6543210987654321/1111111111 belongs to',
+        'INTERSTITIAL_AD_UNIT_ID=ca-app-pub-6543210987654321/2222222222 belongs to',
+      ],
+    ],
+    [
+      "the banner's id in the interstitial's place",
+      { INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1111111111' },
+      ["INTERSTITIAL_AD_UNIT_ID is the banner's id, ca-app-pub-1234567890123456/1111111111"],
+    ],
+    [
+      "the app id's number as a unit",
+      { BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1234567890' },
+      ["BANNER_AD_UNIT_ID=ca-app-pub-1234567890123456/1234567890 is the app id's number"],
+    ],
+    [
+      "the docs' all-zero example",
+      {
+        ADMOB_APP_ID: 'ca-app-pub-0000000000000000~0000000000',
+        BANNER_AD_UNIT_ID: 'ca-app-pub-0000000000000000/1111111111',
+        INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-0000000000000000/2222222222',
+      },
+      [
+        'ADMOB_APP_ID still holds the example id',
+        'BANNER_AD_UNIT_ID still holds the example id',
+        'INTERSTITIAL_AD_UNIT_ID still holds the example id',
+      ],
+    ],
+    [
+      "Google's test interstitial beside the own ids",
+      { INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-3940256099942544/1033173712' },
+      ["needs the app's own ad ids: INTERSTITIAL_AD_UNIT_ID still hold Google’s test ids"],
+    ],
+    [
+      'a unit that is not an id, told once',
+      { BANNER_AD_UNIT_ID: 'banner' },
+      ['BANNER_AD_UNIT_ID="banner" is not valid'],
+    ],
+  ])('refuses %s, a line for each id', (_name, change, lines) => {
+    const { problems } = checkSettings({ ...own, ...change });
+    expect(problems).toHaveLength(lines.length);
+    lines.forEach((line, i) => expect(problems[i]).toContain(line));
+  });
+
+  it('takes three ids of one publisher, each its own', () => {
+    expect(checkSettings(own).problems).toEqual([]);
+    // A build that is not for the store is not held to them.
+    const { APP_VARIANT: _variant, ...preview } = own;
+    expect(
+      checkSettings({ ...preview, BANNER_AD_UNIT_ID: 'ca-app-pub-6543210987654321/1111111111' })
+        .problems,
+    ).toEqual([]);
   });
 });
 

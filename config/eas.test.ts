@@ -1,7 +1,8 @@
 // eas.json against eas-cli's own schema, read by @expo/eas-json at the version the pinned eas-cli
 // depends on, offline.
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { isAbsolute, join, relative } from 'node:path';
 
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 
@@ -9,6 +10,18 @@ import { shakenEnv } from './tree_shaking';
 
 const repo = join(__dirname, '..');
 const eas = () => EasJsonAccessor.fromProjectPath(repo);
+
+/** Why the submit profile's key path, if any, could end up committed; null when it cannot. */
+function keyPathProblem(submit: object): string | null {
+  const keyPath = (submit as { serviceAccountKeyPath?: string }).serviceAccountKeyPath;
+  if (!keyPath) return null;
+  const inRepo = relative(repo, join(repo, keyPath));
+  if (inRepo.startsWith('..') || isAbsolute(inRepo)) return null;
+  const ignored = spawnSync('git', ['check-ignore', '-q', '--no-index', inRepo], { cwd: repo });
+  return ignored.status === 0
+    ? null
+    : `serviceAccountKeyPath ${keyPath} is in the repo and not ignored by git`;
+}
 
 describe('eas.json', () => {
   it('is read by the eas-cli it pins', async () => {
@@ -44,10 +57,40 @@ describe('eas.json', () => {
   it('submits production builds to the internal track as a draft, with no key in the repo', async () => {
     const submit = await EasJsonUtils.getSubmitProfileAsync(eas(), Platform.ANDROID, 'production');
     expect(submit).toMatchObject({ track: 'internal', releaseStatus: 'draft' });
-    // The key is kept by EAS, or at a path git ignores.
-    const keyPath = (submit as { serviceAccountKeyPath?: string }).serviceAccountKeyPath;
-    if (keyPath) expect(readFileSync(join(repo, '.gitignore'), 'utf8')).toMatch(/^secrets\/$/m);
-    if (keyPath) expect(keyPath).toMatch(/^\.?\/?secrets\//);
+    expect(keyPathProblem(submit)).toBeNull();
+    // Nor does any file git holds, wherever eas.json points. (Bracketed, so this file's own
+    // patterns do not match themselves.)
+    const found = spawnSync(
+      'git',
+      ['grep', '-lI', '-e', 'BEGIN [P]RIVATE KEY', '-e', '"type": *"service_accoun[t]"', '--', '.'],
+      { cwd: repo, encoding: 'utf8' },
+    );
+    expect(found.status === 1 ? '' : `${found.stdout}${found.stderr}`).toBe('');
+  });
+
+  it.each<[string, string | undefined, string | null]>([
+    ['no key path: EAS keeps the key', undefined, null],
+    ['under secrets/, which git ignores', './secrets/play-service-account.json', null],
+    ['outside the repo', '../keys/play-service-account.json', null],
+    [
+      'in the tree, where git would take it',
+      './play-service-account.json',
+      'serviceAccountKeyPath ./play-service-account.json is in the repo and not ignored by git',
+    ],
+    [
+      'in a committed folder',
+      'config/play.json',
+      'serviceAccountKeyPath config/play.json is in the repo and not ignored by git',
+    ],
+  ])('tells a key path %s', async (_name, keyPath, problem) => {
+    const json = JSON.parse(readFileSync(join(repo, 'eas.json'), 'utf8'));
+    json.submit.production.android.serviceAccountKeyPath = keyPath;
+    const submit = await EasJsonUtils.getSubmitProfileAsync(
+      EasJsonAccessor.fromRawString(JSON.stringify(json)),
+      Platform.ANDROID,
+      'production',
+    );
+    expect(keyPathProblem(submit)).toBe(problem);
   });
 
   it('refuses a submit profile eas-cli would refuse', async () => {

@@ -63,12 +63,16 @@ function publisherProblems(publisher, { production }) {
   }
   if (production) {
     if (typeof name === 'string' && /placeholder/i.test(name)) {
-      problems.push('name: still the placeholder');
+      problems.push(
+        'name: still the placeholder, put the developer name as the Play listing shows it',
+      );
     }
     if (typeof address === 'string' && isExampleHost(address.split('@')[1] ?? '')) {
-      problems.push('email: still the placeholder');
+      problems.push('email: still the placeholder, put the contact for privacy questions');
     }
-    if (url && isExampleHost(url.hostname)) problems.push('website: still the placeholder');
+    if (url && isExampleHost(url.hostname)) {
+      problems.push('website: still the placeholder, put the developer website the site goes on');
+    }
   }
   return problems;
 }

@@ -15,7 +15,7 @@ describe('the publisher settings', () => {
   it('take the placeholders for a build that is not for the store, and refuse them for one that is', () => {
     expect(readPublisher({ production: false, publisher: placeholders })).toEqual(placeholders);
     expect(() => readPublisher({ production: true, publisher: placeholders })).toThrow(
-      'config/publisher.json is not ready for a production build:\n  name: still the placeholder\n  email: still the placeholder\n  website: still the placeholder',
+      'config/publisher.json is not ready for a production build:\n  name: still the placeholder, put the developer name as the Play listing shows it\n  email: still the placeholder, put the contact for privacy questions\n  website: still the placeholder, put the developer website the site goes on',
     );
   });
 
@@ -30,7 +30,11 @@ describe('the publisher settings', () => {
     ['no email', { email: 'privacy' }, 'email'],
     ['an empty name', { name: ' ' }, 'name'],
     ['a project id that is not one', { easProjectId: 'my-project' }, 'easProjectId'],
-    ['a site on example.com', { website: 'https://example.com' }, 'website: still the placeholder'],
+    [
+      'a site on example.com',
+      { website: 'https://example.com' },
+      'website: still the placeholder, put the developer website the site goes on',
+    ],
   ])('refuse %s, naming the field', (_name, change, field) => {
     expect(() => readPublisher({ production: true, publisher: { ...own, ...change } })).toThrow(
       `\n  ${field}`,

@@ -23,7 +23,11 @@ describe("MainActivity's light system bars", () => {
       '@Suppress("DEPRECATION")',
       'window.navigationBarColor = android.graphics.Color.TRANSPARENT',
     ]);
-    expect(body.filter((line) => line.includes('isAppearanceLightStatusBars'))).toHaveLength(1);
+    // Light icons: the appearance of a light bar, with dark icons, is off for both bars.
+    expect(body.filter((line) => line.includes('isAppearanceLight'))).toEqual([
+      'isAppearanceLightStatusBars = false',
+      'isAppearanceLightNavigationBars = false',
+    ]);
   });
 
   it('replace an older copy of themselves', () => {

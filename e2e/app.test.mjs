@@ -174,10 +174,17 @@ test.describe('ads', () => {
   test('refreshes the banner every 60 s, and keeps it through a refresh that finds no fill', async ({
     page,
   }) => {
-    await openApp(page, { draws: [5], beforeLoad: (page) => page.clock.install() });
+    // The page's clock stands still from the start and moves only as told: no time passes
+    // between a step and the next, however busy the machine.
+    await openApp(page, {
+      draws: [5],
+      beforeLoad: async (page) => {
+        const start = new Date('2026-12-21T10:00:00Z');
+        await page.clock.install({ time: start });
+        await page.clock.pauseAt(start);
+      },
+    });
 
-    const banner = page.getByLabel('Test banner ad');
-    await banner.waitFor();
     const history = () =>
       page.evaluate(() =>
         window.platformPreview.ads
@@ -185,8 +192,16 @@ test.describe('ads', () => {
           .records.filter((record) => record.kind === 'banner')
           .map((record) => record.history.join(' → ')),
       );
-    // From the moment it loaded (give or take the time to see it), time moves only as told.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+    // Loaded within the last 100 ms of the page's time, or not within its first 10 s.
+    for (
+      let step = 0;
+      step < 100 && (await history())[0] !== 'waiting → loading → loaded';
+      step++
+    ) {
+      await page.clock.runFor(100);
+    }
+    assert.deepEqual(await history(), ['waiting → loading → loaded'], 'the banner loaded');
+    await page.getByLabel('Test banner ad').waitFor();
     await page.clock.runFor(59_000);
     assert.deepEqual(await history(), ['waiting → loading → loaded']);
     await page.clock.runFor(1_000);
@@ -200,7 +215,7 @@ test.describe('ads', () => {
     // The next refresh and its answer.
     await page.clock.runFor(60_400);
     assert.match((await history())[0], /→ refreshed → refreshing → refresh failed$/);
-    await banner.waitFor();
+    await page.getByLabel('Test banner ad').waitFor();
   });
 
   test('with no fill, leaves the bottom bar blank and the app working', async ({ page }) => {

@@ -352,6 +352,13 @@ async function buildAndCheck(repo, publisher) {
  */
 async function runOnHost() {
   const appConfig = embeddedAppConfig(work, env);
+  // The only ad ids the build embeds are its own three: no iOS id, no other of any publisher.
+  const ids = new Set(JSON.stringify(appConfig).match(/ca-app-pub-[0-9]+[~/][0-9]+/g));
+  assert.deepEqual(
+    [...ids].sort(),
+    [env.ADMOB_APP_ID, env.BANNER_AD_UNIT_ID, env.INTERSTITIAL_AD_UNIT_ID].sort(),
+    'the ad ids in the embedded app config',
+  );
   for (const folder of ['android-bundle', 'android-bundle-unshaken']) {
     console.log(`The ${folder} in the headless Android host:`);
     const failures = await runScenarios({ root: work, dist: join(work, folder), appConfig });

@@ -9,32 +9,27 @@
 //                        and no id of Google's test publisher in the native project
 //   the site             app-ads.txt names the own publisher id; the policy the publisher
 //   the store listing    passes the store check
+//   the preflight        takes the release as the publisher keeps it (secrets/release.env,
+//                        the store's site in site/dist/), and refuses a test id in the shell
 //   eas.json             builds an app bundle, submitted as the runbook says
 //   the tests            Jest, and the browser tests of the app and its bundle, pass with the
 //                        publisher's details
+// Its details are its own, never the publisher's: `npm run preflight` checks theirs.
 // Run: npm run check:release
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import {
-  cpSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 
 import { appAdsTxt } from '../config/app_ads.js';
-import { defaultSettings, settingVariables, testPublisher } from '../config/build_settings.js';
+import { defaultSettings, settingVariables } from '../config/build_settings.js';
 import { placeholderPublisher, privacyPolicyUrl } from '../config/publisher.js';
 import { checkAndroid } from './check_android.mjs';
 import { releasePublisher, releaseSettings } from './release_details.mjs';
+import { testIdsIn } from './release_checks.js';
+import { scratchCopy, runIn } from './scratch.mjs';
 import { checkStore, listingFolder } from './store_checks.js';
 
 const repo = resolve(import.meta.dirname, '..');
@@ -43,99 +38,37 @@ const publisher = releasePublisher;
 const release = releaseSettings;
 const changelog = 'Smaller fixes, and the privacy menu reads better with TalkBack.';
 
-/** The shell a step runs in: this one's, with no build setting and no NODE_ENV of its own. */
-const cleanEnv = Object.fromEntries(
-  Object.entries(process.env).filter(
-    ([name]) =>
-      name !== 'NODE_ENV' &&
-      name !== 'APP_VARIANT' &&
-      !Object.values(settingVariables).includes(name),
-  ),
-);
-const tools = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-
 const problems = [];
-/** Runs one step; a failure becomes a line of its own, and the steps after it still run. */
+/**
+ * Runs one step; a failure becomes a problem of its own, with what it printed (its first lines),
+ * and the steps after it still run.
+ */
 async function step(name, check) {
   const started = Date.now();
   try {
     await check();
     console.log(`ok   ${name} (${((Date.now() - started) / 1000).toFixed(0)} s)`);
   } catch (error) {
-    const text =
-      String(error instanceof Error ? error.message : error)
-        .split('\n')
-        .find((line) => line.trim()) ?? '';
-    problems.push(`${name}: ${text.trim()}`);
+    const lines = String(error instanceof Error ? error.message : error)
+      .split('\n')
+      .filter((line) => line.trim());
+    const shown = lines.slice(0, 20).map((line) => line.trimEnd());
+    if (lines.length > shown.length) shown.push(`… ${lines.length - shown.length} more lines`);
+    problems.push(`${name}:\n      ${shown.join('\n      ')}`);
     console.log(`FAIL ${name}`);
   }
 }
 
-const scratch = mkdtempSync(join(tmpdir(), 'quotes-release-'));
+const { scratch, files } = scratchCopy(repo, 'quotes-release-');
 const at = (path) => join(scratch, path);
-/** Runs `command` in the scratch copy; answers its output, or throws with what it printed. */
-function run(command, args, env = {}) {
-  try {
-    return execFileSync(command, args, {
-      cwd: scratch,
-      env: { ...cleanEnv, ...tools, ...env },
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'pipe'],
-      maxBuffer: 64 * 1024 * 1024,
-    });
-  } catch (caught) {
-    const error = /** @type {Error & { stderr?: string, stdout?: string }} */ (caught);
-    const said = `${error.stderr ?? ''}\n${error.stdout ?? ''}`;
-    throw new Error(said.trim() || error.message, { cause: error });
-  }
-}
+const run = (command, args, env = {}) => runIn(scratch, command, args, env);
 const node = (script, ...args) => run(process.execPath, [script, ...args]);
-
-/** The repo as a clone of it holds it now: its files, committed or not, and nothing ignored. */
-function copyRepo() {
-  const files = execFileSync(
-    'git',
-    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
-    {
-      cwd: repo,
-      encoding: 'utf8',
-    },
-  )
-    .split('\0')
-    .filter(Boolean);
-  for (const file of files) {
-    mkdirSync(dirname(at(file)), { recursive: true });
-    try {
-      cpSync(join(repo, file), at(file));
-    } catch (error) {
-      // A file deleted in the working tree but not yet in the index.
-      if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'ENOENT') throw error;
-    }
-  }
-  symlinkSync(join(repo, 'node_modules'), at('node_modules'), 'dir');
-  return files;
-}
 
 /** The app config as `expo config` evaluates it, with `env` over the clean shell. */
 const appConfig = (env) =>
   JSON.parse(run('npx', ['expo', 'config', '--json', '--type', 'public'], env));
 
-/** Every line of the text files under `folder` that names Google's test publisher. */
-function testIdsIn(folder) {
-  const found = [];
-  for (const entry of readdirSync(folder, { recursive: true, withFileTypes: true })) {
-    if (!entry.isFile()) continue;
-    const file = join(entry.parentPath, entry.name);
-    const text = readFileSync(file).toString('latin1');
-    if (text.includes(testPublisher.slice('ca-app-pub-'.length)))
-      found.push(file.slice(folder.length + 1));
-  }
-  return found;
-}
-
 try {
-  const files = copyRepo();
-
   await step('the generators change no committed file', async () => {
     node('scripts/make_icons.mjs');
     node('scripts/make_background.mjs');
@@ -241,6 +174,29 @@ try {
   rmSync(site, { recursive: true, force: true });
 
   await step(
+    'the preflight takes the release as the publisher keeps it, and refuses a test id',
+    async () => {
+      // As the runbook has the publisher do it: the values in secrets/release.env, the site built
+      // for the store into site/dist/.
+      mkdirSync(at('secrets'));
+      const values = Object.entries(release).map(([name, value]) => `${name}=${value}`);
+      writeFileSync(at('secrets/release.env'), `${values.join('\n')}\n`);
+      run('npm', ['run', '--silent', 'site'], release);
+      const said = run('npm', ['run', '--silent', 'preflight', '--', '--skip-android']);
+      assert.match(said, /^Ready for the store/m);
+      const testUnit = 'ca-app-pub-3940256099942544/1033173712';
+      assert.throws(
+        () =>
+          run('npm', ['run', '--silent', 'preflight', '--', '--skip-android'], {
+            INTERSTITIAL_AD_UNIT_ID: testUnit,
+          }),
+        /INTERSTITIAL_AD_UNIT_ID still hold Google’s test ids/,
+        'no refusal of a test id in the shell',
+      );
+    },
+  );
+
+  await step(
     'eas.json builds an app bundle for production and submits it as the runbook says',
     async () => {
       const eas = EasJsonAccessor.fromProjectPath(scratch);
@@ -264,7 +220,7 @@ try {
     } catch (error) {
       const said = String(/** @type {Error} */ (error).message);
       const failed = [...new Set(said.match(/^\s*● .+$/gm) ?? [])];
-      throw new Error(failed.map((line) => line.trim()).join('; ') || said);
+      throw new Error(failed.map((line) => line.trim()).join('\n') || said);
     }
   });
   await step('the browser tests of the app pass with the publisher’s details', async () => {
@@ -279,7 +235,7 @@ try {
     } catch (error) {
       const said = String(/** @type {Error} */ (error).message);
       const failed = [...new Set(said.match(/^\s*\d+\) .+$/gm) ?? [])];
-      throw new Error(failed.map((line) => line.trim()).join('; ') || said);
+      throw new Error(failed.map((line) => line.trim()).join('\n') || said);
     }
   });
 } finally {

@@ -13,14 +13,27 @@ import { checkStore } from './store_checks.js';
 
 const repo = resolve(import.meta.dirname, '..');
 
+/** Builds the site into `site`; false when the site script refused, having said why. */
+function buildSite(site) {
+  try {
+    execFileSync(process.execPath, ['scripts/make_site.mjs', '--out', site], {
+      cwd: repo,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 const site = mkdtempSync(join(tmpdir(), 'quotes-site-'));
 try {
-  execFileSync(process.execPath, ['scripts/make_site.mjs', '--out', site], {
-    cwd: repo,
-    stdio: 'inherit',
-  });
-  const failures = await checkStore({ root: repo, env: process.env, site });
-  if (failures.length > 0) {
+  const failures = buildSite(site)
+    ? await checkStore({ root: repo, env: process.env, site })
+    : null;
+  if (failures === null) {
+    process.exitCode = 1;
+  } else if (failures.length > 0) {
     console.error(`The store listing is not ready:\n  ${failures.join('\n  ')}`);
     process.exitCode = 1;
   } else {

@@ -1,33 +1,42 @@
-// Builds the publisher's small static site into site/dist/, for any static host:
+// Builds the publisher's small static site, for any static host:
 //   index.html    what the app is, with links to the policy and to Google Play
 //   privacy.html  the privacy policy, rendered from docs/privacy-policy.md
 //   app-ads.txt   the AdMob line for the app's publisher id, at the site's root
+//   site.json     what it was built for, for whom and from which sources (the preflight reads it)
 // The publisher comes from config/publisher.json and the publisher id from ADMOB_APP_ID (the
-// app's build setting). APP_VARIANT=production refuses the placeholders and Google's test ids.
+// app's build setting). With APP_VARIANT=production it is the site for the store, in site/dist/,
+// the folder to upload: the placeholders and Google's test ids are refused. Without, it is a
+// preview, in site/preview/, whose app-ads.txt names Google's test publisher.
 // `--out <folder>` builds it elsewhere (the store check builds its own in a temporary folder).
 // Offline; run: npm run site
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
 import { marked } from 'marked';
 
 import { appAdsTxt } from '../config/app_ads.js';
 import { readSettings, testPublisher } from '../config/build_settings.js';
 import { readPublisher } from '../config/publisher.js';
+import { factsFile, siteFolders, sourcesDigest } from './site_facts.js';
 
 const repo = resolve(import.meta.dirname, '..');
 
 const production = process.env.APP_VARIANT === 'production';
-let settings, publisher;
-try {
-  settings = readSettings(process.env);
-  publisher = readPublisher({ production });
-} catch (error) {
-  console.error(/** @type {Error} */ (error).message);
-  process.exit(1);
+const builtFor = production ? 'store' : 'preview';
+/** What `read` answers, or null once its refusal is printed. */
+function orRefused(read) {
+  try {
+    return read();
+  } catch (error) {
+    console.error(/** @type {Error} */ (error).message);
+    return null;
+  }
 }
+const settings = orRefused(() => readSettings(process.env));
+const publisher = orRefused(() => readPublisher({ production }));
+if (!settings || !publisher) process.exit(1);
 const outAt = process.argv.indexOf('--out');
-const out = outAt > 0 ? resolve(process.argv[outAt + 1]) : join(repo, 'site/dist');
+const out = outAt > 0 ? resolve(process.argv[outAt + 1]) : join(repo, siteFolders[builtFor]);
 
 const escapeHtml = (text) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -86,4 +95,19 @@ mkdirSync(out, { recursive: true });
 writeFileSync(join(out, 'index.html'), index);
 writeFileSync(join(out, 'privacy.html'), privacy);
 writeFileSync(join(out, 'app-ads.txt'), appAdsTxt(settings.adsAppId));
-console.log(`${out}: index.html, privacy.html, app-ads.txt (${publisher.website})`);
+const { name, email, website } = publisher;
+const facts = {
+  builtFor,
+  adsAppId: settings.adsAppId,
+  publisher: { name, email, website },
+  sources: sourcesDigest(repo),
+};
+writeFileSync(join(out, factsFile), `${JSON.stringify(facts, null, 2)}\n`);
+
+const where = out.startsWith(`${repo}/`) ? `${relative(repo, out)}/` : out;
+const line = appAdsTxt(settings.adsAppId).trim();
+console.log(
+  production
+    ? `Built the site for the store in ${where}, for ${website}: app-ads.txt "${line}". Upload this folder.`
+    : `Built a preview of the site in ${where}: app-ads.txt "${line}"${settings.adsAppId.startsWith(testPublisher) ? ", Google's test publisher" : ''}. Not for upload: APP_VARIANT=production npm run site builds the store's, in ${siteFolders.store}/.`,
+);

@@ -9,7 +9,7 @@ const { join, relative } = require('node:path');
 
 const sharp = require('sharp');
 
-const { readSettings } = require('../config/build_settings');
+const { checkSettings } = require('../config/build_settings');
 const { publisherProblems } = require('../config/publisher');
 const { appAdsTxt } = require('../config/app_ads');
 
@@ -47,15 +47,24 @@ async function imageFacts(file) {
 
 /**
  * Every rule the listing at `root` breaks, as "file: rule" lines; none when it is ready. `site`
- * is the built site to check (by default `site/dist` under `root`, where there is one).
- * @param {{ root: string, env: Record<string, string | undefined>, site?: string }} options
+ * is the built site whose app-ads.txt to check (by default `site/dist` under `root`, where there
+ * is one; null for none).
+ * `settingsAt` names where the settings come from, in their lines.
+ * @param {{ root: string, env: Record<string, string | undefined>, site?: string | null,
+ *   settingsAt?: string }} options
  * @returns {Promise<string[]>}
  */
-async function checkStore({ root, env, site = join(root, 'site/dist') }) {
+async function checkStore({
+  root,
+  env,
+  site = join(root, 'site/dist'),
+  settingsAt = 'the build settings',
+}) {
   const failures = [];
   const fail = (/** @type {string} */ file, /** @type {string} */ rule) =>
     failures.push(`${file}: ${rule}`);
-  const settings = readSettings(env);
+  const { settings, problems } = checkSettings(env);
+  for (const problem of problems) fail(settingsAt, problem);
 
   for (const [name, limit] of Object.entries(textLimits)) {
     const file = join(listingFolder, name);
@@ -137,8 +146,8 @@ async function checkStore({ root, env, site = join(root, 'site/dist') }) {
     }
   }
 
-  const appAds = join(site, 'app-ads.txt');
-  if (existsSync(appAds)) {
+  const appAds = site === null ? '' : join(site, 'app-ads.txt');
+  if (appAds && existsSync(appAds)) {
     const expected = appAdsTxt(settings.adsAppId);
     if (readFileSync(appAds, 'utf8') !== expected) {
       fail(
@@ -160,9 +169,20 @@ async function checkStore({ root, env, site = join(root, 'site/dist') }) {
   }
 
   const publisherFile = 'config/publisher.json';
-  const publisher = JSON.parse(readFileSync(join(root, publisherFile), 'utf8'));
+  let publisher = null;
+  try {
+    publisher = JSON.parse(readFileSync(join(root, publisherFile), 'utf8'));
+  } catch (error) {
+    fail(publisherFile, `not valid JSON (${/** @type {Error} */ (error).message})`);
+  }
   const production = env.APP_VARIANT === 'production';
-  for (const problem of publisherProblems(publisher, { production })) fail(publisherFile, problem);
+  if (publisher !== null && (typeof publisher !== 'object' || Array.isArray(publisher))) {
+    fail(publisherFile, 'must hold one object, with name, email, website and easProjectId');
+  } else if (publisher !== null) {
+    for (const problem of publisherProblems(publisher, { production })) {
+      fail(publisherFile, problem);
+    }
+  }
 
   return failures;
 }

@@ -162,9 +162,9 @@ describe('the store check', () => {
     await expect(
       checkStore({ root, env: { ...ownIds, APP_VARIANT: 'production' } }),
     ).resolves.toEqual([
-      'config/publisher.json: name: still the placeholder',
-      'config/publisher.json: email: still the placeholder',
-      'config/publisher.json: website: still the placeholder',
+      'config/publisher.json: name: still the placeholder, put the developer name as the Play listing shows it',
+      'config/publisher.json: email: still the placeholder, put the contact for privacy questions',
+      'config/publisher.json: website: still the placeholder, put the developer website the site goes on',
     ]);
   });
 

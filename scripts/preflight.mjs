@@ -1,0 +1,105 @@
+// Checks the release the publisher is about to build and upload, with their own values, before
+// any of it reaches a console: the settings as EAS will hand them (eas.json's production profile,
+// then secrets/release.env, which git ignores, then this shell's variables), config/publisher.json,
+// the versions, the site in site/dist/ that goes online, the store listing, the production app
+// config, and the production Android build (prebuilt and bundled offline, in a scratch copy, with
+// no id of Google's test publisher in it). The working tree is never changed. Prints one line per
+// problem, each saying what to change and where; exits 1 if there is any.
+// Run: npm run preflight   (-- --skip-android leaves out the Android build, some 2 minutes)
+import { readFileSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { checkSettings, settingVariables } from '../config/build_settings.js';
+import { checkAndroid } from './check_android.mjs';
+import { releaseEnv, releaseProblems, testIdsIn } from './release_checks.js';
+import { runIn, scratchCopy } from './scratch.mjs';
+
+const repo = resolve(import.meta.dirname, '..');
+const skipAndroid = process.argv.includes('--skip-android');
+const started = Date.now();
+
+const { env, problems } = releaseEnv({ root: repo, shell: process.env });
+problems.push(...(await releaseProblems({ root: repo, env })));
+
+const { settings } = checkSettings(env);
+let publisher = null;
+try {
+  publisher = JSON.parse(readFileSync(join(repo, 'config/publisher.json'), 'utf8'));
+} catch {
+  // The store check has told it.
+}
+const ownIds = [settings.adsAppId, settings.bannerAdUnitId, settings.interstitialAdUnitId];
+
+/** The ad ids in `text` that are not the release's own three. */
+const otherIds = (text) =>
+  [...new Set(text.match(/ca-app-pub-[0-9]+[~/][0-9]+/g))].filter((id) => !ownIds.includes(id));
+
+/** The first lines of what a failed command printed, indented under its problem. */
+const said = (error) =>
+  String(/** @type {Error} */ (error).message)
+    .split('\n')
+    .filter((line) => line.trim())
+    .slice(0, 12)
+    .join('\n    ');
+
+// What is built from the values needs them right: with a wrong one, its lines would repeat the
+// ones above.
+if (problems.length === 0) {
+  const { scratch } = scratchCopy(repo, 'quotes-preflight-');
+  // Every setting named, as EAS hands the build its whole environment.
+  const buildEnv = {
+    APP_VARIANT: 'production',
+    ...Object.fromEntries(
+      Object.entries(settingVariables).map(([key, variable]) => [variable, settings[key]]),
+    ),
+  };
+  try {
+    try {
+      const config = runIn(
+        scratch,
+        'npx',
+        ['expo', 'config', '--json', '--type', 'public'],
+        buildEnv,
+      );
+      for (const id of otherIds(config)) {
+        problems.push(
+          `the production app config (app.config.ts) embeds ${id}, not one of the release's own ad ids: remove it`,
+        );
+      }
+    } catch (error) {
+      problems.push(`the production app config does not evaluate:\n    ${said(error)}`);
+    }
+    if (!skipAndroid && problems.length === 0) {
+      try {
+        await checkAndroid({
+          repo: scratch,
+          settings: buildEnv,
+          publisher,
+          inspect: async (work) => {
+            const left = testIdsIn(join(work, 'android'));
+            if (left.length > 0) {
+              problems.push(
+                `the production Android project holds Google's test publisher, in ${left.join(', ')}: find what writes it (a config plugin, app.config.ts)`,
+              );
+            }
+          },
+        });
+      } catch (error) {
+        problems.push(`the production Android build fails the Android check:\n    ${said(error)}`);
+      }
+    }
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+const took = `${Math.round((Date.now() - started) / 1000)} s`;
+if (problems.length > 0) {
+  console.error(`The release is not ready for the store (${took}):\n  ${problems.join('\n  ')}`);
+  process.exitCode = 1;
+} else {
+  console.log(
+    `Ready for the store (${took}): ${settings.adsAppId}, version ${settings.version}` +
+      (skipAndroid ? ', the Android build not checked (--skip-android).' : '.'),
+  );
+}

@@ -1,0 +1,168 @@
+// @ts-check
+// What the preflight (scripts/preflight.mjs) checks of the release a publisher is about to build,
+// read from the tree without changing it: the settings as EAS will hand them, config/publisher.json,
+// the versions eas.json asks for, the site in site/dist/ that goes online, and the store listing.
+// Each problem is one line that says what to change and where.
+// Plain CommonJS, for the preflight, the release rehearsal and their tests.
+const { existsSync, readdirSync, readFileSync } = require('node:fs');
+const { join } = require('node:path');
+const { parseEnv } = require('node:util');
+
+const { checkSettings, settingVariables, testPublisher } = require('../config/build_settings');
+const { publisherProblems } = require('../config/publisher');
+const { siteFolders, siteProblems } = require('./site_facts');
+const { checkStore, listingFolder } = require('./store_checks');
+
+/** Where the publisher keeps the production environment's values for the preflight. */
+const releaseEnvFile = 'secrets/release.env';
+
+/**
+ * The environment the production build gets, as near as it can be had offline: the production
+ * profile's `env` from eas.json, then `secrets/release.env` under `root` (the values the EAS
+ * production environment holds), then `shell` over both.
+ * @param {{ root: string, shell: Record<string, string | undefined> }} options
+ * @returns {{ env: Record<string, string | undefined>, problems: string[] }}
+ */
+function releaseEnv({ root, shell }) {
+  const problems = [];
+  const eas = readEas(root);
+  const profileEnv = eas.json?.build?.production?.env ?? {};
+  /** @type {Record<string, string>} */
+  let file = {};
+  if (existsSync(join(root, releaseEnvFile))) {
+    file = /** @type {Record<string, string>} */ (
+      parseEnv(readFileSync(join(root, releaseEnvFile), 'utf8'))
+    );
+    const known = new Set([...Object.values(settingVariables), 'APP_VARIANT']);
+    for (const name of Object.keys(file).filter((name) => !known.has(name))) {
+      problems.push(
+        `${releaseEnvFile}: ${name} is no build setting (docs/android.md lists them): remove it or fix its name`,
+      );
+    }
+  }
+  return { env: { ...profileEnv, ...file, ...shell }, problems };
+}
+
+/** eas.json under `root`, or why it cannot be read. */
+function readEas(/** @type {string} */ root) {
+  try {
+    return { json: JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')), problem: null };
+  } catch (error) {
+    return {
+      json: null,
+      problem: `eas.json: not valid JSON (${/** @type {Error} */ (error).message})`,
+    };
+  }
+}
+
+/**
+ * config/publisher.json under `root` when it is ready for a production build, else null (the
+ * store check says why).
+ * @param {string} root
+ */
+function readPublisherFile(root) {
+  try {
+    const publisher = JSON.parse(readFileSync(join(root, 'config/publisher.json'), 'utf8'));
+    return publisherProblems(publisher, { production: true }).length === 0 ? publisher : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The version codes of the changelogs in the listing under `root`. */
+function changelogCodes(/** @type {string} */ root) {
+  const folder = join(root, listingFolder, 'changelogs');
+  return existsSync(folder)
+    ? readdirSync(folder)
+        .map((name) => /^([1-9][0-9]*)\.txt$/.exec(name)?.[1])
+        .filter((code) => code !== undefined)
+        .map(Number)
+    : [];
+}
+
+/**
+ * How the release's version code is chosen, and what is wrong with it: with EAS's remote versions
+ * (the runbook's), EAS raises it at every production build; with local ones, ANDROID_VERSION_CODE
+ * must be above the last release's, the highest other changelog.
+ * @param {string} root
+ * @param {string} versionCode
+ */
+function versionProblems(root, versionCode) {
+  const { json, problem } = readEas(root);
+  if (problem) return [problem];
+  const source = json?.cli?.appVersionSource;
+  const autoIncrement = json?.build?.production?.autoIncrement;
+  if (source === 'remote') {
+    return autoIncrement === true
+      ? []
+      : [
+          'eas.json: build.production.autoIncrement must be true with cli.appVersionSource "remote", so that EAS raises the version code at every store build (docs/release.md, Every later release)',
+        ];
+  }
+  if (source !== 'local') {
+    return [
+      'eas.json: cli.appVersionSource is not set: set it to "remote", with "autoIncrement": true in build.production, as docs/release.md does',
+    ];
+  }
+  const last = Math.max(0, ...changelogCodes(root).filter((code) => code !== Number(versionCode)));
+  return Number(versionCode) > last
+    ? []
+    : [
+        `ANDROID_VERSION_CODE=${versionCode} is not above the last release's ${last} (${listingFolder}/changelogs/${last}.txt): with cli.appVersionSource "local", raise it in ${releaseEnvFile} and the EAS production environment`,
+      ];
+}
+
+/**
+ * Everything the preflight checks without building: one line for each problem of the release
+ * that `env` describes, built from the tree at `root`; none when it is ready for the store.
+ * @param {{ root: string, env: Record<string, string | undefined> }} options
+ * @returns {Promise<string[]>}
+ */
+async function releaseProblems({ root, env }) {
+  const problems = [];
+  if (!env.APP_VARIANT) {
+    problems.push(
+      'APP_VARIANT is not set: the production build profile of eas.json sets it to "production"; put it back there',
+    );
+  }
+  // The settings and the publisher, as the store check reads them, and the listing.
+  const settingsAt = `the EAS production environment (and ${releaseEnvFile}, for this check)`;
+  problems.push(...(await checkStore({ root, env, site: null, settingsAt })));
+  const { settings, problems: settingsWrong } = checkSettings(env);
+  problems.push(...versionProblems(root, settings.androidVersionCode));
+
+  // The site, once the values it is built from are right (until then its lines would only
+  // repeat theirs).
+  const publisher = readPublisherFile(root);
+  if (settingsWrong.length === 0 && publisher) {
+    problems.push(
+      ...siteProblems({
+        root,
+        dir: join(root, siteFolders.store),
+        adsAppId: settings.adsAppId,
+        publisher,
+      }),
+    );
+  }
+  return problems;
+}
+
+/**
+ * The files under `folder` that hold the number of Google's test publisher, with or without its
+ * ca-app-pub- prefix (a native file may hold either), as paths under `folder`.
+ * @param {string} folder
+ */
+function testIdsIn(folder) {
+  const digits = testPublisher.slice('ca-app-pub-'.length);
+  const found = [];
+  for (const entry of readdirSync(folder, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const file = join(entry.parentPath, entry.name);
+    if (readFileSync(file).toString('latin1').includes(digits)) {
+      found.push(file.slice(folder.length + 1));
+    }
+  }
+  return found;
+}
+
+module.exports = { releaseEnv, releaseEnvFile, releaseProblems, testIdsIn, versionProblems };

@@ -1,0 +1,277 @@
+// The preflight's checks of a publisher's own release, on a copy of what they read, against
+// releases that must not go out and one that may.
+import { execFileSync } from 'node:child_process';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { placeholderPublisher } from '../config/publisher';
+import { releaseEnv, releaseProblems, testIdsIn } from './release_checks';
+import { listingFolder } from './store_checks';
+
+const repo = join(__dirname, '..');
+
+const publisher = {
+  name: 'Fenwick & Rowe Press',
+  email: 'privacy@fenwickrowe.co.uk',
+  website: 'https://fenwickrowe.co.uk',
+  easProjectId: '0b6c9f4e-2d7a-4c1e-9a35-7e8f1d2c4b60',
+};
+const own = {
+  APP_VARIANT: 'production',
+  ADMOB_APP_ID: 'ca-app-pub-5029384716250493~6150392847',
+  BANNER_AD_UNIT_ID: 'ca-app-pub-5029384716250493/3948201756',
+  INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-5029384716250493/8273640519',
+};
+const otherPublisher = 'ca-app-pub-7714402983361152';
+
+let root: string;
+const at = (path: string) => join(root, path);
+const edit = (path: string, change: (text: string) => string) =>
+  writeFileSync(at(path), change(readFileSync(at(path), 'utf8')));
+const editJson = (path: string, change: (json: Record<string, any>) => void) =>
+  edit(path, (text) => {
+    const json = JSON.parse(text);
+    change(json);
+    return JSON.stringify(json, null, 2);
+  });
+
+/** Builds the site in the copy as `npm run site` does, with `env`. */
+function buildSite(env: Record<string, string>) {
+  execFileSync(process.execPath, [at('scripts/make_site.mjs')], {
+    cwd: root,
+    env: { PATH: process.env.PATH, ...env },
+    stdio: 'ignore',
+  });
+}
+
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), 'preflight-'));
+  for (const entry of ['fastlane', 'docs', 'config', 'scripts', 'eas.json']) {
+    cpSync(join(repo, entry), at(entry), { recursive: true });
+  }
+  symlinkSync(join(repo, 'node_modules'), at('node_modules'), 'dir');
+  writeFileSync(at('config/publisher.json'), JSON.stringify(publisher, null, 2));
+  buildSite(own);
+});
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+describe('the preflight', () => {
+  it('lets a right release go: own ids, a filled-in publisher, the site built for the store', async () => {
+    await expect(releaseProblems({ root, env: own })).resolves.toEqual([]);
+  });
+
+  it.each<[string, Record<string, string>, () => void, string[]]>([
+    [
+      "the template's placeholders",
+      {},
+      () => writeFileSync(at('config/publisher.json'), JSON.stringify(placeholderPublisher)),
+      [
+        'config/publisher.json: name: still the placeholder',
+        'config/publisher.json: email: still the placeholder',
+        'config/publisher.json: website: still the placeholder',
+      ],
+    ],
+    [
+      'a publisher with no website',
+      {},
+      () => editJson('config/publisher.json', (json) => delete json.website),
+      ['config/publisher.json: website: expected an https origin'],
+    ],
+    [
+      'a publisher file that is not JSON',
+      {},
+      () => edit('config/publisher.json', (text) => text.replace('}', '')),
+      ['config/publisher.json: not valid JSON'],
+    ],
+    [
+      "Google's test interstitial",
+      { INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-3940256099942544/1033173712' },
+      () => {},
+      [
+        "the EAS production environment (and secrets/release.env, for this check): APP_VARIANT=production needs the app's own ad ids: INTERSTITIAL_AD_UNIT_ID still hold Google’s test ids",
+      ],
+    ],
+    [
+      'a banner of another publisher',
+      { BANNER_AD_UNIT_ID: `${otherPublisher}/3948201756` },
+      () => {},
+      [
+        `the EAS production environment (and secrets/release.env, for this check): BANNER_AD_UNIT_ID=${otherPublisher}/3948201756 belongs to publisher`,
+      ],
+    ],
+    [
+      "the banner's id in the interstitial's place",
+      { INTERSTITIAL_AD_UNIT_ID: own.BANNER_AD_UNIT_ID },
+      () => {},
+      [
+        "the EAS production environment (and secrets/release.env, for this check): INTERSTITIAL_AD_UNIT_ID is the banner's id",
+      ],
+    ],
+    [
+      'no APP_VARIANT',
+      { APP_VARIANT: '' },
+      () => {},
+      ['APP_VARIANT is not set: the production build profile of eas.json sets it'],
+    ],
+    [
+      'remote versions without autoIncrement',
+      {},
+      () => editJson('eas.json', (json) => delete json.build.production.autoIncrement),
+      ['eas.json: build.production.autoIncrement must be true with cli.appVersionSource "remote"'],
+    ],
+    [
+      'no version source',
+      {},
+      () => editJson('eas.json', (json) => delete json.cli.appVersionSource),
+      ['eas.json: cli.appVersionSource is not set'],
+    ],
+    [
+      "local versions, and a version code not above the last release's",
+      { ANDROID_VERSION_CODE: '1' },
+      () => {
+        editJson('eas.json', (json) => (json.cli.appVersionSource = 'local'));
+        writeFileSync(at(`${listingFolder}/changelogs/2.txt`), 'Smaller fixes.');
+      },
+      [
+        `ANDROID_VERSION_CODE=1 is not above the last release's 2 (${listingFolder}/changelogs/2.txt)`,
+      ],
+    ],
+    [
+      'no site built',
+      {},
+      () => rmSync(at('site'), { recursive: true }),
+      ['site/dist/: no site built by npm run site'],
+    ],
+    [
+      'the site of an older version, from before it said what it was built for',
+      {},
+      () => rmSync(at('site/dist/site.json')),
+      ['site/dist/: no site built by npm run site'],
+    ],
+    [
+      'a preview site where the store one goes',
+      {},
+      () => {
+        buildSite({});
+        rmSync(at('site/dist'), { recursive: true });
+        cpSync(at('site/preview'), at('site/dist'), { recursive: true });
+      },
+      [
+        "site/dist/ is a preview, its app-ads.txt names Google's test publisher: never upload it",
+        'site/dist/app-ads.txt is "google.com, pub-3940256099942544, DIRECT, f08c47fec0942fa0", the release\'s ADMOB_APP_ID needs "google.com, pub-5029384716250493, DIRECT, f08c47fec0942fa0"',
+      ],
+    ],
+    [
+      'a site older than the policy',
+      {},
+      () => edit('docs/privacy-policy.md', (text) => `${text}\nOne more line.\n`),
+      ['site/dist/ is older than its sources'],
+    ],
+    [
+      "a site with another AdMob account's app-ads.txt",
+      {},
+      () =>
+        buildSite({
+          ...own,
+          ADMOB_APP_ID: `${otherPublisher}~6150392847`,
+          BANNER_AD_UNIT_ID: `${otherPublisher}/3948201756`,
+          INTERSTITIAL_AD_UNIT_ID: `${otherPublisher}/8273640519`,
+        }),
+      ['site/dist/app-ads.txt is "google.com, pub-7714402983361152, DIRECT, f08c47fec0942fa0"'],
+    ],
+    [
+      'a site built for another publisher',
+      {},
+      () => {
+        const theirs = { ...publisher, name: 'Other Press', email: 'privacy@other.press' };
+        writeFileSync(at('config/publisher.json'), JSON.stringify(theirs, null, 2));
+        buildSite(own);
+        writeFileSync(at('config/publisher.json'), JSON.stringify(publisher, null, 2));
+      },
+      [
+        'site/dist/ is older than its sources',
+        'site/dist/privacy.html is for another publisher than config/publisher.json (Fenwick & Rowe Press, privacy@fenwickrowe.co.uk, https://fenwickrowe.co.uk)',
+      ],
+    ],
+    [
+      'a listing the store check refuses',
+      {},
+      () => writeFileSync(at(`${listingFolder}/title.txt`), 'x'.repeat(31)),
+      [`${listingFolder}/title.txt: 31 characters, Play takes at most 30`],
+    ],
+  ])('refuses %s, with a line for each problem', async (_name, change, breakIt, lines) => {
+    breakIt();
+    const problems = await releaseProblems({ root, env: { ...own, ...change } });
+    expect(problems).toEqual(lines.map((line) => expect.stringContaining(line)));
+  });
+
+  it('takes the values from secrets/release.env, the shell over them, and refuses a stray name', () => {
+    mkdirSync(at('secrets'));
+    writeFileSync(
+      at('secrets/release.env'),
+      `ADMOB_APP_ID=${own.ADMOB_APP_ID}\nBANNER_AD_UNIT_ID=${own.BANNER_AD_UNIT_ID}\nINTERSTITIAL_ID=x\n`,
+    );
+    const { env, problems } = releaseEnv({
+      root,
+      shell: { BANNER_AD_UNIT_ID: `${otherPublisher}/1` },
+    });
+    expect(env).toMatchObject({
+      APP_VARIANT: 'production',
+      ADMOB_APP_ID: own.ADMOB_APP_ID,
+      BANNER_AD_UNIT_ID: `${otherPublisher}/1`,
+    });
+    expect(problems).toEqual([
+      'secrets/release.env: INTERSTITIAL_ID is no build setting (docs/android.md lists them): remove it or fix its name',
+    ]);
+  });
+});
+
+describe("the search for Google's test publisher in the native project", () => {
+  it.each([
+    ['the whole id', 'value="ca-app-pub-3940256099942544~3347511713"', ['a/file.xml']],
+    ['its number alone', '<string name="pub">3940256099942544</string>', ['a/file.xml']],
+    ['only the own ids', `value="${own.ADMOB_APP_ID}"`, []],
+  ])('finds %s', (_name, text, found) => {
+    mkdirSync(at('native/a'), { recursive: true });
+    writeFileSync(at('native/a/file.xml'), text);
+    expect(testIdsIn(at('native'))).toEqual(found);
+  });
+});
+
+describe('the site', () => {
+  const site = (env: Record<string, string>) =>
+    execFileSync(process.execPath, [at('scripts/make_site.mjs')], {
+      cwd: root,
+      env: { PATH: process.env.PATH, ...env },
+      encoding: 'utf8',
+    });
+
+  it("links to this app's own listing, not the companion's", () => {
+    site({ ...own, ANDROID_PACKAGE: 'org.fenwick.sayings', COMPANION_APP_ID: 'org.fenwick.art' });
+    const index = readFileSync(at('site/dist/index.html'), 'utf8');
+    const links = [...index.matchAll(/href="(https:[^"]+)"/g)].map((match) => match[1]);
+    expect(links).toEqual(['https://play.google.com/store/apps/details?id=org.fenwick.sayings']);
+  });
+
+  it.each<[string, Record<string, string>, string, string]>([
+    ['the store', own, 'site/dist', 'Built the site for the store in site/dist/'],
+    ['a preview', {}, 'site/preview', 'Built a preview of the site in site/preview/'],
+  ])('says it built %s, and where', (_name, env, folder, said) => {
+    rmSync(at('site'), { recursive: true });
+    expect(site(env)).toContain(said);
+    const facts = JSON.parse(readFileSync(at(`${folder}/site.json`), 'utf8'));
+    expect(facts.builtFor).toBe(folder === 'site/dist' ? 'store' : 'preview');
+    // A preview never lands where the store's is uploaded from.
+    expect(readdirSync(at('site'))).toEqual([folder.slice('site/'.length)]);
+  });
+});
