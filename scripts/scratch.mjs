@@ -1,6 +1,8 @@
 // A scratch copy of the repo for the checks that build a release (the rehearsal, the preflight):
-// the files a clone of it would hold now, committed or not, and nothing git ignores, with the
-// repo's node_modules linked in; and the environment its commands run in.
+// the files a clone of it would hold now, committed or not, and nothing git ignores, in a git
+// repository of its own with all of them added (so that what asks git, the tests and the copies
+// made from the copy, finds them as in a clone), with the repo's node_modules linked in; and the
+// environment its commands run in.
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -36,7 +38,8 @@ export function scratchCopy(repo, prefix) {
     { cwd: repo, encoding: 'utf8' },
   )
     .split('\0')
-    .filter(Boolean);
+    // A scratch copy's own link to node_modules, which git does not ignore as it does a folder.
+    .filter((file) => file && file !== 'node_modules');
   for (const file of files) {
     mkdirSync(dirname(join(scratch, file)), { recursive: true });
     try {
@@ -46,6 +49,8 @@ export function scratchCopy(repo, prefix) {
       if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'ENOENT') throw error;
     }
   }
+  execFileSync('git', ['init', '--quiet'], { cwd: scratch });
+  execFileSync('git', ['add', '--all', '--', '.'], { cwd: scratch });
   symlinkSync(join(repo, 'node_modules'), join(scratch, 'node_modules'), 'dir');
   return { scratch, files };
 }
