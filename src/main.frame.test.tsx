@@ -23,9 +23,8 @@ describe('the outside links', () => {
     ['the companion app', 'Ferrin Oaksby Wallpapers', storeUrl],
     ['the privacy policy', 'Privacy policy', policyUrl],
   ];
-  const outcomes: [string, () => Promise<boolean>, boolean][] = [
-    ['opens it', async () => true, false],
-    ['answers no', async () => false, true],
+  const outcomes: [string, () => Promise<void>, boolean][] = [
+    ['opens it', async () => {}, false],
     ['rejects', async () => Promise.reject(new Error('no activity')), true],
     [
       'throws at once',

@@ -279,14 +279,11 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
 
   /** Opens `url` in another app; a refusal ends in the error log as "Could not launch …". */
   async _launchInBrowser(url: URL): Promise<void> {
-    let opened = false;
-    let cause: unknown;
     try {
-      opened = await urlLauncher.openExternal(url.href);
-    } catch (error) {
-      cause = error;
+      await urlLauncher.openExternal(url.href);
+    } catch (cause) {
+      throw new Error(`Could not launch ${url.href}`, { cause });
     }
-    if (!opened) throw new Error(`Could not launch ${url.href}`, { cause });
   }
 
   _openCompanionApp = (): void => {

@@ -55,7 +55,7 @@ const behind = () =>
 
 beforeEach(() => {
   jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
-  jest.spyOn(urlLauncher, 'openExternal').mockResolvedValue(true);
+  jest.spyOn(urlLauncher, 'openExternal').mockResolvedValue();
 });
 
 afterEach(() => jest.useRealTimers());
@@ -134,7 +134,6 @@ describe('the privacy menu', () => {
       focused().mockImplementation(() => void order.push('focus'));
       jest.mocked(urlLauncher.openExternal).mockImplementation(async (url) => {
         order.push(url);
-        return true;
       });
       fireEvent.press(shield());
       await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: item })));

@@ -152,7 +152,11 @@ function NotificationPanel() {
         <>
           <p aria-label="Registered notification" style={styles.text}>
             Every day at {pad(registration.hour)}:{pad(registration.minute)}, id {registration.id},
-            channel {registration.channel.id} (registered {registrations}×)
+            channel {simulatedNotifications.postedOn()?.id}
+            {simulatedNotifications.postedOn()?.id === registration.channel.id
+              ? ''
+              : ` (${registration.channel.id} was never made)`}{' '}
+            (registered {registrations}×)
             <br />
             <strong>{registration.title}</strong>
             <br />

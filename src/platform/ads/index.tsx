@@ -16,6 +16,7 @@ import mobileAds, {
 import { log } from '../../infra/log';
 import { consentFlow, type ConsentState } from './consent_flow';
 import { hasUsSection } from './gpp';
+import { requestGate } from './request_gate';
 import type {
   Ads,
   Banner,
@@ -30,27 +31,8 @@ import type {
 // The default request: none of its options set.
 const defaultRequest = {};
 
-/** Whether the SDK has started, with consent allowing ads: from then on requests go out at once. */
-let allowed = false;
-/**
- * Requests made before that, oldest first. One whose page went is taken out at once, so nothing
- * of a page that is gone is kept until consent.
- */
-const waiting = new Set<() => void>();
-
-/** Ads may be requested: the waiting requests go out, in the order issued. */
-function openGate(): void {
-  allowed = true;
-  const requests = [...waiting];
-  waiting.clear();
-  for (const request of requests) {
-    try {
-      request();
-    } catch (error) {
-      log.error(error);
-    }
-  }
-}
+/** Requests wait here until the SDK has started, with consent allowing ads. */
+const gate = requestGate();
 
 /**
  * Which law's entry the consent message asks for. UMP keeps the user's choices on the phone in
@@ -93,19 +75,8 @@ const consent = consentFlow(
       await mobileAds().initialize();
     },
   },
-  () => openGate(),
+  () => gate.open(),
 );
-
-/** Runs `request` once ads may be requested; answers the call that drops it if it still waits. */
-function whenAllowed(request: () => void): () => void {
-  if (allowed) {
-    request();
-    return () => {};
-  }
-  const entry = () => request();
-  waiting.add(entry);
-  return () => waiting.delete(entry);
-}
 
 type BannerRecord = Banner & {
   unitId: string;
@@ -136,7 +107,7 @@ function loadBanner(unitId: string, events: BannerEvents): Banner {
       return () => watchers.delete(onChange);
     },
   };
-  drop = whenAllowed(() => {
+  drop = gate.whenAllowed(() => {
     banner.allowed = true;
     changed();
   });
@@ -176,7 +147,7 @@ const noSubscription = () => () => {};
 
 function loadInterstitial(unitId: string, events: InterstitialEvents): InterstitialLoad {
   let ad: InterstitialAd | null = null;
-  const drop = whenAllowed(() => {
+  const drop = gate.whenAllowed(() => {
     const loading = InterstitialAd.createForAdRequest(unitId, defaultRequest);
     ad = loading;
     let handedOver = false;

@@ -22,7 +22,7 @@ import {
 import { consentFlow } from './consent_flow';
 import { endShowing, loadInterstitial, resetInterstitials } from './interstitial.web';
 import {
-  held,
+  gate,
   liveAds,
   pending,
   publish,
@@ -132,7 +132,7 @@ export const simulatedAds = {
   live(): { ads: number; held: number; loads: number; timers: number; listeners: number } {
     return {
       ads: liveAds.size,
-      held: held.size,
+      held: gate.waiting,
       loads: pending.length,
       timers: timers.size,
       listeners: sdk.listenerCount(),

@@ -1,6 +1,7 @@
 // The simulated ads SDK's core, in the browser: its state, the record of every request, the
 // loads waiting for an answer, and the gate that holds requests until ads are allowed.
 import { observable } from '../../infra/observable';
+import { requestGate } from './request_gate';
 
 export type AdKind = 'banner' | 'interstitial';
 
@@ -107,8 +108,8 @@ let nextId = 1;
 export const pending: PendingLoad[] = [];
 export const timers = new Set<ReturnType<typeof setTimeout>>();
 export const liveAds = new Set<number>();
-/** Requests held until ads are allowed, oldest first; a dropped one leaves at once. */
-export const held = new Set<() => void>();
+/** Requests held until ads are allowed: the gate the Android adapter runs too. */
+export const gate = requestGate();
 
 export function publish(change: Partial<SimulatedAdsState>): void {
   sdk.set({ ...state(), ...change });
@@ -156,31 +157,18 @@ export function startLoad(record: AdRecord, answer: (filled: boolean) => void): 
 
 export const noFill = () => new Error('No fill.');
 
-/**
- * Runs `request` once ads are allowed: at once if they are. Answers the call that drops it while
- * it is still held.
- */
-export function whenAllowed(request: () => void): () => void {
-  if (state().allowed) {
-    request();
-    return () => {};
-  }
-  const entry = () => request();
-  held.add(entry);
-  return () => held.delete(entry);
-}
+/** Runs `request` once ads are allowed (the gate's `whenAllowed`). */
+export const whenAllowed = (request: () => void): (() => void) => gate.whenAllowed(request);
 
 /** Ads are allowed from now on: the held requests go out, oldest first. */
 export function allow(): void {
   publish({ allowed: true });
-  const requests = [...held];
-  held.clear();
-  requests.forEach((request) => request());
+  gate.open();
 }
 
 /** Back to an SDK that has not started, with nothing held. */
 export function resetCore(): void {
-  held.clear();
+  gate.reset();
   timers.forEach(clearTimeout);
   timers.clear();
   pending.length = 0;

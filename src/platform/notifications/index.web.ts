@@ -51,12 +51,32 @@ export const notifications = {
   },
 } satisfies Notifications;
 
+/**
+ * expo-notifications' own channel, which a notification is posted on when the channel its
+ * trigger names was never made (BaseNotificationBuilder.kt, with the name in its strings.xml).
+ */
+export const fallbackChannel: Pick<NotificationChannel, 'id' | 'name'> = {
+  id: 'expo_notifications_fallback_notification_channel',
+  name: 'Miscellaneous',
+};
+
 /** The controls of the simulated shade. */
 export const simulatedNotifications = {
   current: shade.current,
   subscribe: shade.subscribe,
   /** How many listeners are registered, for checks that nothing is left behind. */
   listenerCount: shade.listenerCount,
+
+  /**
+   * The channel the registration's notifications are posted on, as Android picks it when one is
+   * posted: the one it names if that was made, else expo-notifications' fallback channel, where
+   * the user's choices for the app's own channel do not reach it. Null with no registration.
+   */
+  postedOn(): Pick<NotificationChannel, 'id' | 'name'> | null {
+    const { registration, channel } = shade.current();
+    if (!registration) return null;
+    return channel?.id === registration.channel.id ? channel : fallbackChannel;
+  },
 
   /**
    * The user taps the registered notification. Answers false, and does nothing, when there is

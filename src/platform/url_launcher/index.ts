@@ -4,9 +4,8 @@ import { Linking } from 'react-native';
 import type { UrlLauncher } from './types';
 
 export const urlLauncher = {
-  async openExternal(url: string): Promise<boolean> {
+  async openExternal(url: string): Promise<void> {
     // An ACTION_VIEW intent: the store app or a browser takes it; it rejects when none can.
     await Linking.openURL(url);
-    return true;
   },
 } satisfies UrlLauncher;

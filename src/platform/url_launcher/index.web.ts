@@ -6,11 +6,10 @@ import type { UrlLauncher } from './types';
 export const launchedUrls = records<string>();
 
 export const urlLauncher = {
-  async openExternal(url: string): Promise<boolean> {
+  async openExternal(url: string): Promise<void> {
     launchedUrls.add(url);
     // With noopener the browser hands back no window, so a blocked tab cannot be told from an
-    // opened one: only a refusal that throws counts as no.
+    // opened one: only a refusal that throws counts as one.
     window.open(url, '_blank', 'noopener,noreferrer');
-    return true;
   },
 } satisfies UrlLauncher;
