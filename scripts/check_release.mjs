@@ -59,7 +59,7 @@ async function step(name, check) {
   }
 }
 
-const { scratch, files } = scratchCopy(repo, 'quotes-release-');
+const { scratch } = scratchCopy(repo, 'quotes-release-');
 const at = (path) => join(scratch, path);
 const run = (command, args, env = {}) => runIn(scratch, command, args, env);
 const node = (script, ...args) => run(process.execPath, [script, ...args]);
@@ -76,13 +76,9 @@ try {
     node('scripts/make_store_images.mjs');
     node('scripts/export_app.mjs');
     node('scripts/screenshot.mjs');
-    const changed = files.filter((file) => {
-      try {
-        return !readFileSync(at(file)).equals(readFileSync(join(repo, file)));
-      } catch {
-        return true;
-      }
-    });
+    // Against the copy as it was made (its own index), not the working tree, which may have
+    // moved on since.
+    const changed = run('git', ['diff', '--name-only']).split('\n').filter(Boolean);
     assert.deepEqual(changed, [], `changed: ${changed.join(', ')}`);
   });
 
