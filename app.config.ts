@@ -3,8 +3,9 @@ import type { ExpoConfig } from 'expo/config';
 
 import { readSettings } from './config/build_settings';
 import { privacyPolicyUrl, readPublisher } from './config/publisher';
+import palette from './src/palette.json';
 
-const pageColor = '#37474F';
+const pageColor = palette.page;
 const settings = readSettings(process.env);
 // A store build links to the publisher's own privacy policy, never to the placeholder's.
 const publisher = readPublisher({ production: process.env.APP_VARIANT === 'production' });

@@ -20,7 +20,14 @@ function cacheKey(root: string, env: Record<string, string> = {}): string {
 let root: string;
 beforeAll(() => {
   root = mkdtempSync(join(tmpdir(), 'quotes-metro-'));
-  for (const entry of ['metro.config.js', 'app.config.ts', 'package.json', 'config', 'assets']) {
+  for (const entry of [
+    'metro.config.js',
+    'app.config.ts',
+    'package.json',
+    'config',
+    'assets',
+    'src/palette.json',
+  ]) {
     cpSync(join(repo, entry), join(root, entry), { recursive: true });
   }
   symlinkSync(join(repo, 'node_modules'), join(root, 'node_modules'), 'dir');

@@ -1,8 +1,12 @@
 // The page frame as the browser lays it out and paints it: sizes and weights, the picture under
 // the gradient, touch targets, contrast, and the layout at large font scales.
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
 
 import { app, button, showLongest, openApp, test } from './fixtures.mjs';
+
+// The page colour, as the app's theme has it.
+const palette = createRequire(import.meta.url)('../src/palette.json');
 
 const box = (page, testId) => page.getByTestId(testId).first().boundingBox();
 
@@ -185,8 +189,13 @@ test.describe('the frame', () => {
     const { gradient, ...picture } = drawn;
     assert.deepEqual(picture, { fills: true, size: 'cover', underGradient: true });
     // The page colour at alpha 70, 220 and 255, at 0 %, 60 % and 100 % from the top down.
+    const rgb = [1, 3, 5]
+      .map((at) => Number.parseInt(palette.page.slice(at, at + 2), 16))
+      .join(', ');
     const stops = gradient.match(
-      /^linear-gradient\(rgba\(55, 71, 79, ([\d.]+)\)(?: 0%)?, rgba\(55, 71, 79, ([\d.]+)\) 60%, rgb\(55, 71, 79\) 100%\)$/,
+      new RegExp(
+        `^linear-gradient\\(rgba\\(${rgb}, ([\\d.]+)\\)(?: 0%)?, rgba\\(${rgb}, ([\\d.]+)\\) 60%, rgb\\(${rgb}\\) 100%\\)$`,
+      ),
     );
     assert.ok(stops, gradient);
     assert.deepEqual(

@@ -20,6 +20,7 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -31,6 +32,7 @@ import treeShaking from '../config/tree_shaking.js';
 import { releasePublisher, releaseSettings } from './release_details.mjs';
 
 const appRepo = resolve(import.meta.dirname, '..');
+const palette = createRequire(import.meta.url)('../src/palette.json');
 // Settings that differ from every default, so each one is seen to reach the build: a release's,
 // with another package and the Next-Gen ads SDK.
 const checkEnv = {
@@ -301,7 +303,7 @@ async function buildAndCheck(repo, publisher) {
 
   assert.match(
     read('android/app/src/main/res/values/colors.xml'),
-    /<color name="splashscreen_background">#37474F<\/color>/,
+    new RegExp(`<color name="splashscreen_background">${palette.page}</color>`),
   );
 
   const res = join(work, 'android/app/src/main/res');

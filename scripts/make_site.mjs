@@ -10,6 +10,7 @@
 // `--out <folder>` builds it elsewhere (the store check builds its own in a temporary folder).
 // Offline; run: npm run site
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join, relative, resolve } from 'node:path';
 
 import { marked } from 'marked';
@@ -20,6 +21,7 @@ import { readPublisher } from '../config/publisher.js';
 import { factsFile, siteFolders, sourcesDigest } from './site_facts.js';
 
 const repo = resolve(import.meta.dirname, '..');
+const palette = createRequire(import.meta.url)('../src/palette.json');
 
 const production = process.env.APP_VARIANT === 'production';
 const builtFor = production ? 'store' : 'preview';
@@ -51,12 +53,12 @@ const page = (title, body) => `<!doctype html>
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>
-  body { margin: 0; background: #37474f; color: #eceff1; font: 17px/1.55 system-ui, sans-serif; }
+  body { margin: 0; background: ${palette.page}; color: ${palette.softText}; font: 17px/1.55 system-ui, sans-serif; }
   main { max-width: 46rem; margin: 0 auto; padding: 1.5rem 1.25rem 3rem; }
-  a { color: #90caf9; }
+  a { color: ${palette.textButton}; }
   table { border-collapse: collapse; width: 100%; }
-  th, td { text-align: left; vertical-align: top; padding: 0.4rem 0.5rem; border-bottom: 1px solid #546e7a; }
-  .note { background: #263238; padding: 0.75rem 1rem; border-radius: 6px; }
+  th, td { text-align: left; vertical-align: top; padding: 0.4rem 0.5rem; border-bottom: 1px solid ${palette.rule}; }
+  .note { background: ${palette.deep}; padding: 0.75rem 1rem; border-radius: 6px; }
 </style>
 </head>
 <body><main>

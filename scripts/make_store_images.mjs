@@ -29,7 +29,11 @@ import { writeImage } from './write_if_changed.mjs';
 const repo = resolve(import.meta.dirname, '..');
 const require = createRequire(import.meta.url);
 const images = join(repo, 'fastlane/metadata/android/en-US/images');
-const pageColor = '#37474F';
+const palette = require('../src/palette.json');
+const pageColor = palette.page;
+/** The page colour at `alpha` (0 … 1), for the feature graphic's CSS. */
+const pageAt = (alpha) =>
+  `rgba(${[1, 3, 5].map((at) => Number.parseInt(pageColor.slice(at, at + 2), 16)).join(', ')}, ${alpha})`;
 
 /** The sayings each screenshot shows, by index: short, middling and long ones. */
 const screenshots = [
@@ -201,7 +205,7 @@ async function renderFeatureGraphic(browser) {
     html, body { margin: 0; width: 1024px; height: 500px; overflow: hidden; background: ${pageColor}; }
     .picture { position: absolute; inset: 0; background: url(${picture}) center 40% / cover; }
     .shade { position: absolute; inset: 0; background: linear-gradient(to right,
-      rgba(55, 71, 79, 0.35) 0%, rgba(55, 71, 79, 0.8) 45%, rgba(55, 71, 79, 0.95) 100%); }
+      ${pageAt(0.35)} 0%, ${pageAt(0.8)} 45%, ${pageAt(0.95)} 100%); }
     .mark { position: absolute; left: 56px; top: 110px; width: 280px; height: 280px;
       background: url(${mark}) center / contain no-repeat; }
     .words { position: absolute; left: 380px; right: 64px; top: 0; bottom: 0; display: flex;

@@ -56,7 +56,7 @@ function buildSite(env: Record<string, string>) {
 
 beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), 'preflight-'));
-  for (const entry of ['fastlane', 'docs', 'config', 'scripts', 'eas.json']) {
+  for (const entry of ['fastlane', 'docs', 'config', 'scripts', 'eas.json', 'src/palette.json']) {
     cpSync(join(repo, entry), at(entry), { recursive: true });
   }
   symlinkSync(join(repo, 'node_modules'), at('node_modules'), 'dir');

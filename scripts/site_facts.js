@@ -20,6 +20,7 @@ const siteSources = Object.freeze([
   'docs/privacy-policy.md',
   'config/publisher.json',
   'config/app_ads.js',
+  'src/palette.json',
   'scripts/make_site.mjs',
 ]);
 

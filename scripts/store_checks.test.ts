@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 
 import { placeholderPublisher } from '../config/publisher';
+import palette from '../src/palette.json';
 import { quoteslist } from '../src/data';
 import { checkStore, dataSafetyTypes, listingFolder } from './store_checks';
 
@@ -21,9 +22,9 @@ function copyOfRepo(): string {
 }
 
 const opaque = (width: number, height: number) =>
-  sharp({ create: { width, height, channels: 3, background: '#37474F' } }).png();
+  sharp({ create: { width, height, channels: 3, background: palette.page } }).png();
 const withAlpha = (width: number, height: number) =>
-  sharp({ create: { width, height, channels: 4, background: '#37474F80' } }).png();
+  sharp({ create: { width, height, channels: 4, background: `${palette.page}80` } }).png();
 
 const listing = (path: string) => join(root, listingFolder, path);
 const write = (path: string, text: string) => async () => writeFileSync(listing(path), text);
@@ -64,7 +65,9 @@ describe('the store check', () => {
     [
       'a screenshot with alpha',
       () =>
-        sharp({ create: { width: 1080, height: 1920, channels: 4, background: '#37474F80' } })
+        sharp({
+          create: { width: 1080, height: 1920, channels: 4, background: `${palette.page}80` },
+        })
           .png()
           .toFile(join(root, listingFolder, 'images/tenInchScreenshots/1.png')),
       `${listingFolder}/images/tenInchScreenshots/1.png: must be a JPEG or a 24-bit PNG (no alpha)`,

@@ -1,31 +1,16 @@
 // Start-up and the home page: one saying at a time inside the page frame, with its moves, the
 // share button and the link to the companion wallpaper app.
-import {
-  Component,
-  createContext,
-  startTransition,
-  useEffect,
-  useSyncExternalStore,
-  type ContextType,
-} from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type PressableProps,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Component, createContext, startTransition, useEffect, type ContextType } from 'react';
+import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { AppSettings } from '../config/build_settings';
 import { lastIndex, quoteslist, randomQuoteIndex } from './data';
-import icons from './icons.json';
+import { Button, controlStyle, IconControl, PrivacyButton, TopBarButton } from './controls';
 import { NotificationService } from './notification_service';
+import { PageAds } from './page_ads';
 import { accessibility } from './platform/accessibility';
 import { ads } from './platform/ads';
-import type { Banner, Interstitial, InterstitialLoad } from './platform/ads/types';
+import type { Banner } from './platform/ads/types';
 import { useAppFonts } from './platform/fonts';
 import { fontFamilies } from './platform/fonts/types';
 import { VerticalGradient } from './platform/gradient';
@@ -37,8 +22,9 @@ import { BackgroundPicture } from './platform/picture';
 import { SafeAreaProvider, SafeAreaView } from './platform/safe_area';
 import { shareSheet } from './platform/share';
 import { urlLauncher } from './platform/url_launcher';
-import { PrivacyMenu, policyLabel, type MenuClose } from './privacy_menu';
+import { PrivacyMenu, type MenuClose } from './privacy_menu';
 import { navigatorKey } from './sabitler';
+import { colors, gradient, sizes } from './theme';
 import { privacyPolicyUrl, settings } from './settings';
 
 /** What a home page is made with: the quote it was opened for, if it came from a notification. */
@@ -54,30 +40,6 @@ export const rootPage: AnaSayfa = { notificationQuote: '', fromNotification: fal
 export const signature = '-Ferrin Oaksby';
 /** Appended to the quote in a share: a space, then the signature. */
 const shareSignature = ` ${signature}`;
-
-/** `rgb` (0xRRGGBB) with an alpha of 0 … 255, as a colour string. */
-function withAlpha(rgb: number, alpha: number): string {
-  return `rgba(${(rgb >> 16) & 0xff}, ${(rgb >> 8) & 0xff}, ${rgb & 0xff}, ${alpha / 255})`;
-}
-
-// Material blue-grey 800, the page colour; the gradient over the picture fades into it.
-const pageRgb = 0x37474f;
-const pageColor = withAlpha(pageRgb, 255);
-const gradientColors = [
-  withAlpha(pageRgb, 70),
-  withAlpha(pageRgb, 220),
-  withAlpha(pageRgb, 255),
-] as const;
-const gradientStops = [0.0, 0.6, 1.0] as const;
-const textColor = '#FFFFFF';
-/** The widest the quote, the signature and the controls stand, in units. */
-const readingWidth = 720;
-// Material brown 500.
-const companionButtonColor = '#795548';
-// A text button's blue that reads on the page colour: Material blue 200 reaches 4.5 : 1 where
-// it sits, where React Native's own #2196F3 reaches only 3.2 : 1
-// (docs/decisions.md#the-position-label-is-light-blue-90caf9).
-const textButtonColor = '#90CAF9';
 
 /** Numbers each page's element that holds the position label's sentence, where there is one. */
 let pagesMade = 0;
@@ -107,12 +69,7 @@ type PageState = {
   _moved: boolean;
 };
 
-/**
- * After a failed interstitial load the next one waits this long, doubling up to the cap, so no
- * fill never turns into a stream of requests
- * (docs/decisions.md#failed-interstitial-loads-are-retried-after-a-delay-that-doubles-1-s-up-to-5-min).
- */
-export const interstitialRetry = { firstDelayMs: 1000, maxDelayMs: 5 * 60 * 1000 } as const;
+export { interstitialRetry } from './page_ads';
 
 /**
  * The state of one home page. The stack mounts one per page: mounting runs the page's creation,
@@ -135,12 +92,19 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
   readonly _companionAppUrl = companionAppUrl(settings);
   readonly _positionHintId = `position-hint-${++pagesMade}`;
 
-  /** The loaded interstitial waiting for the next pacing check; at most one. */
-  _interstitialAd: Interstitial | null = null;
-  _interstitialLoad: InterstitialLoad | null = null;
-  _retryDelayMs: number = interstitialRetry.firstDelayMs;
-  _retryTimer: ReturnType<typeof setTimeout> | null = null;
-  _disposed = false;
+  /** The page's banner and interstitial. */
+  readonly _ads = new PageAds(
+    ads,
+    { banner: settings.bannerAdUnitId, interstitial: settings.interstitialAdUnitId },
+    {
+      // The redraw this state change makes hands the banner to the bottom bar's slot, which
+      // places it; on Android the banner loads only once it is placed. It is a transition: made
+      // in the mount's commit, a plain update would redraw the whole page before the first frame
+      // is shown.
+      requested: (banner) => startTransition(() => this.setState({ _bannerAd: banner })),
+      loaded: () => this.setState({ _isBannerAdLoaded: true }),
+    },
+  );
   /** The top bar's privacy button, where the focus goes back when its menu closes. */
   _privacyButton: unknown = null;
   _setPrivacyButton = (node: unknown): void => {
@@ -162,62 +126,16 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
   }
 
   override componentWillUnmount(): void {
-    this._disposed = true;
-    this.state._bannerAd?.dispose();
-    this._interstitialAd?.dispose();
-    this._interstitialAd = null;
-    // A load still under way is dropped, and so is the ad it might still deliver.
-    this._interstitialLoad?.cancel();
-    this._interstitialLoad = null;
-    if (this._retryTimer !== null) clearTimeout(this._retryTimer);
-    this._retryTimer = null;
+    this._ads.dispose();
     this._cancelAfterMenu();
   }
 
   loadBanneAds(): void {
-    const banner = ads.loadBanner(settings.bannerAdUnitId, {
-      onLoaded: () => this.setState({ _isBannerAdLoaded: true }),
-      onFailedToLoad: (error) => {
-        log.line(`Failed to load Banner Ad${error.message}`);
-        // A refresh that fails, once the banner has loaded, leaves it in place: the SDK goes on
-        // showing its last ad and refreshes again at its own rate
-        // (docs/decisions.md#a-loaded-banner-stays-through-a-failed-refresh). Only a
-        // first load that fails ends the banner.
-        if (this.state._isBannerAdLoaded) return;
-        banner.dispose();
-      },
-    });
-    // The redraw this state change makes hands the banner to the bottom bar's slot, which places
-    // it; on Android the banner loads only once it is placed. It is a transition: made in the
-    // mount's commit, a plain update would redraw the whole page before the first frame is shown.
-    startTransition(() => this.setState({ _bannerAd: banner }));
+    this._ads.loadBanner();
   }
 
   _createInterstitialAd(): void {
-    // One load at a time, so the page never loses track of one it would have to cancel.
-    this._interstitialLoad?.cancel();
-    this._interstitialLoad = ads.loadInterstitial(settings.interstitialAdUnitId, {
-      onLoaded: (ad) => {
-        this._interstitialLoad = null;
-        this._retryDelayMs = interstitialRetry.firstDelayMs;
-        this._interstitialAd = ad;
-      },
-      onFailedToLoad: () => {
-        this._interstitialLoad = null;
-        this._interstitialAd = null;
-        this._retryInterstitialLater();
-      },
-    });
-  }
-
-  /** A failed load is retried after a delay that doubles with each failure in a row. */
-  _retryInterstitialLater(): void {
-    const delay = this._retryDelayMs;
-    this._retryDelayMs = Math.min(delay * 2, interstitialRetry.maxDelayMs);
-    this._retryTimer = setTimeout(() => {
-      this._retryTimer = null;
-      this._createInterstitialAd();
-    }, delay);
+    this._ads.loadInterstitial();
   }
 
   /** A move counter at a multiple of 9 shows an interstitial; it is read before the move. */
@@ -226,19 +144,7 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
   }
 
   _showInterstitialAd(): void {
-    const ad = this._interstitialAd;
-    if (!ad) return;
-    let ended = false;
-    const closed = () => {
-      // An ad that reports both outcomes still starts only one new load.
-      if (ended) return;
-      ended = true;
-      ad.dispose();
-      // An ad closed after its page went is released, and nothing more is loaded for it.
-      if (!this._disposed) this._createInterstitialAd();
-    };
-    this._interstitialAd = null;
-    ad.show({ onDismissed: closed, onFailedToShow: closed });
+    this._ads.showInterstitial();
   }
 
   /** The state change that raises the move counter by one, for a move to apply. */
@@ -350,7 +256,7 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
           {...accessibility.describedProps(this._positionHintId, hint)}
           // Enabled like any button; a press has nothing to do.
           onPress={() => {}}
-          style={styles.control}
+          style={controlStyle}
         >
           <Text style={styles.positionLabel}>{position}</Text>
         </Button>
@@ -391,8 +297,8 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
             <BackgroundPicture style={styles.backgroundImage} />
             <VerticalGradient
               testID="gradient"
-              colors={gradientColors}
-              stops={gradientStops}
+              colors={gradient.colors}
+              stops={gradient.stops}
               style={styles.gradient}
             >
               <View style={styles.column}>
@@ -447,134 +353,21 @@ export const positionText = (index: number, last: number) => `${index} / ${last}
 /** What a screen reader says of the position label after its name: the place counted from 1. */
 export const positionHint = (index: number, count: number) => `Saying ${index + 1} of ${count}`;
 
-type PrivacyButtonProps = {
-  buttonRef: (node: unknown) => void;
-  menuOpen: boolean;
-  onOpenPolicy: () => void;
-  onOpenMenu: () => void;
-};
-
-/**
- * The shield at the top bar's right-hand end. Where the ad network's consent message asks for an
- * entry to the privacy choices (the EEA, the UK, Switzerland, some US states) it opens the privacy
- * menu with the policy and that entry; elsewhere it opens the privacy policy itself
- * (docs/decisions.md#the-shield-opens-the-privacy-policy-or-a-privacy-menu-where-the-law-asks-for-more).
- */
-function PrivacyButton({ buttonRef, menuOpen, onOpenPolicy, onOpenMenu }: PrivacyButtonProps) {
-  const { consentEntry } = ads;
-  const entry = useSyncExternalStore(consentEntry.subscribe, consentEntry.current);
-  return (
-    <TopBarButton
-      buttonRef={buttonRef}
-      label={entry ? 'Privacy' : policyLabel}
-      icon="privacy-tip"
-      expanded={entry ? menuOpen : undefined}
-      onPress={entry ? onOpenMenu : onOpenPolicy}
-      style={styles.policyButton}
-    />
-  );
-}
-
-type TopBarButtonProps = {
-  label: string;
-  /** Drawn instead of the label, which then only names the button. */
-  icon?: keyof typeof icons;
-  /** For a button that opens a menu: whether the menu is open. */
-  expanded?: boolean;
-  buttonRef?: (node: unknown) => void;
-  onPress: () => void;
-  style: ViewStyle;
-};
-
-/**
- * A button of the top bar, its label or an icon drawn as `style` within the bar's 35 units. Its
- * touch area reaches 13 units below the bar, to 48 in all, on Android and on the web alike (the
- * web build has no hit slop); as the system's font scale grows, the bar grows with the label
- * rather than cut it (docs/decisions.md#the-top-bar-grows-with-large-text).
- */
-function TopBarButton({ label, icon, expanded, buttonRef, onPress, style }: TopBarButtonProps) {
-  return (
-    <Button
-      ref={buttonRef}
-      label={label}
-      aria-expanded={expanded}
-      onPress={onPress}
-      // An icon has no words to wrap: it keeps its 48 units however narrow the bar.
-      style={[styles.topBarButton, icon && styles.fixedWidth]}
-    >
-      <View style={styles.touchReach} />
-      <View style={style}>
-        {icon ? <Icon name={icon} size={24} /> : <Text style={styles.topBarText}>{label}</Text>}
-      </View>
-    </Button>
-  );
-}
-
-/**
- * A Material icon of the controls, drawn from the app's own cut of the icon font (only the glyphs
- * in icons.json). Like the system's icons it keeps its size whatever the font scale, and screen
- * readers skip it: the control around it carries the name.
- */
-function Icon({ name, size }: { name: keyof typeof icons; size: number }) {
-  return (
-    <Text
-      allowFontScaling={false}
-      accessible={false}
-      aria-hidden
-      selectable={false}
-      style={[styles.icon, { fontSize: size, lineHeight: size }]}
-    >
-      {String.fromCodePoint(icons[name])}
-    </Text>
-  );
-}
-
-type IconControlProps = {
-  label: string;
-  icon: keyof typeof icons;
-  size: number;
-  onPress: () => void;
-};
-
-function IconControl({ label, icon, size, onPress }: IconControlProps) {
-  return (
-    <Button label={label} onPress={onPress} style={styles.control}>
-      <Icon name={icon} size={size} />
-    </Button>
-  );
-}
-
-type ButtonProps = Omit<PressableProps, 'accessibilityRole' | 'accessibilityLabel'> & {
-  /** What screen readers and voice control name it by: what it shows, where it shows words. */
-  label: string;
-  ref?: (node: unknown) => void;
-};
-
-/** Every control of the page: a pressable that is a button named `label`. */
-function Button({ label, ...pressable }: ButtonProps) {
-  return <Pressable accessibilityRole="button" accessibilityLabel={label} {...pressable} />;
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: pageColor },
+  page: { flex: 1, backgroundColor: colors.page },
   // Inside the safe area, so the privacy menu's layer covers the page and not the system bars.
   frame: { flex: 1 },
   // Over the body, so the buttons' touch areas that reach below the bar come first.
-  topBar: { minHeight: 35, flexDirection: 'row', alignItems: 'center', zIndex: 1 },
-  topBarText: { color: textColor, fontSize: 15 },
-  topBarButton: { alignSelf: 'stretch', justifyContent: 'center', flexShrink: 1 },
+  topBar: { minHeight: sizes.topBar, flexDirection: 'row', alignItems: 'center', zIndex: 1 },
+  topBarText: { color: colors.text, fontSize: 15 },
   // The shield keeps its 48 units however narrow the bar: the companion button wraps instead.
   atEnd: { marginLeft: 'auto', flexDirection: 'row', alignSelf: 'stretch' },
-  // The bar sits at the top edge of the screen, so the reach goes down, into the body's padding.
-  touchReach: { position: 'absolute', top: 0, bottom: -13, left: 0, right: 0 },
   companionButton: {
-    backgroundColor: companionButtonColor,
+    backgroundColor: colors.companionButton,
     borderRadius: 16,
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
-  policyButton: { width: 48, alignItems: 'center' },
-  fixedWidth: { flexShrink: 0 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backgroundImage: StyleSheet.absoluteFill,
   gradient: {
@@ -586,25 +379,17 @@ const styles = StyleSheet.create({
   // The phone's full width; on a wider window (a tablet, an unfolded foldable, a desktop window)
   // a centred column, so a line of the quote holds some 70 characters
   // (docs/decisions.md#phones-stay-portrait-big-screens-turn).
-  column: { flex: 1, width: '100%', maxWidth: readingWidth, justifyContent: 'flex-end' },
+  column: { flex: 1, width: '100%', maxWidth: sizes.readingWidth, justifyContent: 'flex-end' },
   quoteArea: { flex: 6, justifyContent: 'flex-end', alignItems: 'flex-end' },
   // Sized to its text, shrinking to scroll once the text is taller than the area.
   quoteScroll: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch' },
-  quoteText: { color: textColor, fontSize: 22, textAlign: 'justify' },
-  signature: { color: textColor, fontSize: 22, textAlign: 'right' },
+  quoteText: { color: colors.text, fontSize: 22, textAlign: 'justify' },
+  signature: { color: colors.text, fontSize: 22, textAlign: 'right' },
   gap: { height: 15 },
   controls: { flex: 1 },
   controlRow: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'flex-start' },
-  // 48 units is the smallest touch target Android's accessibility guidelines allow.
-  control: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  positionLabel: { color: textButtonColor, fontSize: 20 },
-  icon: {
-    color: textColor,
-    fontFamily: fontFamilies.icons,
-    fontWeight: 'normal',
-    fontStyle: 'normal',
-  },
-  bottomBar: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  positionLabel: { color: colors.textButton, fontSize: 20 },
+  bottomBar: { height: sizes.bottomBar, alignItems: 'center', justifyContent: 'center' },
 });
 
 /**

@@ -9,6 +9,7 @@ import type { ConsentEntry } from './platform/ads/types';
 import { backAction } from './platform/back_action';
 import { afterCommit } from './infra/after_commit';
 import { usePageOnTop } from './infra/page_stack';
+import { colors, sizes } from './theme';
 
 /**
  * What the entry says, by the law behind it, as AdMob names it: the EEA's and the UK's
@@ -123,9 +124,6 @@ function useFocusOnShow(target: () => unknown): (() => void) | undefined {
   return accessibility.focusWaitsForLayout ? move : undefined;
 }
 
-const menuColor = '#FFFFFF';
-const menuTextColor = '#212121';
-
 const styles = StyleSheet.create({
   // Over the page's bars and body; the top bar is over the body.
   layer: { ...StyleSheet.absoluteFill, zIndex: 2 },
@@ -139,10 +137,15 @@ const styles = StyleSheet.create({
     maxWidth: 280,
     paddingVertical: 8,
     borderRadius: 4,
-    backgroundColor: menuColor,
+    backgroundColor: colors.menu,
     boxShadow: '0 4px 12px rgba(0, 0, 0, 0.45)',
   },
-  item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  pressed: { backgroundColor: '#E0E0E0' },
-  itemText: { color: menuTextColor, fontSize: 16 },
+  item: {
+    minHeight: sizes.touchTarget,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  pressed: { backgroundColor: colors.menuPressed },
+  itemText: { color: colors.menuText, fontSize: 16 },
 });
