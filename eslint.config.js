@@ -4,6 +4,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 const globals = require('globals');
 
+const { wrappedPackages } = require('./config/wrapped_packages');
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -21,20 +23,16 @@ module.exports = defineConfig([
       'site/dist/*',
     ],
   },
-  // The app reaches platform services only through its adapters.
+  // The app reaches platform services only through its adapters: no file of src/ outside them
+  // imports a package that an adapter wraps.
   {
     files: ['src/**'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            'expo-navigation-bar',
-            'expo-notifications',
-            'expo-status-bar',
-            'react-native-google-mobile-ads',
-          ].map((name) => ({
+          paths: wrappedPackages().map((name) => ({
             name,
             message: 'Reach platform services through src/platform/.',
           })),
@@ -42,19 +40,34 @@ module.exports = defineConfig([
       ],
     },
   },
-  // The adapters and the app's own infrastructure know nothing of the app that uses them.
+  // The layers, each above the next, at any depth: the app (src/ but for these), the page stack
+  // (src/page_stack/), the adapters (src/platform/), the app's own infrastructure (src/infra/).
+  // None imports a layer above it; tests stand outside the layers.
   {
-    files: ['src/platform/**', 'src/infra/**'],
+    files: ['src/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': [
+      'import/no-restricted-paths': [
         'error',
         {
-          patterns: [
+          zones: [
             {
-              regex:
-                '^\\.\\./\\.\\./(main|data|notification_service|sabitler|settings|privacy_menu|preview)(/|$)',
-              message: 'Adapters and infrastructure serve the app; they do not import it.',
+              target: './src/infra',
+              from: './src',
+              except: ['./infra'],
+              message: 'The infrastructure is the lowest layer: it imports no other.',
+            },
+            {
+              target: './src/platform',
+              from: './src',
+              except: ['./platform', './infra'],
+              message: 'Adapters serve the app: they import only adapters and the infrastructure.',
+            },
+            {
+              target: './src/page_stack',
+              from: './src',
+              except: ['./page_stack', './platform', './infra'],
+              message: 'The page stack serves the app: it imports only what is below it.',
             },
           ],
         },

@@ -17,21 +17,18 @@ import { VerticalGradient } from './platform/gradient';
 import { afterCommit } from './infra/after_commit';
 import { fireAndForget, log } from './infra/log';
 import { appRoot } from './platform/app_root';
-import { PageStackApp, usePageLanding } from './infra/page_stack';
+import { PageStackApp, usePageLanding } from './page_stack';
 import { BackgroundPicture } from './platform/picture';
 import { SafeAreaProvider, SafeAreaView } from './platform/safe_area';
 import { shareSheet } from './platform/share';
 import { urlLauncher } from './platform/url_launcher';
 import { PrivacyMenu, type MenuClose } from './privacy_menu';
-import { navigatorKey } from './sabitler';
+import { navigatorKey, type HomePageArgs } from './sabitler';
 import { colors, gradient, sizes } from './theme';
 import { privacyPolicyUrl, settings } from './settings';
 
 /** What a home page is made with: the quote it was opened for, if it came from a notification. */
-export interface AnaSayfa {
-  notificationQuote: string;
-  fromNotification: boolean;
-}
+export type AnaSayfa = HomePageArgs;
 
 /** The first page: it shows a saying from the list. */
 export const rootPage: AnaSayfa = { notificationQuote: '', fromNotification: false };

@@ -11,7 +11,7 @@ import type * as Main from './main';
 import type * as Service from './notification_service';
 import type * as AdsStandIn from './platform/ads/index.web';
 import type * as NotificationsStandIn from './platform/notifications/index.web';
-import type * as PageStack from './infra/page_stack';
+import type * as PageStack from './page_stack';
 import type * as Random from './platform/random';
 import type * as Share from './platform/share';
 import type * as Handles from './sabitler';
@@ -58,7 +58,7 @@ beforeEach(async () => {
   ({ NotificationService, ferrinChannel } = jest.requireActual('./notification_service'));
   ({ ads, simulatedAds } = jest.requireActual('./platform/ads/index.web'));
   ({ simulatedNotifications } = jest.requireActual('./platform/notifications/index.web'));
-  ({ popPage } = jest.requireActual('./infra/page_stack'));
+  ({ popPage } = jest.requireActual('./page_stack'));
   ({ random } = jest.requireActual('./platform/random'));
   ({ shareSheet } = jest.requireActual('./platform/share'));
   ({ navigatorKey } = jest.requireActual('./sabitler'));

@@ -1,7 +1,6 @@
 // The daily quote notification: one registration, renewed with a new saying by every page, and
 // a tap on it opens a page with exactly the notified saying.
 import { quoteslist, randomQuoteIndex } from './data';
-import type { AnaSayfa } from './main';
 import { log } from './infra/log';
 import { notifications } from './platform/notifications';
 import type {
@@ -9,8 +8,8 @@ import type {
   NotificationChannel,
   Notifications,
 } from './platform/notifications/types';
-import { pushPage } from './infra/page_stack';
-import { navigatorKey } from './sabitler';
+import { pushPage } from './page_stack';
+import { navigatorKey, type HomePageArgs as AnaSayfa } from './sabitler';
 import { settings } from './settings';
 
 export const ferrinChannel: Readonly<NotificationChannel> = Object.freeze({

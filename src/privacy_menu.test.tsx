@@ -7,7 +7,7 @@ import { AccessibilityInfo, DeviceEventEmitter } from 'react-native';
 import { nextTasks } from '../jest/tasks';
 import { _AnaSayfaState, rootPage, type AnaSayfa } from './main';
 import { ads, simulatedAds, type ConsentRegion } from './platform/ads/index.web';
-import { createPageStackHandle, PageStackApp } from './infra/page_stack';
+import { createPageStackHandle, PageStackApp } from './page_stack';
 import { urlLauncher } from './platform/url_launcher';
 import { privacyPolicyUrl } from './settings';
 

@@ -8,7 +8,7 @@ import { ads } from './platform/ads';
 import type { ConsentEntry } from './platform/ads/types';
 import { backAction } from './platform/back_action';
 import { afterCommit } from './infra/after_commit';
-import { usePageOnTop } from './infra/page_stack';
+import { usePageOnTop } from './page_stack';
 import { colors, sizes } from './theme';
 
 /**

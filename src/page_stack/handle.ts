@@ -1,9 +1,11 @@
 // The page stack's handle, on every platform: the pages, which code outside any page can push
 // and pop, and whether a stack is mounted to show them.
-import { observable, type Watched } from '../observable';
-import type { Entry } from './types';
+import { observable, type Watched } from '../infra/observable';
 
 /** A handle on the page stack that code outside any page can use. */
+/** One page on the stack, under a key of its own. */
+export type Entry<P> = { key: number; page: P };
+
 export class PageStackHandle<P extends object> implements Watched<readonly Entry<P>[]> {
   private readonly entries = observable<readonly Entry<P>[]>([]);
   private nextKey = 0;

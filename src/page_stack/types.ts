@@ -2,9 +2,6 @@ import type { ReactElement } from 'react';
 
 import type { PageStackHandle } from './handle';
 
-/** One page on the stack, under a key of its own. */
-export type Entry<P> = { key: number; page: P };
-
 /** The application: its stack's handle, its home page and how a page is drawn. */
 export type PageStackAppProps<P extends object> = {
   handle: PageStackHandle<P>;

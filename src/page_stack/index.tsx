@@ -18,9 +18,9 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { accessibility } from '../../platform/accessibility';
-import { backAction } from '../../platform/back_action';
-import { afterCommit } from '../after_commit';
+import { accessibility } from '../platform/accessibility';
+import { backAction } from '../platform/back_action';
+import { afterCommit } from '../infra/after_commit';
 import type { PageStackAppProps } from './types';
 
 export { createPageStackHandle, PageStackHandle, popPage, pushPage } from './handle';
