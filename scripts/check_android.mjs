@@ -10,18 +10,8 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import {
-  cpSync,
-  existsSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { runScenarios } from '../android_host/scenarios.mjs';
@@ -30,6 +20,7 @@ import { buildOnlyTexts } from '../config/build_only.js';
 import { testPublisher } from '../config/build_settings.js';
 import treeShaking from '../config/tree_shaking.js';
 import { releasePublisher, releaseSettings } from './release_details.mjs';
+import { offlineEnv, scratchCopy } from './scratch.mjs';
 
 const appRepo = resolve(import.meta.dirname, '..');
 const palette = createRequire(import.meta.url)('../src/palette.json');
@@ -44,16 +35,29 @@ const checkEnv = {
 // What the SDK 58 template builds with; docs/android.md states the same levels.
 const expectedSdkLevels = { compileSdk: 37, targetSdk: 36, minSdk: 24 };
 
-let work = '';
-/** @type {Record<string, string>} */
-let env = checkEnv;
-const run = (args, more = {}) =>
-  execFileSync('npx', args, {
-    cwd: work,
-    env: { ...process.env, ...env, ...more, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-const read = (path) => readFileSync(join(work, path), 'utf8');
+/**
+ * What one run of the check works with: the scratch copy it builds in, and the settings it
+ * builds with, every one set.
+ * @param {string} work
+ * @param {Record<string, string>} env
+ */
+function buildContext(work, env) {
+  return {
+    work,
+    env,
+    /** Runs `npx args` in the copy, offline, with the settings over this shell's environment. */
+    run: (args, more = {}) =>
+      execFileSync('npx', args, {
+        cwd: work,
+        env: { ...process.env, ...env, ...more, ...offlineEnv },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      }),
+    /** A file of the copy. */
+    read: (path) => readFileSync(join(work, path), 'utf8'),
+  };
+}
+/** @typedef {ReturnType<typeof buildContext>} BuildContext */
+
 const md5 = (path) => createHash('md5').update(readFileSync(path)).digest('hex');
 const installed = (name) =>
   JSON.parse(readFileSync(join(appRepo, 'node_modules', name, 'package.json'), 'utf8')).version;
@@ -76,7 +80,7 @@ function checkTemplate(template) {
  * `useExpoVersionCatalog()` makes of react-native/gradle/libs.versions.toml, unless
  * gradle.properties sets android.compileSdkVersion and the like.
  */
-function sdkLevels(gradleProperties) {
+function sdkLevels({ read }, gradleProperties) {
   assert.match(read('android/settings.gradle'), /expoAutolinking\.useExpoVersionCatalog\(\)/);
   const catalog = readFileSync(
     join(appRepo, 'node_modules/react-native/gradle/libs.versions.toml'),
@@ -212,30 +216,24 @@ const pick = (items, names) => Object.fromEntries(names.map((name) => [name, ite
  *   inspect?: (work: string) => Promise<void> }} options
  */
 export async function checkAndroid({ repo, settings, publisher, inspect = async () => {} }) {
-  work = mkdtempSync(join(tmpdir(), 'quotes-android-'));
-  env = settings;
+  // The repo as a clone of it holds it: Metro's config, the app config, the sources, the assets.
+  const { scratch } = scratchCopy(repo, 'quotes-android-');
+  const context = buildContext(scratch, settings);
   try {
-    await buildAndCheck(repo, publisher);
-    await inspect(work);
+    await buildAndCheck(context, repo, publisher);
+    await inspect(scratch);
   } finally {
-    rmSync(work, { recursive: true, force: true });
+    rmSync(scratch, { recursive: true, force: true });
   }
 }
 
-async function buildAndCheck(repo, publisher) {
-  for (const entry of [
-    'app.config.ts',
-    'config',
-    'package.json',
-    'index.ts',
-    'tsconfig.json',
-    'assets',
-    'src',
-    'babel.config.js',
-  ]) {
-    cpSync(join(repo, entry), join(work, entry), { recursive: true });
-  }
-  symlinkSync(join(repo, 'node_modules'), join(work, 'node_modules'), 'dir');
+/**
+ * @param {BuildContext} context
+ * @param {string} repo
+ * @param {object} publisher
+ */
+async function buildAndCheck(context, repo, publisher) {
+  const { work, env, run, read } = context;
   // A production build refuses the placeholder publisher; this one is not a placeholder.
   writeFileSync(join(work, 'config/publisher.json'), JSON.stringify(publisher));
 
@@ -244,7 +242,7 @@ async function buildAndCheck(repo, publisher) {
   run(['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', template]);
 
   const gradleProperties = read('android/gradle.properties');
-  assert.deepEqual(sdkLevels(gradleProperties), expectedSdkLevels);
+  assert.deepEqual(sdkLevels(context, gradleProperties), expectedSdkLevels);
   // R8 shrinks release builds; the libraries' keep rules come along with their modules.
   assert.match(gradleProperties, /^android\.enableMinifyInReleaseBuilds=true$/m);
   // Which ads SDK the ads library's Gradle file links (its android/build.gradle reads this).
@@ -344,7 +342,7 @@ async function buildAndCheck(repo, publisher) {
     'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
   assert.ok(!bundled.has(md5(join(repo, wholeIconFont))), 'the whole icon font is not packaged');
 
-  await runOnHost();
+  await runOnHost(context);
 }
 
 /**
@@ -352,7 +350,7 @@ async function buildAndCheck(repo, publisher) {
  * started, moved, shared, tapped from cold, consent asked, the Activity made anew, as a user
  * does it, with the app config the release build embeds.
  */
-async function runOnHost() {
+async function runOnHost({ work, env }) {
   const appConfig = embeddedAppConfig(work, env);
   // The only ad ids the build embeds are its own three: no iOS id, no other of any publisher.
   const ids = new Set(JSON.stringify(appConfig).match(/ca-app-pub-[0-9]+[~/][0-9]+/g));
