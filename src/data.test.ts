@@ -49,6 +49,34 @@ describe('quoteslist, as shipped', () => {
   });
 });
 
+// The rules of docs/sayings.md, each entry held to them: a failure names the entries that break
+// one, by index, with their text.
+describe('every entry of quoteslist', () => {
+  it.each<[string, (quote: string) => boolean]>([
+    ['opens with a straight double quotation mark', (q) => !q.startsWith('"')],
+    [
+      'holds no other straight double quotation mark but a closing one',
+      (q) => /"/.test(q.slice(1, -1)),
+    ],
+    [
+      "has no straight apostrophe or single quotation mark ('), only ’ and ‘ … ’",
+      (q) => q.includes("'"),
+    ],
+    ['has no three dots for a pause, only the ellipsis …', (q) => /\.\.|\.\s\./.test(q)],
+    [
+      'has no hyphen for a dash (" - " or "--"), only the spaced en dash',
+      (q) => / -+ |--|-$| -/.test(q),
+    ],
+    ['has no em dash, only the spaced en dash', (q) => q.includes('\u2014')],
+    ['has its en dashes spaced on both sides', (q) => /\S\u2013|\u2013\S/.test(q)],
+  ])('%s', (_rule, breaks) => {
+    const breaking = quoteslist.flatMap((quote, index) =>
+      breaks(quote) ? [`${index}: ${quote}`] : [],
+    );
+    expect(breaking).toEqual([]);
+  });
+});
+
 describe('randomQuoteIndex', () => {
   // Through the real random source: only the engine's Math.random is set.
   it.each([
