@@ -5,7 +5,16 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 
-import { app, button, expectShows, press, shownIndex, openApp, test } from './fixtures.mjs';
+import {
+  app,
+  button,
+  expectShows,
+  interstitialComes,
+  press,
+  shownIndex,
+  openApp,
+  test,
+} from './fixtures.mjs';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core'), 'utf8');
 
@@ -173,7 +182,7 @@ test.describe('the covers', () => {
       .waitFor();
     await button(page, 'Next').focus();
     for (let i = 0; i < 9; i++) await page.keyboard.press('Enter');
-    await cover.waitFor();
+    await interstitialComes(page, 'the ninth Enter on Next');
     await expectShows(page, quotes, 19);
     assert.deepEqual(await focused(page), {
       label: null,

@@ -6,6 +6,7 @@ import {
   app,
   button,
   expectShows,
+  interstitialComes,
   menuItem,
   press,
   queueDraws,
@@ -159,7 +160,7 @@ test.describe('ads', () => {
     await press(page, 'Next', 8);
     assert.equal(await interstitial(page).count(), 0);
     await press(page, 'Next');
-    await interstitial(page).waitFor();
+    await interstitialComes(page, 'the ninth forward press');
     await expectShows(page, quotes, 9);
     await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
     await interstitial(page).waitFor({ state: 'detached' });

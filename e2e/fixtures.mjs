@@ -2,6 +2,8 @@
 // and the app opened in the page. The app's random draws, its sayings and what it shows come
 // from the preview's own `window.platformPreview`; only the browser's share sheet, clipboard and
 // new tabs are stubbed, since a headless browser has none of them.
+import assert from 'node:assert/strict';
+
 import { test as base } from '@playwright/test';
 
 export const test = base.extend({
@@ -58,8 +60,44 @@ export const menuItem = (page, name) => page.getByRole('menuitem', { name, exact
 export const shownText = (page, text) =>
   app(page).getByText(text, { exact: true }).filter({ visible: true });
 
+/**
+ * Presses the button `name` `times` times. A press that an interstitial's cover keeps from the
+ * button fails saying so, rather than as the click's time running out.
+ */
 export async function press(page, name, times = 1) {
-  for (let i = 0; i < times; i++) await button(page, name).click();
+  for (let i = 0; i < times; i++) {
+    try {
+      await button(page, name).click({ timeout: 15_000 });
+    } catch (error) {
+      const cover = page.getByRole('dialog', { name: 'Test interstitial ad' });
+      if ((await cover.count()) > 0) {
+        assert.fail(
+          `an interstitial covered the page before press ${i + 1} of ${times} on ${name}`,
+        );
+      }
+      throw error;
+    }
+  }
+}
+
+/**
+ * Waits for the interstitial that `move` should have brought; fails saying it never came, with
+ * the stand-in's record of the interstitials asked for.
+ */
+export async function interstitialComes(page, move) {
+  const cover = page.getByRole('dialog', { name: 'Test interstitial ad' });
+  try {
+    await cover.waitFor({ timeout: 15_000 });
+  } catch {
+    const asked = await page.evaluate(() =>
+      window.platformPreview.ads
+        .current()
+        .records.filter((record) => record.kind === 'interstitial')
+        .map((record) => `#${record.id}: ${record.history.join(' → ')}`),
+    );
+    assert.fail(`no interstitial came at ${move}; interstitials: ${asked.join('; ') || 'none'}`);
+  }
+  return cover;
 }
 
 /** The index the top page shows, as the preview reads it. */
