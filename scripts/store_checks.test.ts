@@ -144,6 +144,14 @@ describe('the store check', () => {
     await expect(checkStore({ root, env: {} })).resolves.toEqual([failure]);
   });
 
+  it.each([
+    ['exactly twice its height', 2000, 1000],
+    ['exactly twice its width', 1000, 2000],
+  ])('takes a screenshot %s, as Play does', async (_name, width, height) => {
+    await opaque(width, height).toFile(join(root, listingFolder, 'images/phoneScreenshots/1.png'));
+    await expect(checkStore({ root, env: {} })).resolves.toEqual([]);
+  });
+
   it('counts a title in characters, not UTF-16 units: 30 with an emoji passes', async () => {
     await write('title.txt', `${'x'.repeat(29)}\u{1F33F}`)();
     await expect(checkStore({ root, env: {} })).resolves.toEqual([]);
