@@ -52,8 +52,9 @@ const config: ExpoConfig = {
     // The notification's small icon: a white silhouette of the launcher icon's mark.
     ['expo-notifications', { icon: './assets/images/notification-icon.png' }],
     // Light icons on both system bars over the dark page, whatever the system theme
-    // (docs/decisions.md): the app theme gets android:windowLightStatusBar and
-    // android:windowLightNavigationBar false, and android:enforceNavigationBarContrast false, so
+    // (docs/decisions.md#light-system-bar-icons-in-either-system-theme): the app theme gets
+    // android:windowLightStatusBar and android:windowLightNavigationBar false, and
+    // android:enforceNavigationBarContrast false, so
     // React Native's edge-to-edge set-up neither paints a scrim nor takes the icons' colour from
     // the system theme (WindowUtil.kt, enableEdgeToEdge) from Android 10 on. Below it, the next
     // plugin sets them in MainActivity on every creation of the Activity.

@@ -1,5 +1,6 @@
-// The code's pointers to the decisions (`docs/decisions.md#…` in a comment) each name a heading
-// that is there, by the anchor GitHub and remark give it. Part of `npm run lint`.
+// The code's pointers to the decisions (`docs/decisions.md#…` in a comment), in any file git holds
+// outside the docs, each name a heading that is there, by the anchor GitHub and remark give it.
+// Part of `npm run lint`.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -21,10 +22,11 @@ const pointers = execFileSync(
     '-o',
     '-E',
     'docs/decisions\\.md(#[a-z0-9-]*)?',
+    // Every file git holds but the docs, whose own links remark checks: no folder to leave out.
     '--',
-    'src',
-    'config',
-    'scripts',
+    '.',
+    ':!docs',
+    ':!README.md',
     ':!scripts/check_doc_links.mjs',
   ],
   { cwd: repo, encoding: 'utf8' },
