@@ -5,7 +5,8 @@ import { createServer } from 'node:net';
 
 import { defineConfig } from '@playwright/test';
 
-import { findChromium, offlineArgs } from './scripts/chromium.mjs';
+import { findChromium, offlineArgs } from './scripts/lib/chromium.mjs';
+import { offlineEnv } from './scripts/lib/scratch.mjs';
 
 /** A port no one listens on now, as the system hands one out. */
 function freePort() {
@@ -44,9 +45,9 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium(), args: offlineArgs },
   },
   webServer: {
-    command: `node scripts/export_app.mjs && npx expo serve --port ${port}`,
+    command: `node scripts/generators/export_app.mjs && npx expo serve --port ${port}`,
     url: `http://localhost:${port}`,
-    env: { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...offlineEnv },
     // Every run builds and serves its own export: a server left on the port fails the run
     // instead of being tested.
     reuseExistingServer: false,

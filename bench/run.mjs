@@ -9,9 +9,9 @@ import { gzipSync } from 'node:zlib';
 import { embeddedAppConfig } from '../android_host/phone.mjs';
 import { sayingsOf } from '../android_host/scenarios.mjs';
 import { startupMs } from '../android_host/startup.mjs';
-import { launchChromium } from '../scripts/chromium.mjs';
-import { exportApp } from '../scripts/export_app.mjs';
-import { serveStatic } from '../scripts/static_site.mjs';
+import { launchChromium } from '../scripts/lib/chromium.mjs';
+import { exportApp } from '../scripts/generators/export_app.mjs';
+import { serveStatic } from '../scripts/lib/static_site.mjs';
 
 const repo = resolve(import.meta.dirname, '..');
 const results = join(repo, 'bench/results');

@@ -9,7 +9,7 @@ import { test } from '@playwright/test';
 
 import { buildOnlyTexts } from '../config/build_only.js';
 import { compileHint } from '../config/compile_hints.js';
-import { exportApp } from '../scripts/export_app.mjs';
+import { exportApp } from '../scripts/generators/export_app.mjs';
 
 /** The web build as it ships, with `env` on top. */
 const exportWeb = (outputDir, env) => exportApp({ outputDir, env });

@@ -5,7 +5,7 @@ import icons from '../../icons.json';
 import { positionText, signature } from '../../main';
 import besidesTheSayings from './quote_characters.json';
 
-// The fonts are cut to what the app draws by scripts/make_fonts.mjs; run it again when the
+// The fonts are cut to what the app draws by scripts/generators/make_fonts.mjs; run it again when the
 // sayings or the icons change.
 const font = (name: string) => openSync(`${__dirname}/../../../assets/fonts/${name}.ttf`) as Font;
 /** Fails, naming the script that mends it, unless font `name` draws every character of `text`. */
@@ -16,7 +16,7 @@ function expectDrawn(name: string, text: string): void {
   if (missing.length > 0) {
     throw new Error(
       `assets/fonts/${name}.ttf cannot draw ${JSON.stringify(missing.join(''))}: ` +
-        'run node scripts/make_fonts.mjs to cut the fonts again',
+        'run node scripts/generators/make_fonts.mjs to cut the fonts again',
     );
   }
 }
@@ -30,7 +30,7 @@ describe('the packaged fonts', () => {
   });
 
   it('are cut from what the page draws: the font script reads the same signature and label', () => {
-    // scripts/make_fonts.mjs cuts the quote font to the sayings and quote_characters.json.
+    // scripts/generators/make_fonts.mjs cuts the quote font to the sayings and quote_characters.json.
     expect(besidesTheSayings.signature).toBe(signature);
     expect([...new Set(labelCharacters)].sort().join('')).toBe(
       [...new Set(besidesTheSayings.positionLabel)].sort().join(''),

@@ -7,7 +7,7 @@ const { createHash } = require('node:crypto');
 const { existsSync, readFileSync } = require('node:fs');
 const { join } = require('node:path');
 
-const { appAdsTxt } = require('../config/app_ads');
+const { appAdsTxt } = require('../../config/app_ads');
 
 /** The record a built site holds, next to its pages. */
 const factsFile = 'site.json';
@@ -21,7 +21,7 @@ const siteSources = Object.freeze([
   'config/publisher.json',
   'config/app_ads.js',
   'src/palette.json',
-  'scripts/make_site.mjs',
+  'scripts/generators/make_site.mjs',
 ]);
 
 /**

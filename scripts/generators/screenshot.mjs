@@ -1,10 +1,10 @@
 // Takes the README's pictures from the web export (run `npm run export:web` first):
 //   docs/home.png     the phone's screen, 412 × 915, showing the longest saying
 //   docs/preview.png  the web preview: the app beside its platform console
-// Run: node scripts/screenshot.mjs
-import { launchChromium } from './chromium.mjs';
-import { serveStatic } from './static_site.mjs';
-import { writeImage } from './write_if_changed.mjs';
+// Run: node scripts/generators/screenshot.mjs
+import { launchChromium } from '../lib/chromium.mjs';
+import { serveStatic } from '../lib/static_site.mjs';
+import { writeImage } from '../lib/write_if_changed.mjs';
 
 const { server, url } = await serveStatic('dist');
 const browser = await launchChromium();

@@ -8,7 +8,7 @@ import { cpSync, mkdirSync, mkdtempSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { settingVariables } from '../config/build_settings.js';
+import { settingVariables } from '../../config/build_settings.js';
 
 /** What keeps Expo's CLI offline and quiet. */
 export const offlineEnv = Object.freeze({ CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' });

@@ -6,12 +6,12 @@
 //   fastlane/metadata/android/en-US/images/icon.png
 //                                        Google Play's icon, 512 × 512, 32-bit PNG, full square
 //                                        (Play rounds the corners itself)
-// Run: node scripts/make_icons.mjs
+// Run: node scripts/generators/make_icons.mjs
 import { fileURLToPath } from 'node:url';
 
 import sharp from 'sharp';
 
-import { writeImage } from './write_if_changed.mjs';
+import { writeImage } from '../lib/write_if_changed.mjs';
 
 const page = [0x37, 0x47, 0x4f];
 const gold = [0xf2, 0xc0, 0x7a];
@@ -98,7 +98,7 @@ function launcher(u, v, pixel, scale) {
   return [...blend(ground, gold, coverage(mark(u, v, scale, pixel), pixel)), 255];
 }
 
-const out = async (name, png, folder = '../assets/images/') =>
+const out = async (name, png, folder = '../../assets/images/') =>
   writeImage(fileURLToPath(new URL(`${folder}${name}`, import.meta.url)), await png);
 
 await out(
@@ -121,5 +121,5 @@ await out(
 await out(
   'icon.png',
   paint(512, 4, (u, v, p) => launcher(u, v, p, 0.9)),
-  '../fastlane/metadata/android/en-US/images/',
+  '../../fastlane/metadata/android/en-US/images/',
 );

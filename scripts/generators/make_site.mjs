@@ -15,13 +15,13 @@ import { join, relative, resolve } from 'node:path';
 
 import { marked } from 'marked';
 
-import { appAdsTxt } from '../config/app_ads.js';
-import { readSettings, testPublisher } from '../config/build_settings.js';
-import { readPublisher } from '../config/publisher.js';
-import { factsFile, siteFolders, sourcesDigest } from './site_facts.js';
+import { appAdsTxt } from '../../config/app_ads.js';
+import { readSettings, testPublisher } from '../../config/build_settings.js';
+import { readPublisher } from '../../config/publisher.js';
+import { factsFile, siteFolders, sourcesDigest } from '../lib/site_facts.js';
 
-const repo = resolve(import.meta.dirname, '..');
-const palette = createRequire(import.meta.url)('../src/palette.json');
+const repo = resolve(import.meta.dirname, '../..');
+const palette = createRequire(import.meta.url)('../../src/palette.json');
 
 const production = process.env.APP_VARIANT === 'production';
 const builtFor = production ? 'store' : 'preview';

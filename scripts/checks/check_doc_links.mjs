@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 
 import GithubSlugger from 'github-slugger';
 
-const repo = resolve(import.meta.dirname, '..');
+const repo = resolve(import.meta.dirname, '../..');
 const slugger = new GithubSlugger();
 const headings = new Set(
   [...readFileSync(join(repo, 'docs/decisions.md'), 'utf8').matchAll(/^## (.+)$/gm)].map(
@@ -27,7 +27,7 @@ const pointers = execFileSync(
     '.',
     ':!docs',
     ':!README.md',
-    ':!scripts/check_doc_links.mjs',
+    ':!scripts/checks/check_doc_links.mjs',
   ],
   { cwd: repo, encoding: 'utf8' },
 )

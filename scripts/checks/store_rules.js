@@ -3,15 +3,15 @@
 // lengths, a changelog for the version code being built, each image's format, size and ratio,
 // app-ads.txt against the AdMob app id, the privacy policy against the data-safety answers, and
 // the publisher's placeholders. Each rule gives its source in docs/release.md.
-// Plain CommonJS, for the store check (scripts/check_store.mjs) and its test.
+// Plain CommonJS, for the store check (scripts/checks/check_store.mjs) and its test.
 const { readdirSync, readFileSync, existsSync, statSync } = require('node:fs');
 const { join, relative } = require('node:path');
 
 const sharp = require('sharp');
 
-const { checkSettings } = require('../config/build_settings');
-const { publisherProblems } = require('../config/publisher');
-const { appAdsTxt } = require('../config/app_ads');
+const { checkSettings } = require('../../config/build_settings');
+const { publisherProblems } = require('../../config/publisher');
+const { appAdsTxt } = require('../../config/app_ads');
 
 const listingFolder = 'fastlane/metadata/android/en-US';
 

@@ -5,7 +5,7 @@
 //                                        controls' glyphs
 //   src/icons.json                       those glyphs' code points, by name
 // TrueType for Android, WOFF2 for the web build (public/ is served as it is).
-// Run it whenever the sayings or the icons change: node scripts/make_fonts.mjs
+// Run it whenever the sayings or the icons change: node scripts/generators/make_fonts.mjs
 // (a Jest test checks that every character of the sayings is in quote.ttf).
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -14,9 +14,9 @@ import { join, resolve } from 'node:path';
 import subsetFont from 'subset-font';
 import ts from 'typescript';
 
-import { writeFile } from './write_if_changed.mjs';
+import { writeFile } from '../lib/write_if_changed.mjs';
 
-const repo = resolve(import.meta.dirname, '..');
+const repo = resolve(import.meta.dirname, '../..');
 const require = createRequire(import.meta.url);
 const folders = { truetype: join(repo, 'assets/fonts'), woff2: join(repo, 'public/fonts') };
 

@@ -1,5 +1,5 @@
 // Checks the store listing, the privacy policy and the site against Google Play's rules (see
-// scripts/store_checks.js). The site is built for the check in a temporary folder, from the
+// scripts/checks/store_rules.js). The site is built for the check in a temporary folder, from the
 // same settings, so that its app-ads.txt is the one that would go online; a site already built
 // in site/dist/ (the one to host) is left as it is. Each failure names the file and the rule.
 // Run: npm run check:store (APP_VARIANT=production for a release: the publisher's placeholders
@@ -9,14 +9,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { checkStore } from './store_checks.js';
+import { checkStore } from './store_rules.js';
 
-const repo = resolve(import.meta.dirname, '..');
+const repo = resolve(import.meta.dirname, '../..');
 
 /** Builds the site into `site`; false when the site script refused, having said why. */
 function buildSite(site) {
   try {
-    execFileSync(process.execPath, ['scripts/make_site.mjs', '--out', site], {
+    execFileSync(process.execPath, ['scripts/generators/make_site.mjs', '--out', site], {
       cwd: repo,
       stdio: ['ignore', 'ignore', 'inherit'],
     });

@@ -14,11 +14,11 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { placeholderPublisher } from '../config/publisher';
-import { releaseEnv, releaseProblems, testIdsIn } from './release_checks';
-import { listingFolder } from './store_checks';
+import { placeholderPublisher } from '../../config/publisher';
+import { releaseEnv, releaseProblems, testIdsIn } from './release_rules';
+import { listingFolder } from './store_rules';
 
-const repo = join(__dirname, '..');
+const repo = join(__dirname, '../..');
 
 const publisher = {
   name: 'Fenwick & Rowe Press',
@@ -47,7 +47,7 @@ const editJson = (path: string, change: (json: Record<string, any>) => void) =>
 
 /** Builds the site in the copy as `npm run site` does, with `env`. */
 function buildSite(env: Record<string, string>) {
-  execFileSync(process.execPath, [at('scripts/make_site.mjs')], {
+  execFileSync(process.execPath, [at('scripts/generators/make_site.mjs')], {
     cwd: root,
     env: { PATH: process.env.PATH, ...env },
     stdio: 'ignore',
@@ -250,7 +250,7 @@ describe("the search for Google's test publisher in the native project", () => {
 
 describe('the site', () => {
   const site = (env: Record<string, string>) =>
-    execFileSync(process.execPath, [at('scripts/make_site.mjs')], {
+    execFileSync(process.execPath, [at('scripts/generators/make_site.mjs')], {
       cwd: root,
       env: { PATH: process.env.PATH, ...env },
       encoding: 'utf8',

@@ -9,12 +9,12 @@
 import { readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { checkSettings, settingVariables } from '../config/build_settings.js';
+import { checkSettings, settingVariables } from '../../config/build_settings.js';
 import { checkAndroid } from './check_android.mjs';
-import { releaseEnv, releaseProblems, testIdsIn } from './release_checks.js';
-import { runIn, scratchCopy } from './scratch.mjs';
+import { releaseEnv, releaseProblems, testIdsIn } from './release_rules.js';
+import { runIn, scratchCopy } from '../lib/scratch.mjs';
 
-const repo = resolve(import.meta.dirname, '..');
+const repo = resolve(import.meta.dirname, '../..');
 const skipAndroid = process.argv.includes('--skip-android');
 const started = Date.now();
 

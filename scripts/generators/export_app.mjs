@@ -3,14 +3,15 @@
 // store images take the plain app, whose seam (window.platformPreview) stays.
 // The one way the repo exports the app: `npm run export:web`, the browser tests' server, the
 // benchmark, the store images and the README's pictures.
-// Run: node scripts/export_app.mjs [--no-console] [--output-dir <folder>] (web, into dist/)
+// Run: node scripts/generators/export_app.mjs [--no-console] [--output-dir <folder>] (web, into dist/)
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import treeShaking from '../config/tree_shaking.js';
+import treeShaking from '../../config/tree_shaking.js';
+import { offlineEnv } from '../lib/scratch.mjs';
 
-const repo = resolve(import.meta.dirname, '..');
+const repo = resolve(import.meta.dirname, '../..');
 
 /**
  * Exports the project at `cwd` for `platform` into `outputDir`, replacing what was there;
@@ -30,23 +31,34 @@ export function exportApp({
   quiet = true,
 }) {
   rmSync(resolve(cwd, outputDir), { recursive: true, force: true });
-  execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outputDir, ...flags],
-    {
-      cwd,
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        ...(shaken ? treeShaking.shakenEnv : treeShaking.unshakenEnv),
-        ...(console ? {} : { EXPO_PUBLIC_PLATFORM_CONSOLE: 'off' }),
-        ...env,
+  try {
+    execFileSync(
+      'npx',
+      ['expo', 'export', '--platform', platform, '--output-dir', outputDir, ...flags],
+      {
+        cwd,
+        env: {
+          ...process.env,
+          ...offlineEnv,
+          ...(shaken ? treeShaking.shakenEnv : treeShaking.unshakenEnv),
+          ...(console ? {} : { EXPO_PUBLIC_PLATFORM_CONSOLE: 'off' }),
+          ...env,
+        },
+        // Quiet, what it says is kept for a failure to tell.
+        stdio: quiet ? ['ignore', 'ignore', 'pipe'] : 'inherit',
+        encoding: 'utf8',
+        maxBuffer: 64 * 1024 * 1024,
       },
-      stdio: quiet ? 'ignore' : 'inherit',
-    },
-  );
+    );
+  } catch (caught) {
+    const error = /** @type {Error & { stderr?: string }} */ (caught);
+    throw new Error(
+      `expo export --platform ${platform} failed:\n${error.stderr ?? error.message}`,
+      {
+        cause: error,
+      },
+    );
+  }
 }
 
 if (import.meta.main) {

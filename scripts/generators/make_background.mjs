@@ -4,12 +4,12 @@
 // is enough for the blur under the gradient on any phone; lossy WebP at quality 0.9 keeps it
 // within a few levels of the lossless picture (PSNR about 49 dB) at a thirteenth of the PNG's
 // size. sharp (libvips with libwebp) encodes it.
-// Run: node scripts/make_background.mjs
+// Run: node scripts/generators/make_background.mjs
 import { fileURLToPath } from 'node:url';
 
 import sharp from 'sharp';
 
-import { writeImage } from './write_if_changed.mjs';
+import { writeImage } from '../lib/write_if_changed.mjs';
 
 const width = 720;
 const height = 1280;
@@ -119,7 +119,7 @@ const webp = await sharp(pixels, { raw: { width, height, channels: 3 } })
   .toBuffer();
 // The same file twice: packaged with the Android app, and served as it is by the web build.
 for (const path of ['assets/images/fo.webp', 'public/images/fo.webp']) {
-  await writeImage(fileURLToPath(new URL(`../${path}`, import.meta.url)), webp);
+  await writeImage(fileURLToPath(new URL(`../../${path}`, import.meta.url)), webp);
 }
 console.log(
   `assets/images/fo.webp, public/images/fo.webp: ${width} × ${height}, ${(webp.length / 1024).toFixed(0)} KB`,

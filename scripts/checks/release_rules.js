@@ -1,5 +1,5 @@
 // @ts-check
-// What the preflight (scripts/preflight.mjs) checks of the release a publisher is about to build,
+// What the preflight (scripts/checks/preflight.mjs) checks of the release a publisher is about to build,
 // read from the tree without changing it: the settings as EAS will hand them, config/publisher.json,
 // the versions eas.json asks for, the site in site/dist/ that goes online, and the store listing.
 // Each problem is one line that says what to change and where.
@@ -8,10 +8,10 @@ const { existsSync, readdirSync, readFileSync } = require('node:fs');
 const { join } = require('node:path');
 const { parseEnv } = require('node:util');
 
-const { checkSettings, settingVariables, testPublisher } = require('../config/build_settings');
-const { publisherProblems } = require('../config/publisher');
-const { siteFolders, siteProblems } = require('./site_facts');
-const { checkStore, listingFolder } = require('./store_checks');
+const { checkSettings, settingVariables, testPublisher } = require('../../config/build_settings');
+const { publisherProblems } = require('../../config/publisher');
+const { siteFolders, siteProblems } = require('../lib/site_facts');
+const { checkStore, listingFolder } = require('./store_rules');
 
 /** Where the publisher keeps the production environment's values for the preflight. */
 const releaseEnvFile = 'secrets/release.env';

@@ -5,14 +5,14 @@
 //   tenInchScreenshots/*.png    2560 × 1600 and 1600 × 2560: a 1280 × 800 ten-inch tablet at 2×
 //   featureGraphic.png          1024 × 500: the painting, the gradient, the icon's mark, the title
 // All are 24-bit PNG (no alpha), as Play asks of screenshots and the feature graphic; the icon
-// comes from scripts/make_icons.mjs. They are renderings of the page's layout in Chromium, not
+// comes from scripts/generators/make_icons.mjs. They are renderings of the page's layout in Chromium, not
 // device screenshots: replace them with those once a device has taken them. Each is framed as a
 // device screenshot is: the app is drawn edge to edge and keeps clear of the status bar above and
 // the navigation bar below (its safe area), which show the system's light icons over the page
 // colour.
 // The system font is Android's, Roboto, from Debian's fonts-roboto. The banner slot holds a
 // neutral 320 × 50 box marked "Ad", where a phone shows an advertiser's banner (see
-// docs/release.md). Run: node scripts/make_store_images.mjs
+// docs/release.md). Run: node scripts/generators/make_store_images.mjs
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -21,15 +21,15 @@ import { join, resolve } from 'node:path';
 
 import sharp from 'sharp';
 
-import { launchChromium } from './chromium.mjs';
+import { launchChromium } from '../lib/chromium.mjs';
 import { exportApp } from './export_app.mjs';
-import { serveStatic } from './static_site.mjs';
-import { writeImage } from './write_if_changed.mjs';
+import { serveStatic } from '../lib/static_site.mjs';
+import { writeImage } from '../lib/write_if_changed.mjs';
 
-const repo = resolve(import.meta.dirname, '..');
+const repo = resolve(import.meta.dirname, '../..');
 const require = createRequire(import.meta.url);
 const images = join(repo, 'fastlane/metadata/android/en-US/images');
-const palette = require('../src/palette.json');
+const palette = require('../../src/palette.json');
 const pageColor = palette.page;
 /** The page colour at `alpha` (0 … 1), for the feature graphic's CSS. */
 const pageAt = (alpha) =>

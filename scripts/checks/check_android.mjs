@@ -5,7 +5,7 @@
 // package id, versions, permissions, the AdMob app id, the notification icon, the launcher icons,
 // and the font and picture in the bundle. Nothing generated is left in the repo. By itself it
 // builds with a setting changed from each default and a publisher of its own; the release
-// rehearsal (scripts/check_release.mjs) runs it on the publisher's own values.
+// rehearsal (scripts/checks/check_release.mjs) runs it on the publisher's own values.
 // Run: npm run check:android
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
@@ -14,16 +14,16 @@ import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'no
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 
-import { runScenarios } from '../android_host/scenarios.mjs';
-import { embeddedAppConfig } from '../android_host/phone.mjs';
-import { buildOnlyTexts } from '../config/build_only.js';
-import { testPublisher } from '../config/build_settings.js';
-import treeShaking from '../config/tree_shaking.js';
-import { releasePublisher, releaseSettings } from './release_details.mjs';
-import { offlineEnv, scratchCopy } from './scratch.mjs';
+import { runScenarios } from '../../android_host/scenarios.mjs';
+import { embeddedAppConfig } from '../../android_host/phone.mjs';
+import { buildOnlyTexts } from '../../config/build_only.js';
+import { testPublisher } from '../../config/build_settings.js';
+import { exportApp } from '../generators/export_app.mjs';
+import { releasePublisher, releaseSettings } from '../lib/release_details.mjs';
+import { offlineEnv, scratchCopy } from '../lib/scratch.mjs';
 
-const appRepo = resolve(import.meta.dirname, '..');
-const palette = createRequire(import.meta.url)('../src/palette.json');
+const appRepo = resolve(import.meta.dirname, '../..');
+const palette = createRequire(import.meta.url)('../../src/palette.json');
 // Settings that differ from every default, so each one is seen to reach the build: a release's,
 // with another package and the Next-Gen ads SDK.
 const checkEnv = {
@@ -320,13 +320,17 @@ async function buildAndCheck(context, repo, publisher) {
   // two fonts and the background picture, and nothing else of the fonts' packages (the whole icon
   // font, for one). Plain JavaScript instead of Hermes bytecode, so that its text can be read and
   // the host can run it; and the same without tree shaking, as Expo builds by default.
-  const exportAndroid = (folder, flags) =>
-    run(
-      ['expo', 'export', '--platform', 'android', '--output-dir', folder, '--no-bytecode'],
-      flags,
-    );
-  exportAndroid('android-bundle', treeShaking.shakenEnv);
-  exportAndroid('android-bundle-unshaken', treeShaking.unshakenEnv);
+  const exportAndroid = (outputDir, shaken) =>
+    exportApp({
+      cwd: work,
+      platform: 'android',
+      outputDir,
+      shaken,
+      flags: ['--no-bytecode'],
+      env,
+    });
+  exportAndroid('android-bundle', true);
+  exportAndroid('android-bundle-unshaken', false);
   checkBundleText(bundleText(join(work, 'android-bundle')));
   const assets = join(work, 'android-bundle/assets');
   const bundled = new Set(

@@ -5,12 +5,12 @@ import { join } from 'node:path';
 
 import sharp from 'sharp';
 
-import { placeholderPublisher } from '../config/publisher';
-import palette from '../src/palette.json';
-import { quoteslist } from '../src/data';
-import { checkStore, dataSafetyTypes, listingFolder } from './store_checks';
+import { placeholderPublisher } from '../../config/publisher';
+import palette from '../../src/palette.json';
+import { quoteslist } from '../../src/data';
+import { checkStore, dataSafetyTypes, listingFolder } from './store_rules';
 
-const repo = join(__dirname, '..');
+const repo = join(__dirname, '../..');
 
 /** A copy of what the check reads, to break. */
 function copyOfRepo(): string {

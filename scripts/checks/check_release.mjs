@@ -23,16 +23,16 @@ import { join, resolve } from 'node:path';
 
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 
-import { appAdsTxt } from '../config/app_ads.js';
-import { defaultSettings, settingVariables } from '../config/build_settings.js';
-import { placeholderPublisher, privacyPolicyUrl } from '../config/publisher.js';
+import { appAdsTxt } from '../../config/app_ads.js';
+import { defaultSettings, settingVariables } from '../../config/build_settings.js';
+import { placeholderPublisher, privacyPolicyUrl } from '../../config/publisher.js';
 import { checkAndroid } from './check_android.mjs';
-import { releasePublisher, releaseSettings } from './release_details.mjs';
-import { testIdsIn } from './release_checks.js';
-import { scratchCopy, runIn } from './scratch.mjs';
-import { checkStore, listingFolder } from './store_checks.js';
+import { releasePublisher, releaseSettings } from '../lib/release_details.mjs';
+import { testIdsIn } from './release_rules.js';
+import { scratchCopy, runIn } from '../lib/scratch.mjs';
+import { checkStore, listingFolder } from './store_rules.js';
 
-const repo = resolve(import.meta.dirname, '..');
+const repo = resolve(import.meta.dirname, '../..');
 
 const publisher = releasePublisher;
 const release = releaseSettings;
@@ -70,12 +70,12 @@ const appConfig = (env) =>
 
 try {
   await step('the generators change no committed file', async () => {
-    node('scripts/make_icons.mjs');
-    node('scripts/make_background.mjs');
-    node('scripts/make_fonts.mjs');
-    node('scripts/make_store_images.mjs');
-    node('scripts/export_app.mjs');
-    node('scripts/screenshot.mjs');
+    node('scripts/generators/make_icons.mjs');
+    node('scripts/generators/make_background.mjs');
+    node('scripts/generators/make_fonts.mjs');
+    node('scripts/generators/make_store_images.mjs');
+    node('scripts/generators/export_app.mjs');
+    node('scripts/generators/screenshot.mjs');
     // Against the copy as it was made (its own index), not the working tree, which may have
     // moved on since.
     const changed = run('git', ['diff', '--name-only']).split('\n').filter(Boolean);
@@ -154,7 +154,7 @@ try {
 
   const site = mkdtempSync(join(tmpdir(), 'quotes-release-site-'));
   await step('the production site names the own publisher id and the publisher', async () => {
-    run(process.execPath, ['scripts/make_site.mjs', '--out', site], release);
+    run(process.execPath, ['scripts/generators/make_site.mjs', '--out', site], release);
     assert.equal(readFileSync(join(site, 'app-ads.txt'), 'utf8'), appAdsTxt(release.ADMOB_APP_ID));
     // As a browser reads the page: its character references decoded.
     const policy = readFileSync(join(site, 'privacy.html'), 'utf8').replace(/&(?:amp|#38);/g, '&');
