@@ -1,8 +1,9 @@
 // A tap on the daily notification while the app was closed, end to end on the Android side: the
 // library's real JavaScript over faked native modules, the Android adapter, the app. The library
 // hands such a tap over as its last response, before the app has registered anything.
-import type * as Testing from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+
+import { freshApp } from '../jest/fresh_app';
 
 import {
   asStoreBuild,
@@ -11,6 +12,9 @@ import {
   type ResponseBundle,
 } from '../jest/native_notifications';
 import { untilEvent } from '../jest/tasks';
+import type * as Main from './main';
+import type * as AdsStandIn from './platform/ads/index.web';
+import type * as Random from './platform/random';
 
 jest.mock('./platform/notifications', () => jest.requireActual('./platform/notifications/index'));
 
@@ -25,19 +29,21 @@ async function coldStart(launch: ResponseBundle | null, index = 20) {
   native.state.lastResponse = launch;
   // A registry of its own for the whole test, React included: the app's components keep loading
   // modules as they render.
-  jest.resetModules();
+  const fresh = freshApp();
   asStoreBuild();
-  const testing: typeof Testing = jest.requireActual('@testing-library/react-native/pure');
-  const { createElement } = jest.requireActual('react');
-  const { AppRegistry } = jest.requireActual('react-native');
-  jest.requireActual('./platform/ads/index.web').simulatedAds.configure({ delayMs: null });
-  jest.requireActual('./platform/random').random.nextInt = () => index;
+  const { testing } = fresh;
+  const { createElement } = fresh.react;
+  const { AppRegistry } = fresh.reactNative;
+  fresh.load<typeof AdsStandIn>('platform/ads/index.web').simulatedAds.configure({
+    delayMs: null,
+  });
+  fresh.load<typeof Random>('platform/random').random.nextInt = () => index;
   let app: ReactElement | undefined;
   jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((...args: unknown[]) => {
     app = createElement((args[1] as () => () => ReactElement)());
     return 'main';
   });
-  jest.requireActual('./main').main();
+  fresh.load<typeof Main>('main').main();
   testing.render(app!);
   // The start has run to its end once leave to post is asked: the fonts loaded, the stack up with
   // the tap's page pushed, the consent step settled.

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import type * as ReactNative from 'react-native';
 
 import { fakeAppState, type FakeAppState } from '../jest/app_state';
+import { freshApp, type FreshApp } from '../jest/fresh_app';
 import { captureErrorLog } from '../jest/error_log';
 import { positionName } from '../jest/page';
 import { nextTasks, until, untilEvent } from '../jest/tasks';
@@ -44,24 +45,25 @@ let shareSheet: typeof Share.shareSheet;
 let navigatorKey: typeof Handles.navigatorKey;
 let appState: FakeAppState;
 
+let fresh: FreshApp;
+
 beforeEach(async () => {
-  jest.resetModules();
-  testing = jest.requireActual('@testing-library/react-native/pure');
+  const app = (fresh = freshApp());
+  testing = app.testing;
   ({ act, fireEvent, render } = testing);
-  // Its matchers, for this copy's screen.
-  jest.requireActual('@testing-library/react-native/build/matchers/extend-expect');
-  ({ createElement } = jest.requireActual('react'));
-  ({ AccessibilityInfo, AppRegistry, BackHandler, DeviceEventEmitter } =
-    jest.requireActual('react-native'));
-  appState = fakeAppState(jest.requireActual('react-native'));
-  ({ main } = jest.requireActual('./main'));
-  ({ NotificationService, ferrinChannel } = jest.requireActual('./notification_service'));
-  ({ ads, simulatedAds } = jest.requireActual('./platform/ads/index.web'));
-  ({ simulatedNotifications } = jest.requireActual('./platform/notifications/index.web'));
-  ({ popPage } = jest.requireActual('./page_stack'));
-  ({ random } = jest.requireActual('./platform/random'));
-  ({ shareSheet } = jest.requireActual('./platform/share'));
-  ({ navigatorKey } = jest.requireActual('./sabitler'));
+  ({ createElement } = app.react);
+  ({ AccessibilityInfo, AppRegistry, BackHandler, DeviceEventEmitter } = app.reactNative);
+  appState = fakeAppState(app.reactNative);
+  ({ main } = app.load<typeof Main>('main'));
+  ({ NotificationService, ferrinChannel } = app.load<typeof Service>('notification_service'));
+  ({ ads, simulatedAds } = app.load<typeof AdsStandIn>('platform/ads/index.web'));
+  ({ simulatedNotifications } = app.load<typeof NotificationsStandIn>(
+    'platform/notifications/index.web',
+  ));
+  ({ popPage } = app.load<typeof PageStack>('page_stack'));
+  ({ random } = app.load<typeof Random>('platform/random'));
+  ({ shareSheet } = app.load<typeof Share>('platform/share'));
+  ({ navigatorKey } = app.load<typeof Handles>('sabitler'));
   // As the set-up does for the registry it loaded: no consent needed, loads answered by hand.
   simulatedAds.configure({ delayMs: null, refreshMs: null });
   await ads.start();
@@ -150,11 +152,9 @@ describe('the daily notification', () => {
     const saved = process.env.JEST_APP_CONFIG;
     process.env.JEST_APP_CONFIG = JSON.stringify(built);
     try {
-      jest.resetModules();
-      const service: typeof Service = jest.requireActual('./notification_service');
-      const shade: typeof NotificationsStandIn = jest.requireActual(
-        './platform/notifications/index.web',
-      );
+      const app = freshApp();
+      const service = app.load<typeof Service>('notification_service');
+      const shade = app.load<typeof NotificationsStandIn>('platform/notifications/index.web');
       await service.NotificationService.instance.showNotification();
       expect(shade.simulatedNotifications.current().registration).toMatchObject({
         hour: 7,
@@ -343,7 +343,7 @@ describe.each(mountOrders)('an Activity made anew, the %s', (order) => {
 
   it('leaves one back listener: the old root takes its own along', async () => {
     const { backAction } =
-      jest.requireActual<typeof import('./platform/back_action')>('./platform/back_action');
+      fresh.load<typeof import('./platform/back_action')>('platform/back_action');
     const add = backAction.addListener.bind(backAction);
     let listening = 0;
     jest.spyOn(backAction, 'addListener').mockImplementation((handler: () => boolean) => {

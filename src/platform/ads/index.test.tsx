@@ -1,10 +1,10 @@
 // The Android ads adapter over the library's real JavaScript, with only the library's native
 // modules faked (the set-up puts the browser's stand-in in the adapter's place for the app).
-import type * as Testing from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { fakeAppState } from '../../../jest/app_state';
 import { captureErrorLog } from '../../../jest/error_log';
+import { freshApp } from '../../../jest/fresh_app';
 import {
   consentInfo,
   installNativeAds,
@@ -28,15 +28,17 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
  */
 function freshAdapter() {
   const native = installNativeAds();
-  jest.resetModules();
+  const fresh = freshApp();
   jest.doMock('./index', () => jest.requireActual('./index'));
-  const { ads } = jest.requireActual<{ ads: Ads }>('./index');
-  expect(jest.requireActual('./consent_flow').consentRetry).toEqual(consentRetry);
-  const testing: typeof Testing = jest.requireActual('@testing-library/react-native/pure');
-  const { createElement }: typeof import('react') = jest.requireActual('react');
-  const appState = fakeAppState(jest.requireActual('react-native'));
+  const { ads } = fresh.load<{ ads: Ads }>('platform/ads/index');
+  expect(fresh.load<{ consentRetry: unknown }>('platform/ads/consent_flow').consentRetry).toEqual(
+    consentRetry,
+  );
+  const { testing } = fresh;
+  const { createElement } = fresh.react;
+  const appState = fakeAppState(fresh.reactNative);
   const settle = () => testing.act(async () => {});
-  return { native, ads, testing, createElement, appState, settle };
+  return { native, ads, testing, createElement, appState, settle, load: fresh.load };
 }
 
 afterEach(() => {
@@ -321,12 +323,12 @@ describe('the consent step', () => {
     it.each(['old root first', 'new root first'] as const)(
       'never comes from a step whose window went during its info update: one form, in the new window, the %s',
       async (order) => {
-        const { native, testing, createElement } = asking();
+        const { native, testing, createElement, load } = asking();
         native.state.holdInfoUpdates = true;
-        const { App } = jest.requireActual<typeof import('../../main')>('../../main');
-        const { simulatedNotifications } = jest.requireActual<
-          typeof import('../notifications/index.web')
-        >('../notifications/index.web');
+        const { App } = load<typeof import('../../main')>('main');
+        const { simulatedNotifications } = load<typeof import('../notifications/index.web')>(
+          'platform/notifications/index.web',
+        );
         const old = testing.render(createElement(App));
         await untilEvent(native.whenCalled('requestInfoUpdate'), testing.act);
 
