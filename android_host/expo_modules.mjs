@@ -9,7 +9,7 @@ import { nativeError } from './native_side.mjs';
 /**
  * The assets a release build packages, by Android resource name: the names React Native's
  * AssetSourceResolver gives them (getAndroidResourceIdentifier in
- * @react-native/assets-registry/path-support.js), read from the bundle's registered assets, each
+ * @react-native/asset-utils/src/AndroidPathUtils.js), read from the bundle's registered assets, each
  * with its file in the export.
  */
 export function packagedResources(bundleCode, dist) {
