@@ -62,6 +62,7 @@ const directions = {
   'row-reverse': FlexDirection.RowReverse,
   'column-reverse': FlexDirection.ColumnReverse,
 };
+/** @type {[string, Edge][]} */
 const edgeNames = [
   ['', Edge.All],
   ['Horizontal', Edge.Horizontal],
@@ -73,6 +74,11 @@ const edgeNames = [
   ['Top', Edge.Top],
   ['Bottom', Edge.Bottom],
 ];
+// The position props take the six sides' names in lower case: top, bottom, left, right, start,
+// end.
+const positionNames = edgeNames
+  .filter(([suffix]) => /^(Start|End|Left|Right|Top|Bottom)$/.test(suffix))
+  .map(([suffix, edge]) => [suffix.toLowerCase(), edge]);
 
 /** Views whose children are parts of their text, not views of their own. */
 const textViews = new Set(['RCTText', 'RCTParagraph']);
@@ -126,16 +132,7 @@ function applyStyle(node, props) {
     set(`padding${suffix}`, (v) => node.setPadding(edge, v));
     set(`border${suffix}Width`, (v) => node.setBorder(edge, v));
   }
-  for (const [name, edge] of [
-    ['top', Edge.Top],
-    ['bottom', Edge.Bottom],
-    ['left', Edge.Left],
-    ['right', Edge.Right],
-    ['start', Edge.Start],
-    ['end', Edge.End],
-  ]) {
-    set(name, (v) => node.setPosition(edge, v));
-  }
+  for (const [name, edge] of positionNames) set(name, (v) => node.setPosition(edge, v));
 }
 
 /** The text of a text view and its parts, and the largest font size among them. */
@@ -594,16 +591,8 @@ export class Fabric {
     yogaRoot.setWidth(surface.width);
     yogaRoot.setHeight(surface.height);
     yogaRoot.calculateLayout(surface.width, surface.height);
-    const place = (node, parent, originX, originY) => {
-      const layout = yogaNodes.get(node).getComputedLayout();
-      const frame = { x: layout.left, y: layout.top, width: layout.width, height: layout.height };
-      const page = {
-        x: originX + frame.x,
-        y: originY + frame.y,
-        width: frame.width,
-        height: frame.height,
-      };
-      const isText = textViews.has(node.viewName);
+    /** The view of `node` under `parent`, at `frame` in it and `page` on the screen. */
+    const placeView = (node, parent, frame, page) =>
       views.set(node.tag, {
         tag: node.tag,
         viewName: node.viewName,
@@ -614,6 +603,17 @@ export class Fabric {
         page,
         instanceHandle: node.instanceHandle,
       });
+    const place = (node, parent, originX, originY) => {
+      const layout = yogaNodes.get(node).getComputedLayout();
+      const frame = { x: layout.left, y: layout.top, width: layout.width, height: layout.height };
+      const page = {
+        x: originX + frame.x,
+        y: originY + frame.y,
+        width: frame.width,
+        height: frame.height,
+      };
+      const isText = textViews.has(node.viewName);
+      placeView(node, parent, frame, page);
       for (const child of node.children) {
         if (isText) placeTextPart(child, node.tag, page);
         else place(child, node.tag, page.x, page.y);
@@ -621,16 +621,7 @@ export class Fabric {
     };
     // The parts of a text are no views of their own; they take the text's box.
     const placeTextPart = (node, parent, box) => {
-      views.set(node.tag, {
-        tag: node.tag,
-        viewName: node.viewName,
-        props: node.props,
-        parent,
-        children: node.children.map((child) => child.tag),
-        frame: { x: 0, y: 0, width: box.width, height: box.height },
-        page: box,
-        instanceHandle: node.instanceHandle,
-      });
+      placeView(node, parent, { x: 0, y: 0, width: box.width, height: box.height }, box);
       for (const child of node.children) placeTextPart(child, node.tag, box);
     };
     place(root, null, 0, 0);
