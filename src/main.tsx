@@ -4,28 +4,28 @@ import { Component, createContext, startTransition, useEffect, type ContextType 
 import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { AppSettings } from '../config/build_settings';
-import { lastIndex, quoteslist, randomQuoteIndex } from './data';
 import { Button, controlStyle, IconControl, PrivacyButton, TopBarButton } from './controls';
+import { lastIndex, quoteslist, randomQuoteIndex } from './data';
+import { afterCommit } from './infra/after_commit';
+import { fireAndForget, log } from './infra/log';
 import { NotificationService } from './notification_service';
 import { PageAds } from './page_ads';
+import { PageStackApp, usePageLanding } from './page_stack';
 import { accessibility } from './platform/accessibility';
 import { ads } from './platform/ads';
 import type { Banner } from './platform/ads/types';
+import { appRoot } from './platform/app_root';
 import { useAppFonts } from './platform/fonts';
 import { fontFamilies } from './platform/fonts/types';
 import { VerticalGradient } from './platform/gradient';
-import { afterCommit } from './infra/after_commit';
-import { fireAndForget, log } from './infra/log';
-import { appRoot } from './platform/app_root';
-import { PageStackApp, usePageLanding } from './page_stack';
 import { BackgroundPicture } from './platform/picture';
 import { SafeAreaProvider, SafeAreaView } from './platform/safe_area';
 import { shareSheet } from './platform/share';
 import { urlLauncher } from './platform/url_launcher';
 import { PrivacyMenu, type MenuClose } from './privacy_menu';
 import { navigatorKey, type HomePageArgs } from './sabitler';
-import { colors, gradient, sizes } from './theme';
 import { privacyPolicyUrl, settings } from './settings';
+import { colors, gradient, sizes } from './theme';
 
 /** What a home page is made with: the quote it was opened for, if it came from a notification. */
 export type AnaSayfa = HomePageArgs;

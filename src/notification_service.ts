@@ -2,13 +2,13 @@
 // a tap on it opens a page with exactly the notified saying.
 import { quoteslist, randomQuoteIndex } from './data';
 import { log } from './infra/log';
+import { pushPage } from './page_stack';
 import { notifications } from './platform/notifications';
 import type {
   DailyNotification,
   NotificationChannel,
   Notifications,
 } from './platform/notifications/types';
-import { pushPage } from './page_stack';
 import { navigatorKey, type HomePageArgs as AnaSayfa } from './sabitler';
 import { settings } from './settings';
 

@@ -3,12 +3,12 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type KeyDownEvent } from 'react-native';
 
+import { afterCommit } from './infra/after_commit';
+import { usePageOnTop } from './page_stack';
 import { accessibility } from './platform/accessibility';
 import { ads } from './platform/ads';
 import type { ConsentEntry } from './platform/ads/types';
 import { backAction } from './platform/back_action';
-import { afterCommit } from './infra/after_commit';
-import { usePageOnTop } from './page_stack';
 import { colors, sizes } from './theme';
 
 /**
