@@ -5,7 +5,7 @@
 // config, and the production Android build (prebuilt and bundled offline, in a scratch copy, with
 // no id of Google's test publisher in it). The working tree is never changed. Prints one line per
 // problem, each saying what to change and where; exits 1 if there is any.
-// Run: npm run preflight   (-- --skip-android leaves out the Android build, some 2 minutes)
+// Run: npm run preflight   (-- --skip-android leaves out the Android build, about a minute)
 import { readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
