@@ -25,8 +25,7 @@ export const cleanShell = () =>
   );
 
 /**
- * Copies the repo at `repo` into a new folder named after `prefix`; answers the folder and the
- * files copied, as paths in the repo.
+ * Copies the repo at `repo` into a new folder named after `prefix`, and answers it.
  * @param {string} repo
  * @param {string} prefix
  */
@@ -52,7 +51,7 @@ export function scratchCopy(repo, prefix) {
   execFileSync('git', ['init', '--quiet'], { cwd: scratch });
   execFileSync('git', ['add', '--all', '--', '.'], { cwd: scratch });
   symlinkSync(join(repo, 'node_modules'), join(scratch, 'node_modules'), 'dir');
-  return { scratch, files };
+  return { scratch };
 }
 
 /**
