@@ -7,7 +7,13 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
-import { consentInfo, nativeRejection } from '../jest/native_ads.ts';
+import {
+  consentInfo,
+  eeaDecisionGpp,
+  nativeRejection,
+  placeUser,
+  umpRegion,
+} from '../jest/native_ads.ts';
 import { permission, tapResponse } from '../jest/native_notifications.ts';
 import { Phone } from './phone.mjs';
 import { phone as device } from './react_native_modules.mjs';
@@ -51,7 +57,6 @@ const signature = '-Ferrin Oaksby';
 
 /** Whether two lengths are the same to the pixel: Yoga rounds every edge to one. */
 const near = (a, b) => Math.abs(a - b) <= 1 / device.scale + 1e-6;
-const usGpp = 'DBABzw~1Y--~BAAAAAAAAQA.QA';
 
 /** The top page's saying: the one text that is an accessibility element of its own. */
 function sayingView(app) {
@@ -109,6 +114,10 @@ function assertClean(app, logged = []) {
     'modules asked for that a release build lacks',
   );
 }
+
+/** Whether the privacy menu shows the entry named `name`. */
+const entryShown = (app, name) =>
+  app.views().some((v) => v.props.accessibilityLabel === name && app.shown(v));
 
 /** Starts the app on `phone` and waits for its first saying. */
 async function started(phone) {
@@ -253,7 +262,7 @@ export const scenarios = {
       privacyOptionsRequirementStatus: 'REQUIRED',
       isConsentFormAvailable: true,
     });
-    phone.ads.state.gdprApplies = true;
+    placeUser(phone.ads.state, umpRegion.eea);
     phone.ads.state.holdForms = true;
     phone.kept.permission = permission(false, true);
     const app = await started(phone);
@@ -280,19 +289,11 @@ export const scenarios = {
       'every request after the start',
     );
     await app.press('Privacy');
-    await app.until(
-      () =>
-        app
-          .views()
-          .some(
-            (v) => v.props.accessibilityLabel === 'Privacy and cookie settings' && app.shown(v),
-          ),
-      "the EEA's entry",
-    );
+    await app.until(() => entryShown(app, 'Privacy and cookie settings'), "the EEA's entry");
     assertClean(app);
   },
 
-  async "asks nothing first in a US state, and offers the US states' entry, which opens the opt-out"(
+  async "asks nothing first in a US state, and offers the US states' entry from the first launch, which opens the opt-out"(
     phone,
   ) {
     phone.ads.state.consent = consentInfo({
@@ -300,28 +301,68 @@ export const scenarios = {
       canRequestAds: true,
       privacyOptionsRequirementStatus: 'REQUIRED',
     });
-    phone.ads.state.gppString = usGpp;
+    placeUser(phone.ads.state, umpRegion.usStates);
+    phone.ads.state.holdForms = true;
     const app = await started(phone);
     await app.until(() => app.sdk.requests.length > 0, 'ads at once');
     assert.equal(phone.ads.state.mostFormsUp, 0);
+    assert.equal(phone.ads.state.prefs.has('IABGPP_HDR_GppString'), false, 'no GPP string yet');
     await app.press('Privacy');
     const entry = 'Do Not Sell or Share My Personal Information';
-    await app.until(
-      () => app.views().some((v) => v.props.accessibilityLabel === entry && app.shown(v)),
-      "the US states' entry",
-    );
+    await app.until(() => entryShown(app, entry), "the US states' entry before any answer");
     await app.press(entry);
-    await app.until(
-      () => phone.ads.calls.some(([name]) => name === 'showPrivacyOptionsForm'),
-      'the opt-out form opens',
-    );
+    await app.until(() => app.sdk.formsUp() === 1, 'the opt-out form opens');
     // The focus went back to the shield before the form was asked for, to a shield on screen.
     const focus = events(app).at(-1);
     assert.ok(
       focus.target.shown && !focus.target.hiddenFromAccessibility,
       'the shield takes the focus',
     );
+    app.sdk.answerForm();
+    await app.until(() => phone.ads.state.prefs.has('IABGPP_HDR_GppString'), 'UMP writes GPP');
+    await app.press('Privacy');
+    await app.until(() => entryShown(app, entry), "the US states' entry after the answer");
     assertClean(app);
+  },
+
+  async "offers the EEA's entry in the EEA and the US states' after travel to one, from the keys UMP rewrites"(
+    phone,
+  ) {
+    phone.ads.state.consent = consentInfo({
+      status: 'REQUIRED',
+      canRequestAds: false,
+      privacyOptionsRequirementStatus: 'REQUIRED',
+      isConsentFormAvailable: true,
+    });
+    placeUser(phone.ads.state, umpRegion.eea);
+    phone.ads.state.holdForms = true;
+    const inEea = await started(phone);
+    await inEea.until(() => inEea.sdk.formsUp() === 1, 'the consent form is up');
+    phone.ads.state.consent = consentInfo({
+      status: 'OBTAINED',
+      canRequestAds: true,
+      privacyOptionsRequirementStatus: 'REQUIRED',
+    });
+    inEea.sdk.answerForm();
+    await inEea.until(() => inEea.sdk.started(), 'the SDK starts');
+    await inEea.press('Privacy');
+    await inEea.until(() => entryShown(inEea, 'Privacy and cookie settings'), "the EEA's entry");
+    assertClean(inEea);
+
+    // The next launch is in a US state: the EEA's keys are still on the phone until UMP's update.
+    placeUser(phone.ads.state, umpRegion.usStates);
+    phone.ads.state.consent = consentInfo({
+      status: 'NOT_REQUIRED',
+      canRequestAds: true,
+      privacyOptionsRequirementStatus: 'REQUIRED',
+    });
+    const inUs = await phone.relaunch();
+    await inUs.until(() => inUs.texts().includes(signature), 'the second launch');
+    assert.equal(phone.ads.state.prefs.get('IABGPP_HDR_GppString'), eeaDecisionGpp, 'kept');
+    await inUs.press('Privacy');
+    const entry = 'Do Not Sell or Share My Personal Information';
+    await inUs.until(() => entryShown(inUs, entry), "the US states' entry after the travel");
+    assertClean(inUs);
   },
 
   async 'shows one consent form when the Activity is made anew with one up, the old root first'(
@@ -420,7 +461,7 @@ export const scenarios = {
     { sayings },
   ) {
     phone.ads.state.consent = consentInfo({ privacyOptionsRequirementStatus: 'REQUIRED' });
-    phone.ads.state.gdprApplies = true;
+    placeUser(phone.ads.state, umpRegion.eea);
     const app = await started(phone);
     await app.press('Next');
     const view = sayingView(app);

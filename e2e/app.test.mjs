@@ -256,7 +256,10 @@ test.describe('consent', () => {
       .getByText(/answered: do not consent/)
       .waitFor();
 
-    await page.getByLabel('Consent').getByText('"Privacy and cookie settings" offered').waitFor();
+    await page
+      .getByLabel('Consent')
+      .getByText('"Privacy and cookie settings" offered, as IABTCF_gdprApplies is 1')
+      .waitFor();
     await press(page, 'Privacy');
     await menuItem(page, 'Privacy and cookie settings').click();
     await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click();
@@ -276,7 +279,7 @@ test.describe('consent', () => {
     const consentState = page.getByLabel('Consent');
     await consentState
       .getByText(
-        /not asked in a US state; not opted out; "Do Not Sell or Share My Personal Information" offered/,
+        /not asked in a US state; not opted out; "Do Not Sell or Share My Personal Information" offered, as IABTCF_gdprApplies is not 1 and IABGPP_HDR_GppString holds no US section;/,
       )
       .waitFor();
     assert.equal(await consentForm(page).count(), 0);
@@ -292,7 +295,9 @@ test.describe('consent', () => {
     });
     await optOut.getByRole('button', { name: 'Opt out' }).click();
     await optOut.waitFor({ state: 'detached' });
-    await consentState.getByText(/; opted out;/).waitFor();
+    await consentState
+      .getByText(/; opted out; .* offered, as IABGPP_HDR_GppString holds a US section;/)
+      .waitFor();
     await page.getByLabel('Test banner ad').waitFor();
   });
 

@@ -26,6 +26,45 @@ export const consentInfo = (change: Partial<ConsentInfo> = {}): ConsentInfo => (
   ...change,
 });
 
+/** Keys UMP writes to the default SharedPreferences; null removes one. */
+export type PrefsWrites = Record<string, string | number | null>;
+
+/** A GPP string with the US national section (7), as UMP writes it after a US-states decision. */
+export const usDecisionGpp = 'DBABzw~1Y--~BAAAAAAAAQA.QA';
+/** A GPP string with the TCF's section alone (2), as UMP writes it after an EEA decision. */
+export const eeaDecisionGpp = 'DBABMA~CQvlDgAQvlDgAAAAAAENAAFgAAAAAAAAA';
+
+/**
+ * What UMP writes where the user is: at each info update (whether the TCF applies), and once the
+ * user has answered a form (the TCF's and the GPP's strings). UMP writes the GPP string only once
+ * the user has made a US-states decision (developers.google.com/admob/android/privacy/us-iab-support).
+ */
+export const umpRegion = {
+  eea: {
+    infoUpdate: { IABTCF_gdprApplies: 1 },
+    answer: {
+      IABTCF_TCString: 'CQvlDgAQvlDgAAAAAAENAAFgAAAAAAAAA',
+      IABGPP_HDR_GppString: eeaDecisionGpp,
+      IABGPP_GppSID: '2',
+    },
+  },
+  usStates: {
+    infoUpdate: { IABTCF_gdprApplies: 0 },
+    answer: { IABGPP_HDR_GppString: usDecisionGpp, IABGPP_GppSID: '7' },
+  },
+} satisfies Record<string, UmpRegion>;
+
+export type UmpRegion = { infoUpdate: PrefsWrites; answer: PrefsWrites };
+
+/** The user is in `region` from now on: UMP's next writes are that region's. */
+export function placeUser(
+  state: { infoUpdateWrites: PrefsWrites; answerWrites: PrefsWrites },
+  region: UmpRegion,
+): void {
+  state.infoUpdateWrites = region.infoUpdate;
+  state.answerWrites = region.answer;
+}
+
 /** A rejection as ReactNativeModule.rejectPromiseWithCodeAndMessage makes it. */
 export function nativeRejection(code: string, message: string): Error {
   return Object.assign(new Error(message), { code, userInfo: { code, message } });
@@ -87,35 +126,50 @@ export function makeNativeAds() {
     heldInfoUpdates: [] as (() => void)[],
     /** The most forms that were up at the same time. */
     mostFormsUp: 0,
-    /**
-     * What UMP keeps in the default SharedPreferences: `IABTCF_gdprApplies` (read as 1 or not)
-     * and `IABGPP_HDR_GppString` (null when none is kept); or the error reading them fails with.
-     */
-    gdprApplies: false as boolean | Error,
-    gppString: null as string | null | Error,
+    /** What UMP keeps in the default SharedPreferences, by key: what it has written so far. */
+    prefs: new Map<string, string | number>(),
+    /** What UMP writes at each info update that succeeds, for where the user is (`umpRegion`). */
+    infoUpdateWrites: {} as PrefsWrites,
+    /** What UMP writes once the user has answered a form, for where the user is (`umpRegion`). */
+    answerWrites: {} as PrefsWrites,
+    /** The reads of the IAB keys that fail, with what the module rejects them with. */
+    readFailures: {} as Partial<Record<'getGdprApplies' | 'getGppString', Error>>,
   };
 
-  /** A value read from SharedPreferences, or the failure the module rejects with. */
-  const kept = <T>(name: string, value: T | Error): T => {
+  const write = (writes: PrefsWrites) => {
+    for (const [key, value] of Object.entries(writes)) {
+      if (value === null) state.prefs.delete(key);
+      else state.prefs.set(key, value);
+    }
+  };
+  /** A key read as the module reads it, or the failure it rejects with. */
+  const read = <T>(name: 'getGdprApplies' | 'getGppString', value: () => T): T => {
     record(name, []);
-    if (value instanceof Error) throw value;
-    return value;
+    const failure = state.readFailures[name];
+    if (failure) throw failure;
+    return value();
   };
   const consentStep =
     (name: string, showsForm = false) =>
     async (...args: unknown[]) => {
       record(name, args);
+      // The consent form is shown only where consent is required (UMP answers at once
+      // elsewhere); the privacy options form always.
+      const answered =
+        showsForm && (name === 'showPrivacyOptionsForm' || state.consent.status === 'REQUIRED');
       if (name === 'requestInfoUpdate' && state.holdInfoUpdates) {
         await new Promise<void>((answer) => state.heldInfoUpdates.push(answer));
       }
       const failure = state.consentFailures.shift();
       if (failure) throw failure;
-      if (showsForm && state.holdForms) {
+      if (answered && state.holdForms) {
         await new Promise<void>((close) => {
           state.formsUp.push(close);
           state.mostFormsUp = Math.max(state.mostFormsUp, state.formsUp.length);
         });
       }
+      if (name === 'requestInfoUpdate') write(state.infoUpdateWrites);
+      if (answered) write(state.answerWrites);
       return state.consent;
     };
   const known: Record<string, Record<string, unknown>> = {
@@ -124,8 +178,11 @@ export function makeNativeAds() {
       loadAndShowConsentFormIfRequired: consentStep('loadAndShowConsentFormIfRequired', true),
       showPrivacyOptionsForm: consentStep('showPrivacyOptionsForm', true),
       getConsentInfo: async () => (record('getConsentInfo', []), state.consent),
-      getGdprApplies: async () => kept('getGdprApplies', state.gdprApplies),
-      getGppString: async () => kept('getGppString', state.gppString),
+      // getInt("IABTCF_gdprApplies", 0) == 1, and getString("IABGPP_HDR_GppString", null).
+      getGdprApplies: async () =>
+        read('getGdprApplies', () => state.prefs.get('IABTCF_gdprApplies') === 1),
+      getGppString: async () =>
+        read('getGppString', () => state.prefs.get('IABGPP_HDR_GppString') ?? null),
     },
     RNGoogleMobileAdsInterstitialModule: {
       interstitialShow: (...args: unknown[]) => (
@@ -187,6 +244,8 @@ export function installNativeAds() {
     calls,
     state,
     names: () => calls.map(([name]) => name),
+    /** The user is in `region` from now on: UMP's next writes are that region's. */
+    inRegion: (region: UmpRegion) => placeUser(state, region),
     /** The user closes the form on top (see `holdForms`); false when none is up. */
     closeForm: () => {
       const close = state.formsUp.pop();

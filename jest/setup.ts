@@ -23,8 +23,14 @@ jest.mock('react-native/Libraries/AppState/AppState', () => ({
   default: jest.requireActual('./app_state').makeAppState(),
 }));
 
+const printLine = console.log.bind(console);
+
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => recordError(args));
+  // The privacy entry's line is for logcat and the browser's console: the tests read the entry.
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).startsWith('Privacy entry:')) printLine(...args);
+  });
 });
 
 afterEach(() => {

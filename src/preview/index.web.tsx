@@ -9,6 +9,7 @@ import { quoteslist } from '../data';
 import type { Watched } from '../infra/observable';
 import { consentEntryLabels } from '../privacy_menu';
 import type { ConsentEntry } from '../platform/ads/types';
+import { entryFor } from '../platform/ads/consent_entry';
 import {
   ads,
   simulatedAds,
@@ -194,8 +195,10 @@ const consentLine = ({ consentRegion, consent, consented, optedOut }: SimulatedA
   return `required here (EEA, UK, Switzerland), answered: ${consented ? 'consent' : 'do not consent'}`;
 };
 
-const entryLine = (entry: ConsentEntry | null) =>
-  entry ? `"${consentEntryLabels[entry]}" offered` : 'no privacy entry offered';
+const entryLine = (entry: ConsentEntry | null, { iabKeys }: SimulatedAdsState) =>
+  entry
+    ? `"${consentEntryLabels[entry]}" offered, as ${entryFor(iabKeys).why}`
+    : 'no privacy entry offered';
 
 function AdsPanel() {
   const sdk = useStore(simulatedAds);
@@ -210,7 +213,7 @@ function AdsPanel() {
           : 'waiting for the consent step; requests held'}
       </p>
       <p aria-label="Consent" style={styles.text}>
-        Consent: {consentLine(sdk)}; {entryLine(entry)}; consent steps asked: {consentSteps}
+        Consent: {consentLine(sdk)}; {entryLine(entry, sdk)}; consent steps asked: {consentSteps}
       </p>
       <label style={styles.text}>
         <input

@@ -6,6 +6,7 @@
 // as it does with no network. Like UMP, it lays a second form over one already up when asked to
 // (googleads/googleads-mobile-unity#3709): keeping to one form at a time is the consent step's
 // work.
+import { entryFor } from './consent_entry';
 import type { ConsentSdk, ConsentState } from './consent_flow';
 import { drawCover } from './cover.web';
 import { allow, publish, state } from './sdk.web';
@@ -45,18 +46,24 @@ function showForm(kind: FormKind): Promise<void> {
   });
 }
 
-/** What the simulated UMP tells of the user's choice. */
+/**
+ * A GPP string as UMP writes it once a US user has decided: its header lists the US national
+ * section (7).
+ */
+const usDecisionGpp = 'DBABzw~1Y--~BAAAAAAAAQA.QA';
+
+/** What the simulated UMP tells of the user's choice; the entry's words come from its keys. */
 function consentState(): ConsentState {
-  const { consentRegion, consent } = state();
+  const { consentRegion, consent, iabKeys } = state();
   // Either answer lets ads through, as with UMP: a refusal limits what the ads may use.
   const canRequestAds = consent === 'obtained' || consent === 'not required';
-  const entry =
-    consentRegion === 'eea' && consent === 'obtained'
-      ? 'eea'
-      : consentRegion === 'us-states' && canRequestAds
-        ? 'us-states'
-        : null;
-  return { canRequestAds, entry };
+  const required =
+    consentRegion === 'eea'
+      ? consent === 'obtained'
+      : consentRegion === 'us-states' && canRequestAds;
+  return required
+    ? { canRequestAds, ...entryFor(iabKeys) }
+    : { canRequestAds, entry: null, why: 'no entry is required' };
 }
 
 export const simulatedConsent = {
@@ -66,8 +73,10 @@ export const simulatedConsent = {
       publish({ offline: false, consent: 'failed' });
       throw new Error('The consent step could not reach the ad network (no network).');
     }
-    if (state().consentRegion !== 'eea') publish({ consent: 'not required' });
-    else if (state().consent !== 'obtained') publish({ consent: 'required' });
+    // UMP writes whether the TCF applies at each update, wherever the user now is.
+    const iabKeys = { ...state().iabKeys, gdprApplies: state().consentRegion === 'eea' };
+    if (state().consentRegion !== 'eea') publish({ consent: 'not required', iabKeys });
+    else publish({ iabKeys, ...(state().consent !== 'obtained' && { consent: 'required' }) });
   },
   async showConsentFormIfRequired() {
     if (state().consent === 'required') await showForm('consent');
@@ -100,7 +109,10 @@ export const answerConsent = (consented: boolean): boolean =>
 
 /** The user opts out, or dismisses the opt-out form on top. False when none is up. */
 export const answerOptOut = (optOut: boolean): boolean =>
-  answerForm('opt-out', optOut ? { optedOut: true } : {});
+  answerForm('opt-out', {
+    ...(optOut && { optedOut: true }),
+    iabKeys: { ...state().iabKeys, gppString: usDecisionGpp },
+  });
 
 /** The forms up are taken down with their window; whoever waits for them is never answered. */
 export function loseConsentForms(): void {

@@ -14,6 +14,8 @@ export interface ConsentState {
   canRequestAds: boolean;
   /** The entry to the privacy choices the user's region asks for at all times, if any. */
   entry: ConsentEntry | null;
+  /** What chose the entry, for the console. */
+  why: string;
 }
 
 /** The consent SDK and the ads SDK's start, as the consent step uses them. */
@@ -137,6 +139,7 @@ export function consentFlow(sdk: ConsentSdk, onStarted: () => void): ConsentFlow
 
   /** Takes the consent state; once it allows ads, starts the SDK. */
   function applyConsent(info: ConsentState): void {
+    if (info.entry !== entry.current()) log.line(`Privacy entry: ${info.entry} (${info.why})`);
     entry.set(info.entry);
     if (!info.canRequestAds || sdkStarted) return;
     sdkStarted = true;

@@ -9,7 +9,10 @@ import {
   consentInfo,
   installNativeAds,
   nativeRejection,
+  umpRegion,
+  usDecisionGpp,
   type ConsentInfo,
+  type UmpRegion,
 } from '../../../jest/native_ads';
 import { nextTasks, untilEvent } from '../../../jest/tasks';
 import type { consentRetry as ConsentRetry } from './consent_flow';
@@ -48,10 +51,6 @@ afterEach(() => {
 
 /** An element of the rendered tree, as the test renderer hands it out. */
 type TestNode = { type: unknown; props: Record<string, unknown>; parent: TestNode | null };
-
-// What UMP keeps: the TCF's IABTCF_gdprApplies and the GPP string (gpp.test.ts reads it).
-const usGpp = 'DBABzw~1Y--~BAAAAAAAAQA.QA';
-const euGpp = 'DBABMA~CQvlDgAQvlDgAAAAAAENAAFgAAAAAAAAA';
 
 const interstitialEvents = (): jest.Mocked<InterstitialEvents> => ({
   onLoaded: jest.fn(),
@@ -264,6 +263,12 @@ describe('the consent step', () => {
     it('shows privacy options only once the consent form of a retried step is closed', async () => {
       captureErrorLog();
       const { native, ads, appState, settle } = await withPrivacyOptions([offline()]);
+      // The retried step finds consent required: its form is shown.
+      native.state.consent = consentInfo({
+        status: 'REQUIRED',
+        canRequestAds: false,
+        privacyOptionsRequirementStatus: 'REQUIRED',
+      });
       appState.leaveAndComeBack();
       await settle();
       expect(native.state.formsUp).toHaveLength(1);
@@ -431,45 +436,112 @@ describe('the consent step', () => {
     expect(native.callsTo('interstitialLoad')).toHaveLength(loads);
   });
 
+  /** The IAB keys a whole earlier launch in `region` left on the phone, the form answered. */
+  async function keysLeftBy(region: UmpRegion): Promise<Map<string, string | number>> {
+    const { native, ads } = freshAdapter();
+    native.inRegion(region);
+    native.state.consent = consentInfo({
+      status: 'REQUIRED',
+      privacyOptionsRequirementStatus: 'REQUIRED',
+    });
+    await ads.start();
+    return native.state.prefs;
+  }
+
+  const required = consentInfo({ privacyOptionsRequirementStatus: 'REQUIRED' });
+  const nothingWritten: UmpRegion = { infoUpdate: {}, answer: {} };
+  const usAbsentTcf: UmpRegion = { infoUpdate: {}, answer: umpRegion.usStates.answer };
+  const readFailure = nativeRejection('consent-string-error', 'no prefs');
+
   it.each<
     [
       string,
-      ConsentInfo['privacyOptionsRequirementStatus'],
-      boolean | Error,
-      string | null | Error,
+      {
+        consent: ConsentInfo;
+        region: UmpRegion;
+        left?: UmpRegion;
+        optOut?: boolean;
+        readFailures?: Partial<Record<'getGdprApplies' | 'getGppString', Error>>;
+      },
       ConsentEntry | null,
     ]
   >([
-    ['no entry where none is required', 'NOT_REQUIRED', true, null, null],
-    ['no entry while it is not known', 'UNKNOWN', false, usGpp, null],
-    ["the EEA's where the TCF applies", 'REQUIRED', true, usGpp, 'eea'],
-    ["the US states' where the GPP string has a US section", 'REQUIRED', false, usGpp, 'us-states'],
-    ["the EEA's where the GPP string has only the TCF's", 'REQUIRED', false, euGpp, 'eea'],
-    ["the EEA's where nothing tells", 'REQUIRED', false, null, 'eea'],
+    ['no entry where none is required', { consent: consentInfo(), region: umpRegion.eea }, null],
     [
-      "the EEA's, logged, where the GPP string cannot be read",
-      'REQUIRED',
-      false,
-      nativeRejection('consent-string-error', 'no prefs'),
+      'no entry while it is not known',
+      {
+        consent: consentInfo({ privacyOptionsRequirementStatus: 'UNKNOWN' }),
+        region: umpRegion.usStates,
+      },
+      null,
+    ],
+    [
+      "the US states' on a first launch in a US state, with no GPP string and no TCF key",
+      { consent: required, region: nothingWritten },
+      'us-states',
+    ],
+    [
+      "the US states' where IABTCF_gdprApplies is 0",
+      { consent: required, region: umpRegion.usStates },
+      'us-states',
+    ],
+    [
+      "the EEA's where IABTCF_gdprApplies is 1",
+      { consent: required, region: umpRegion.eea },
       'eea',
+    ],
+    [
+      "the US states' once the answer wrote a GPP string with a US section",
+      { consent: required, region: usAbsentTcf, optOut: true },
+      'us-states',
+    ],
+    [
+      "the US states' where an EEA launch left its keys and a US info update rewrote them",
+      { consent: required, region: umpRegion.usStates, left: umpRegion.eea },
+      'us-states',
+    ],
+    [
+      "the US states', logged, where the GPP string cannot be read",
+      { consent: required, region: nothingWritten, readFailures: { getGppString: readFailure } },
+      'us-states',
     ],
     [
       "the EEA's, logged, where the TCF's key cannot be read",
-      'REQUIRED',
-      nativeRejection('consent-string-error', 'no prefs'),
-      usGpp,
+      {
+        consent: required,
+        region: umpRegion.usStates,
+        readFailures: { getGdprApplies: readFailure },
+      },
       'eea',
     ],
-  ])('offers %s', async (_name, status, gdprApplies, gppString, entry) => {
+  ])('offers %s', async (_name, { consent, region, left, optOut, readFailures = {} }, entry) => {
     const errors = captureErrorLog();
+    const prefs = left && (await keysLeftBy(left));
     const { native, ads } = freshAdapter();
-    Object.assign(native.state, { gdprApplies, gppString });
-    native.state.consent = consentInfo({ privacyOptionsRequirementStatus: status });
+    if (prefs) native.state.prefs = prefs;
+    native.inRegion(region);
+    native.state.consent = consent;
+    native.state.readFailures = readFailures;
     await ads.start();
+    if (optOut) {
+      expect(ads.consentEntry.current()).toBe(entry);
+      await ads.showPrivacyOptions();
+      expect(native.state.prefs.get('IABGPP_HDR_GppString')).toBe(usDecisionGpp);
+    }
     expect(ads.consentEntry.current()).toBe(entry);
-    expect(errors).toEqual(
-      [gdprApplies, gppString].filter((read) => read instanceof Error).map((failure) => [failure]),
-    );
+    expect(errors).toEqual(Object.values(readFailures).map((failure) => [failure]));
+  });
+
+  it('reads the keys again after the privacy options form closes: the answer rewrites them', async () => {
+    const { native, ads } = freshAdapter();
+    native.inRegion(umpRegion.usStates);
+    native.state.consent = consentInfo({ privacyOptionsRequirementStatus: 'REQUIRED' });
+    await ads.start();
+    expect(ads.consentEntry.current()).toBe('us-states');
+    // The user is now where the TCF applies: the form's answer writes it.
+    native.inRegion({ infoUpdate: {}, answer: { IABTCF_gdprApplies: 1 } });
+    await ads.showPrivacyOptions();
+    expect(ads.consentEntry.current()).toBe('eea');
   });
 });
 
@@ -509,10 +581,10 @@ describe('requests that wait for consent', () => {
 
 describe('the page on the Android adapter', () => {
   /** The app's page in the fresh registry, with the ads SDK started. */
-  async function page(status: 'REQUIRED' | 'NOT_REQUIRED', gdprApplies = true) {
+  async function page(status: 'REQUIRED' | 'NOT_REQUIRED', region: UmpRegion = umpRegion.eea) {
     const fresh = freshAdapter();
     fresh.native.state.consent = consentInfo({ privacyOptionsRequirementStatus: status });
-    fresh.native.state.gdprApplies = gdprApplies;
+    fresh.native.inRegion(region);
     const { rootPage, _AnaSayfaState } = jest.requireActual('../../main');
     fresh.testing.render(fresh.createElement(_AnaSayfaState, rootPage) as ReactElement);
     await fresh.testing.act(() => fresh.ads.start());
@@ -544,18 +616,18 @@ describe('the page on the Android adapter', () => {
     }
     screen.unmount();
   });
-  it("offers the US states' words once UMP has written their GPP section, read as the menu opens", async () => {
-    const { native, testing, settle } = await page('REQUIRED', false);
+  it('reads the keys again as the menu opens, so its words follow what UMP has rewritten', async () => {
+    const { native, testing, settle } = await page('REQUIRED', umpRegion.eea);
     const { fireEvent, screen } = testing;
     const menuItems = () =>
       screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel);
-    // Read at the start: no TCF, and no GPP string yet, as before the user answers a message.
     fireEvent.press(screen.getByRole('button', { name: 'Privacy' }));
     await settle();
     expect(menuItems()).toEqual(['Privacy policy', 'Privacy and cookie settings']);
     fireEvent.press(screen.getByTestId('menu-scrim'));
 
-    native.state.gppString = usGpp;
+    // UMP rewrote the TCF's key meanwhile, as its next update in a US state does.
+    native.state.prefs.set('IABTCF_gdprApplies', 0);
     fireEvent.press(screen.getByRole('button', { name: 'Privacy' }));
     await settle();
     expect(menuItems()).toEqual(['Privacy policy', 'Do Not Sell or Share My Personal Information']);

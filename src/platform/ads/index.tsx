@@ -14,8 +14,8 @@ import mobileAds, {
 } from 'react-native-google-mobile-ads';
 
 import { log } from '../../infra/log';
+import { entryFor } from './consent_entry';
 import { consentFlow, type ConsentState } from './consent_flow';
-import { hasUsSection } from './gpp';
 import { requestGate } from './request_gate';
 import type {
   Ads,
@@ -35,30 +35,36 @@ const defaultRequest = {};
 const gate = requestGate();
 
 /**
- * Which law's entry the consent message asks for. UMP keeps the user's choices on the phone in
- * the IAB's keys, which the library reads from the default SharedPreferences
- * (ReactNativeGoogleMobileAdsConsentModule.java): `IABTCF_gdprApplies` is 1 where the EEA's, the
- * UK's and Switzerland's rules apply (getGdprApplies), and the GPP string
- * (`IABGPP_HDR_GppString`, getGppString) holds a US section once the US states' message has
- * written one. Where neither tells, the EEA's words.
+ * The IAB keys UMP keeps in the default SharedPreferences, read now through the library
+ * (ReactNativeGoogleMobileAdsConsentModule.java: getGdprApplies is `getInt("IABTCF_gdprApplies",
+ * 0) == 1`, getGppString `IABGPP_HDR_GppString`). A key that cannot be read is logged: without
+ * the TCF's key the EEA's words stand, AdMob's required name for the consent law's entry.
  */
-async function regulation(): Promise<ConsentEntry> {
+async function regulation(): Promise<{ entry: ConsentEntry; why: string }> {
+  let gdprApplies: boolean;
   try {
-    if (await AdsConsent.getGdprApplies()) return 'eea';
-    return hasUsSection(await AdsConsent.getGppString()) ? 'us-states' : 'eea';
+    gdprApplies = await AdsConsent.getGdprApplies();
   } catch (error) {
     log.error(error);
-    return 'eea';
+    return { entry: 'eea', why: 'IABTCF_gdprApplies could not be read' };
   }
+  let gppString: string | null = null;
+  if (!gdprApplies) {
+    try {
+      gppString = await AdsConsent.getGppString();
+    } catch (error) {
+      log.error(error);
+    }
+  }
+  return entryFor({ gdprApplies, gppString });
 }
 
 /** The consent state in the app's words. */
 const consentState = async (info: AdsConsentInfo): Promise<ConsentState> => ({
   canRequestAds: info.canRequestAds,
-  entry:
-    info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED
-      ? await regulation()
-      : null,
+  ...(info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED
+    ? await regulation()
+    : { entry: null, why: 'no entry is required' }),
 });
 
 const consent = consentFlow(

@@ -1,6 +1,7 @@
 // The simulated ads SDK's core, in the browser: its state, the record of every request, the
 // loads waiting for an answer, and the gate that holds requests until ads are allowed.
 import { observable } from '../../infra/observable';
+import type { ConsentKeys } from './consent_entry';
 import { requestGate } from './request_gate';
 
 export type AdKind = 'banner' | 'interstitial';
@@ -54,6 +55,11 @@ export interface SimulatedAdsState {
   consented: boolean | null;
   /** Whether the user opted out of the sale or sharing of personal information (US states). */
   optedOut: boolean;
+  /**
+   * The IAB keys the simulated UMP keeps, as Google's does on the phone: `IABTCF_gdprApplies`
+   * written at each info update, the GPP string once the user has answered the US opt-out.
+   */
+  iabKeys: ConsentKeys;
   /** Whether requests go out: the SDK has started and consent allows ads. */
   allowed: boolean;
   /** Whether loads are answered with an ad. */
@@ -94,6 +100,7 @@ const freshState = (): SimulatedAdsState => ({
   consentForms: 0,
   consented: null,
   optedOut: false,
+  iabKeys: { gdprApplies: false, gppString: null },
   allowed: false,
   fill: fromUrl('ads') !== 'nofill',
   delayMs: 400,
