@@ -1,7 +1,7 @@
 // The Expo modules of a release build of this app, as their Kotlin modules answer: the app
 // config expo-constants embeds, assets packaged as Android resources, fonts registered from them,
 // the splash screen, and the linear gradient's view.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { nativeError } from './native_side.mjs';
@@ -14,17 +14,33 @@ import { nativeError } from './native_side.mjs';
  */
 export function packagedResources(bundleCode, dist) {
   const resources = new Map();
+  // Minified (`expo export`) or not (`export:embed --minify false`, as the release bundles).
   const registered =
-    /__packager_asset:!0,httpServerLocation:"([^"]+)"[^}]*?hash:"(\w+)",name:"([^"]+)",type:"(\w+)"/g;
+    /"?__packager_asset"?:\s*(?:!0|true),\s*"?httpServerLocation"?:\s*"([^"]+)"[^}]*?"?hash"?:\s*"(\w+)",\s*"?name"?:\s*"([^"]+)",\s*"?type"?:\s*"(\w+)"/g;
   for (const [, location, hash, name, type] of bundleCode.matchAll(registered)) {
     const id = `${location.slice(1)}/${name}`
       .toLowerCase()
       .replace(/\//g, '_')
       .replace(/([^a-z0-9_])/g, '')
       .replace(/^(?:assets|assetsunstable_path)_/, '');
-    resources.set(id, { hash, type, file: join(dist, 'assets', hash) });
+    resources.set(id, { hash, type, file: resourceFile(dist, hash, `${id}.${type}`) });
   }
   return resources;
+}
+
+/**
+ * Where a registered asset's file is: an export keeps it by hash; `export:embed` writes it as an
+ * Android resource, under res/raw or res/drawable-*, by its path's resource name
+ * (@react-native/asset-utils, AndroidPathUtils.js).
+ */
+function resourceFile(dist, hash, name) {
+  const byHash = join(dist, 'assets', hash);
+  if (existsSync(byHash)) return byHash;
+  for (const folder of existsSync(join(dist, 'res')) ? readdirSync(join(dist, 'res')) : []) {
+    const file = join(dist, 'res', folder, name);
+    if (existsSync(file)) return file;
+  }
+  return byHash;
 }
 
 /** Whether `file` holds a TrueType or OpenType font. */

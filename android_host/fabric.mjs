@@ -83,6 +83,124 @@ const positionNames = edgeNames
 /** Views whose children are parts of their text, not views of their own. */
 const textViews = new Set(['RCTText', 'RCTParagraph']);
 
+/** The props whose handlers set a bit of a view's events (propsConversions.h, ViewEvents). */
+const eventProps = new Set(
+  [
+    'Click',
+    'ClickCapture',
+    'GotPointerCapture',
+    'LostPointerCapture',
+    'MoveShouldSetResponder',
+    'MoveShouldSetResponderCapture',
+    'ResponderEnd',
+    'ResponderGrant',
+    'ResponderMove',
+    'ResponderReject',
+    'ResponderRelease',
+    'ResponderStart',
+    'ResponderTerminate',
+    'ResponderTerminationRequest',
+    'ShouldBlockNativeResponder',
+    'StartShouldSetResponder',
+    'StartShouldSetResponderCapture',
+    'TouchCancel',
+    'TouchEnd',
+    'TouchMove',
+    'TouchStart',
+    ...['Down', 'Enter', 'Leave', 'Move', 'Out', 'Over', 'Up'].flatMap((kind) => [
+      `Pointer${kind}`,
+      `Pointer${kind}Capture`,
+    ]),
+  ].map((name) => `on${name}`),
+);
+
+const borderWidths = [
+  'borderWidth',
+  ...['Top', 'Right', 'Bottom', 'Left', 'Start', 'End', 'Horizontal', 'Vertical'].map(
+    (edge) => `border${edge}Width`,
+  ),
+];
+
+/** A colour that draws: React Native hands Android an ARGB number, 0 for transparent. */
+const meaningful = (color) => color != null && ((Number(color) >>> 24) & 0xff) !== 0;
+
+/**
+ * Whether a `View`'s shadow node forms a view that Fabric mounts (ViewShadowNode.cpp,
+ * initialize: formsStackingContext or formsView, with Android's HostPlatformViewTraitsInitializer.h).
+ * A view with layout props alone forms none: its children mount in its nearest mounted ancestor
+ * (Differentiator.cpp, sliceChildShadowNodeViewPairs).
+ */
+export function formsView(props) {
+  const set = (name) => props[name] !== undefined && props[name] !== null;
+  const stackingContext =
+    props.collapsable === false ||
+    props.pointerEvents === 'box-only' ||
+    props.pointerEvents === 'none' ||
+    !!props.nativeID ||
+    props.accessible === true ||
+    (set('opacity') && props.opacity !== 1) ||
+    (Array.isArray(props.transform) && props.transform.length > 0) ||
+    (set('zIndex') && props.position !== 'static') ||
+    props.display === 'none' ||
+    (set('overflow') && props.overflow !== 'visible') ||
+    Object.keys(props).some((name) => eventProps.has(name) && props[name]) ||
+    meaningful(props.shadowColor) ||
+    props.accessibilityElementsHidden === true ||
+    props.accessibilityViewIsModal === true ||
+    (set('importantForAccessibility') && props.importantForAccessibility !== 'auto') ||
+    props.removeClippedSubviews === true ||
+    (set('cursor') && props.cursor !== 'auto') ||
+    (Array.isArray(props.filter) && props.filter.length > 0) ||
+    (set('mixBlendMode') && props.mixBlendMode !== 'normal') ||
+    props.isolation === 'isolate' ||
+    (set('elevation') && props.elevation !== 0) ||
+    (Array.isArray(props.experimental_accessibilityOrder) &&
+      props.experimental_accessibilityOrder.length > 0);
+  return (
+    stackingContext ||
+    meaningful(props.backgroundColor) ||
+    borderWidths.some(set) ||
+    !!props.testID ||
+    (Array.isArray(props.boxShadow) && props.boxShadow.length > 0) ||
+    (Array.isArray(props.experimental_backgroundImage) &&
+      props.experimental_backgroundImage.length > 0) ||
+    set('nativeBackgroundAndroid') ||
+    set('nativeForegroundAndroid') ||
+    props.focusable === true ||
+    props.hasTVPreferredFocus === true ||
+    props.needsOffscreenAlphaCompositing === true ||
+    props.renderToHardwareTextureAndroid === true ||
+    props.screenReaderFocusable === true ||
+    (props.outlineWidth ?? 0) > 0
+  );
+}
+
+/** The views Fabric flattens away when they form no view: `View` alone, never the root. */
+const flattenable = (node) => node.viewName === 'RCTView' && !formsView(node.props);
+
+/** `rect` grown by a view's `hitSlop` (a number for every side, or its sides). */
+export function outset(rect, hitSlop) {
+  if (hitSlop == null) return rect;
+  const side = (name) => (typeof hitSlop === 'number' ? hitSlop : Number(hitSlop[name] ?? 0));
+  return {
+    x: rect.x - side('left'),
+    y: rect.y - side('top'),
+    width: rect.width + side('left') + side('right'),
+    height: rect.height + side('top') + side('bottom'),
+  };
+}
+
+const union = (a, b) => {
+  const x = Math.min(a.x, b.x);
+  const y = Math.min(a.y, b.y);
+  return {
+    x,
+    y,
+    width: Math.max(a.x + a.width, b.x + b.width) - x,
+    height: Math.max(a.y + a.height, b.y + b.height) - y,
+  };
+};
+
 /** Sets `props`' layout style on a Yoga node. */
 function applyStyle(node, props) {
   const set = (name, apply) => {
@@ -509,17 +627,18 @@ export class Fabric {
       instanceHandle: null,
     };
     const layoutStart = performance.now();
-    const views = this.layOut(root, surface);
+    const { shadow, mounted } = this.layOut(root, surface);
     this.layoutMs += performance.now() - layoutStart;
-    surface.committed = views;
-    for (const listener of this.commitListeners) listener(rootTag, views);
+    surface.committed = shadow;
+    for (const listener of this.commitListeners) listener(rootTag, mounted);
     this.renderingUpdates.push(() => {
       if (this.surfaces.get(rootTag) !== surface) return;
       const before = surface.mounted;
-      surface.mounted = views;
-      this.tellViewManagers(before, views);
+      surface.mounted = mounted;
+      this.tellViewManagers(before, mounted);
     });
-    this.queueLayoutEvents(surface, views);
+    // Layout events come from the shadow tree: a flattened view hears its own.
+    this.queueLayoutEvents(surface, shadow);
   }
 
   /**
@@ -592,8 +711,8 @@ export class Fabric {
     yogaRoot.setHeight(surface.height);
     yogaRoot.calculateLayout(surface.width, surface.height);
     /** The view of `node` under `parent`, at `frame` in it and `page` on the screen. */
-    const placeView = (node, parent, frame, page) =>
-      views.set(node.tag, {
+    const placeView = (node, parent, frame, page) => {
+      const view = {
         tag: node.tag,
         viewName: node.viewName,
         props: node.props,
@@ -601,8 +720,12 @@ export class Fabric {
         children: node.children.map((child) => child.tag),
         frame,
         page,
+        reach: page,
         instanceHandle: node.instanceHandle,
-      });
+      };
+      views.set(node.tag, view);
+      return view;
+    };
     const place = (node, parent, originX, originY) => {
       const layout = yogaNodes.get(node).getComputedLayout();
       const frame = { x: layout.left, y: layout.top, width: layout.width, height: layout.height };
@@ -613,10 +736,23 @@ export class Fabric {
         height: frame.height,
       };
       const isText = textViews.has(node.viewName);
-      placeView(node, parent, frame, page);
+      const view = placeView(node, parent, frame, page);
       for (const child of node.children) {
         if (isText) placeTextPart(child, node.tag, page);
         else place(child, node.tag, page.x, page.y);
+      }
+      // Where touches may reach beyond its bounds: its children's frames, their reach and their
+      // hit slop, unless it clips (YogaLayoutableShadowNode.cpp, getContentBounds and
+      // calculateOverflowInset).
+      if (!isText && (node.props.overflow ?? 'visible') === 'visible') {
+        for (const child of node.children) {
+          const shown = views.get(child.tag);
+          if (!shown || shown.props.display === 'none') continue;
+          view.reach = union(
+            view.reach,
+            union(shown.reach, outset(shown.page, child.props.hitSlop)),
+          );
+        }
       }
     };
     // The parts of a text are no views of their own; they take the text's box.
@@ -626,8 +762,44 @@ export class Fabric {
     };
     place(root, null, 0, 0);
     yogaRoot.freeRecursive();
-    return views;
+    return { shadow: views, mounted: mountedTree(root, views) };
   }
+}
+
+/**
+ * The views Fabric mounts of a laid-out shadow tree: each view that forms one, under its nearest
+ * mounted ancestor, at its place in it; the flattened views' children take their place.
+ */
+function mountedTree(root, shadow) {
+  /** @type {Map<number, View>} */
+  const mounted = new Map();
+  const mount = (node, parent) => {
+    const laid = shadow.get(node.tag);
+    const above = parent ? mounted.get(parent) : null;
+    const view = {
+      ...laid,
+      parent,
+      children: [],
+      frame: above
+        ? { ...laid.frame, x: laid.page.x - above.page.x, y: laid.page.y - above.page.y }
+        : laid.frame,
+    };
+    mounted.set(node.tag, view);
+    above?.children.push(node.tag);
+    const isText = textViews.has(node.viewName) || node.viewName === 'RCTRawText';
+    for (const child of node.children) {
+      if (!isText && flattenable(child)) flatten(child, node.tag);
+      else mount(child, node.tag);
+    }
+  };
+  const flatten = (node, parent) => {
+    for (const child of node.children) {
+      if (flattenable(child)) flatten(child, parent);
+      else mount(child, parent);
+    }
+  };
+  mount(root, null);
+  return mounted;
 }
 
 /** Props after a clone with `change`: a null resets a prop to its default. */

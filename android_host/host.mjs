@@ -3,7 +3,7 @@
 // nothing of a browser. It starts the app as ReactActivity does and plays the phone's part: the
 // UI thread, touches, the back button, the native modules, the Activity made anew and the
 // process ended. See docs/testing.md.
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import vm from 'node:vm';
 
@@ -14,8 +14,13 @@ import { NativeSide } from './native_side.mjs';
 import { addReactNativeModules, phone } from './react_native_modules.mjs';
 import { reactNativeModules } from './declarations.mjs';
 
-/** The JavaScript of an Android export in `dist`. */
+/**
+ * The JavaScript of an Android build in `dist`: the release's `index.android.bundle`, as
+ * `export:embed` writes it for hermesc, or an `expo export`'s.
+ */
 export function bundleIn(dist) {
+  const embedded = join(dist, 'index.android.bundle');
+  if (existsSync(embedded)) return { code: readFileSync(embedded, 'utf8'), file: embedded };
   const folder = join(dist, '_expo/static/js/android');
   const [file] = readdirSync(folder).filter((name) => name.endsWith('.js'));
   if (!file) throw new Error(`No Android bundle in ${folder}`);

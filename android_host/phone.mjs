@@ -10,6 +10,7 @@ import { makeNativeAds } from '../jest/native_ads.ts';
 import { installNativeNotifications } from '../jest/native_notifications.ts';
 import { AdsSdk } from './ads_sdk.mjs';
 import { expoModules, packagedResources } from './expo_modules.mjs';
+import { outset } from './fabric.mjs';
 import { AndroidProcess, bundleIn } from './host.mjs';
 import { phone } from './react_native_modules.mjs';
 import { packageFolder } from './declarations.mjs';
@@ -38,6 +39,13 @@ export function embeddedAppConfig(root, env = {}) {
     rmSync(out, { recursive: true, force: true });
   }
 }
+
+/**
+ * The views that are ReactViewGroups on Android (ReactViewGroup.kt: a ReactHitSlopView and a
+ * ReactOverflowViewWithInset), the safe area's included (RNCSafeAreaView.kt extends it).
+ */
+const reactViewGroups = new Set(['RCTView', 'RNCSafeAreaView', 'RNCSafeAreaProvider']);
+const textViewNames = new Set(['RCTText', 'RCTParagraph']);
 
 /** The view config expo-modules-core's CoreModule.kt gives for a view: its props, its events. */
 const expoViewConfigs = {
@@ -220,20 +228,28 @@ export class AppProcess {
   }
 
   /**
-   * The view a touch at (x, y) reaches, as TouchTargetHelper.kt finds it: the topmost child in
-   * drawing order (zIndex, then order) under the point, a view that lets its children overflow
-   * searched beyond its bounds, `pointerEvents` kept.
+   * The view a touch at (x, y) reaches, as TouchTargetHelper.kt finds it among the mounted views:
+   * a child before its parent, the topmost first (zIndex, then order, as Fabric mounts them); a
+   * view's own area grown by its `hitSlop` (ReactHitSlopView); `pointerEvents` kept. Outside a
+   * view's area its children are searched only within its overflow inset (what its children and
+   * their hit slop reach), never where it clips; a view that is no ReactViewGroup clips its
+   * children.
    */
   touchTarget(x, y) {
-    const inside = (v) =>
-      x >= v.page.x && x < v.page.x + v.page.width && y >= v.page.y && y < v.page.y + v.page.height;
+    const inRect = (r) => x >= r.x && x < r.x + r.width && y >= r.y && y < r.y + r.height;
+    const area = (view) =>
+      reactViewGroups.has(view.viewName) ? outset(view.page, view.props.hitSlop) : view.page;
     const find = (view) => {
-      if (view.props.display === 'none' || view.props.pointerEvents === 'none') return null;
+      const pointerEvents = view.props.pointerEvents ?? 'auto';
+      if (view.props.display === 'none' || pointerEvents === 'none') return null;
       // A text's parts are spans of its one view, not views of their own.
       if (view.viewName === 'RCTRawText' || view.viewName === 'RCTVirtualText') return null;
-      const clips = view.props.overflow === 'hidden' || view.props.overflow === 'scroll';
-      if (clips && !inside(view)) return null;
-      if (view.props.pointerEvents !== 'box-only') {
+      const isGroup = !textViewNames.has(view.viewName);
+      if (isGroup && pointerEvents !== 'box-only') {
+        if (!inRect(area(view))) {
+          if (!reactViewGroups.has(view.viewName) || !inRect(view.reach)) return null;
+          if (view.props.overflow === 'hidden' || view.props.overflow === 'scroll') return null;
+        }
         const children = view.children
           .map((tag, index) => ({ child: this.fabric.mountedView(tag), index }))
           .filter(({ child }) => child)
@@ -246,7 +262,7 @@ export class AppProcess {
           if (hit) return hit;
         }
       }
-      return inside(view) && view.props.pointerEvents !== 'box-none' ? view : null;
+      return pointerEvents !== 'box-none' && inRect(area(view)) ? view : null;
     };
     const root = this.fabric.mountedView(this.rootTag);
     return root ? find(root) : null;
@@ -279,6 +295,16 @@ export class AppProcess {
       );
     }
     await this.touch(target, x, y);
+  }
+
+  /** A tap at (x, y) on the screen: the view it reaches takes it, whatever that is. */
+  async tapAt(x, y) {
+    const cover = this.cover();
+    if (cover) throw new Error(`A tap at (${x}, ${y}) cannot reach the app: ${cover} is over it`);
+    const target = this.touchTarget(x, y);
+    if (!target) throw new Error(`A tap at (${x}, ${y}) reaches no view`);
+    await this.touch(target, x, y);
+    return target;
   }
 
   /** A touch down and up on `target` at (x, y). */

@@ -447,6 +447,23 @@ export const scenarios = {
     assertClean(app, ['Error: Error making request.']);
   },
 
+  async 'takes a tap 6 units below the top bar on the button above it: 48 units to touch'(phone) {
+    const app = await started(phone);
+    const bar = app.views().find((v) => v.props.testID === 'top-bar');
+    for (const label of ['Ferrin Oaksby Wallpapers', 'Privacy policy']) {
+      const button = app.find(label);
+      const x = button.page.x + button.page.width / 2;
+      const below = bar.page.y + bar.page.height + 6;
+      const target = await app.tapAt(x, below);
+      let at = target;
+      while (at && at.tag !== button.tag) at = app.fabric.mountedView(at.parent);
+      assert.ok(at, `a tap 6 units below "${label}" reaches ${target.viewName} #${target.tag}`);
+      await app.wait(100);
+    }
+    assert.equal(app.host.side.callsOf('IntentAndroid', 'openURL').length, 2, 'both opened');
+    assertClean(app);
+  },
+
   async "hands the companion app's store listing to Linking"(phone) {
     const app = await started(phone);
     await app.press('Ferrin Oaksby Wallpapers');

@@ -60,10 +60,12 @@ type TopBarButtonProps = {
 };
 
 /**
- * A button of the top bar, its label or an icon drawn as `style` within the bar's 35 units. Its
- * touch area reaches 13 units below the bar, to 48 in all, on Android and on the web alike (the
- * web build has no hit slop); as the system's font scale grows, the bar grows with the label
- * rather than cut it (docs/decisions.md#the-top-bar-grows-with-large-text).
+ * A button of the top bar, its label or an icon drawn as `style` within the bar's 35 units. The
+ * button itself reaches 13 units below the bar, to 48 in all, on Android and on the web alike: a
+ * reach that is only a view of layout props would be flattened away on Android, and hit slop
+ * would not count for the bar's children or for Android's accessibility checks, which measure the
+ * button's own bounds. As the system's font scale grows, the bar grows with the label rather
+ * than cut it (docs/decisions.md#the-top-bar-grows-with-large-text).
  */
 export function TopBarButton({
   label,
@@ -82,7 +84,6 @@ export function TopBarButton({
       // An icon has no words to wrap: it keeps its 48 units however narrow the bar.
       style={[styles.topBarButton, icon && styles.fixedWidth]}
     >
-      <View style={styles.touchReach} />
       <View style={style}>
         {icon ? <Icon name={icon} size={24} /> : <Text style={styles.topBarText}>{label}</Text>}
       </View>
@@ -136,9 +137,15 @@ export function Button({ label, ...pressable }: ButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  topBarButton: { alignSelf: 'stretch', justifyContent: 'center', flexShrink: 1 },
-  // The bar sits at the top edge of the screen, so the reach goes down, into the body's padding.
-  touchReach: { position: 'absolute', top: 0, bottom: -13, left: 0, right: 0 },
+  // The bar sits at the top edge of the screen, so the reach goes down, into the body's padding:
+  // the bar lays the button out 35 units tall, and it draws its content in those.
+  topBarButton: {
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    flexShrink: 1,
+    marginBottom: -sizes.topBarReach,
+    paddingBottom: sizes.topBarReach,
+  },
   policyButton: { width: sizes.touchTarget, alignItems: 'center' },
   fixedWidth: { flexShrink: 0 },
   // 48 units is the smallest touch target Android's accessibility guidelines allow.

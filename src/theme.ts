@@ -44,4 +44,6 @@ export const sizes = {
   bottomBar: 50,
   /** The smallest touch target Android's accessibility guidelines allow. */
   touchTarget: 48,
+  /** How far a top bar button reaches below the bar, to a touch target's height. */
+  topBarReach: 48 - 35,
 } as const;

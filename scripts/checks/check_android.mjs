@@ -10,15 +10,15 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 import { runScenarios } from '../../android_host/scenarios.mjs';
 import { embeddedAppConfig } from '../../android_host/phone.mjs';
 import { buildOnlyTexts } from '../../config/build_only.js';
 import { testPublisher } from '../../config/build_settings.js';
-import { exportApp } from '../generators/export_app.mjs';
+import treeShaking from '../../config/tree_shaking.js';
 import { releasePublisher, releaseSettings } from '../lib/release_details.mjs';
 import { offlineEnv, scratchCopy } from '../lib/scratch.mjs';
 
@@ -184,15 +184,6 @@ function checkMainActivity(activity) {
   ]);
 }
 
-/** The JavaScript of an Android export. */
-function bundleText(exported) {
-  const folder = join(exported, '_expo/static/js/android');
-  return readdirSync(folder)
-    .filter((name) => name.endsWith('.js'))
-    .map((name) => readFileSync(join(folder, name), 'utf8'))
-    .join('\n');
-}
-
 /**
  * The bundle holds no build-time code, and no id of Google's test publisher but the ads
  * library's own table of them (its TestIds.ts, keys in capitals), which nothing of the app reads.
@@ -212,13 +203,21 @@ const pick = (items, names) => Object.fromEntries(names.map((name) => [name, ite
  * Prebuilds the app at `repo` for Android with the settings `settings` (every one set, the
  * release's or the check's own) and `publisher`, asserts the generated project and the Android
  * bundle, and hands the copy's folder to `inspect` before it goes. Throws at the first fault.
+ * The host runs the bundle on the app config as the release's Gradle step evaluates it with
+ * `hostSettings` (the release's defaults where the check builds with settings of its own).
  * @param {{ repo: string, settings: Record<string, string>, publisher: object,
- *   inspect?: (work: string) => Promise<void> }} options
+ *   hostSettings?: Record<string, string>, inspect?: (work: string) => Promise<void> }} options
  */
-export async function checkAndroid({ repo, settings, publisher, inspect = async () => {} }) {
+export async function checkAndroid({
+  repo,
+  settings,
+  publisher,
+  hostSettings = settings,
+  inspect = async () => {},
+}) {
   // The repo as a clone of it holds it: Metro's config, the app config, the sources, the assets.
   const { scratch } = scratchCopy(repo, 'quotes-android-');
-  const context = buildContext(scratch, settings);
+  const context = { ...buildContext(scratch, settings), hostEnv: hostSettings };
   try {
     await buildAndCheck(context, repo, publisher);
     await inspect(scratch);
@@ -228,7 +227,7 @@ export async function checkAndroid({ repo, settings, publisher, inspect = async 
 }
 
 /**
- * @param {BuildContext} context
+ * @param {BuildContext & { hostEnv: Record<string, string> }} context
  * @param {string} repo
  * @param {object} publisher
  */
@@ -318,30 +317,23 @@ async function buildAndCheck(context, repo, publisher) {
 
   // The JS bundle for Android as the release build makes it (tree-shaken), with its assets: the
   // two fonts and the background picture, and nothing else of the fonts' packages (the whole icon
-  // font, for one). Plain JavaScript instead of Hermes bytecode, so that its text can be read and
-  // the host can run it; and the same without tree shaking, as Expo builds by default.
-  const exportAndroid = (outputDir, shaken) =>
-    exportApp({
-      cwd: work,
-      platform: 'android',
-      outputDir,
-      shaken,
-      flags: ['--no-bytecode'],
-      env,
-    });
-  exportAndroid('android-bundle', true);
-  exportAndroid('android-bundle-unshaken', false);
-  checkBundleText(bundleText(join(work, 'android-bundle')));
-  const assets = join(work, 'android-bundle/assets');
+  // font, for one). Gradle's bundle task runs `export:embed` unminified and hands the file to
+  // hermesc -O: that same file is compiled here and is what the host runs. The same without tree
+  // shaking, as Expo builds by default.
+  bundleForRelease(context, 'android-release', true);
+  bundleForRelease(context, 'android-release-unshaken', false);
+  checkBundleText(readFileSync(join(work, 'android-release/index.android.bundle'), 'utf8'));
+  const assets = join(work, 'android-release/res');
   const bundled = new Set(
     readdirSync(assets, { recursive: true, withFileTypes: true })
-      .filter((entry) => entry.isFile())
+      .filter((entry) => entry.isFile() && entry.name !== 'keep.xml')
       .map((entry) => md5(join(entry.parentPath, entry.name))),
   );
   const shipped = ['assets/fonts/quote.ttf', 'assets/fonts/icons.ttf', 'assets/images/fo.webp'];
   for (const asset of shipped) {
     assert.ok(bundled.has(md5(join(repo, asset))), `${asset} is in the Android bundle`);
   }
+  assert.equal(bundled.size, shipped.length, 'the Android bundle packages nothing else');
   const wholeIconFont =
     'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
   assert.ok(!bundled.has(md5(join(repo, wholeIconFont))), 'the whole icon font is not packaged');
@@ -350,11 +342,103 @@ async function buildAndCheck(context, repo, publisher) {
 }
 
 /**
+ * The JavaScript bundle as the template's Gradle build makes it for a release
+ * (@react-native/gradle-plugin: BundleHermesCTask.kt runs the bundle command with `--dev false
+ * --minify false`, TaskConfiguration.kt turning minification off where Hermes compiles, then
+ * hermesc with ReactExtension.kt's flags `-O -output-source-map`), into `folder` of the copy: the
+ * bundle, its resources and its bytecode. The entry is the one the template resolves
+ * (expo/scripts/resolveAppEntry). A compile error fails the check.
+ * @param {BuildContext} context
+ * @param {string} folder
+ * @param {boolean} shaken
+ */
+function bundleForRelease({ work, env }, folder, shaken) {
+  const out = join(work, folder);
+  rmSync(out, { recursive: true, force: true });
+  mkdirSync(join(out, 'res'), { recursive: true });
+  const entry = execFileSync(
+    process.execPath,
+    ['-e', "require('expo/scripts/resolveAppEntry')", work, 'android', 'absolute'],
+    { cwd: work, encoding: 'utf8' },
+  ).trim();
+  const bundle = join(out, 'index.android.bundle');
+  const options = {
+    cwd: work,
+    env: {
+      ...process.env,
+      ...env,
+      ...offlineEnv,
+      ...(shaken ? treeShaking.shakenEnv : treeShaking.unshakenEnv),
+    },
+    /** @type {import('node:child_process').StdioOptions} */
+    stdio: ['ignore', 'ignore', 'pipe'],
+    encoding: /** @type {const} */ ('utf8'),
+    maxBuffer: 64 * 1024 * 1024,
+  };
+  const step = (what, command, args) => {
+    try {
+      execFileSync(command, args, options);
+    } catch (caught) {
+      const error = /** @type {Error & { stderr?: string, stdout?: string }} */ (caught);
+      throw new Error(`${what} failed:\n${error.stderr || error.stdout || error.message}`, {
+        cause: error,
+      });
+    }
+  };
+  step('expo export:embed', 'npx', [
+    'expo',
+    'export:embed',
+    '--platform',
+    'android',
+    '--dev',
+    'false',
+    '--reset-cache',
+    '--entry-file',
+    entry,
+    '--bundle-output',
+    bundle,
+    '--assets-dest',
+    join(out, 'res'),
+    '--sourcemap-output',
+    `${bundle}.packager.map`,
+    '--minify',
+    'false',
+  ]);
+  step('hermesc -O', hermesc(work), [
+    '-w',
+    '-emit-binary',
+    '-max-diagnostic-width=80',
+    '-out',
+    `${bundle}.hbc`,
+    bundle,
+    '-O',
+    '-output-source-map',
+  ]);
+}
+
+/**
+ * The hermesc the build uses: React Native's gradle plugin takes it from the hermes-compiler
+ * package (PathUtils.kt, detectOSAwareHermesCommand), built for this machine's system.
+ */
+function hermesc(work) {
+  const folder = dirname(
+    createRequire(join(work, 'package.json')).resolve('hermes-compiler/package.json'),
+  );
+  const system = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform];
+  return join(
+    folder,
+    'hermesc',
+    system ?? 'linux64-bin',
+    process.platform === 'win32' ? 'hermesc.exe' : 'hermesc',
+  );
+}
+
+/**
  * The release bundle, and the unshaken one, run in the headless Android host (android_host/):
  * started, moved, shared, tapped from cold, consent asked, the Activity made anew, as a user
  * does it, with the app config the release build embeds.
  */
-async function runOnHost({ work, env }) {
+async function runOnHost({ work, hostEnv: env }) {
   const appConfig = embeddedAppConfig(work, env);
   // The only ad ids the build embeds are its own three: no iOS id, no other of any publisher.
   const ids = new Set(JSON.stringify(appConfig).match(/ca-app-pub-[0-9]+[~/][0-9]+/g));
@@ -363,7 +447,7 @@ async function runOnHost({ work, env }) {
     [env.ADMOB_APP_ID, env.BANNER_AD_UNIT_ID, env.INTERSTITIAL_AD_UNIT_ID].sort(),
     'the ad ids in the embedded app config',
   );
-  for (const folder of ['android-bundle', 'android-bundle-unshaken']) {
+  for (const folder of ['android-release', 'android-release-unshaken']) {
     console.log(`The ${folder} in the headless Android host:`);
     const failures = await runScenarios({ root: work, dist: join(work, folder), appConfig });
     assert.deepEqual(
@@ -375,6 +459,11 @@ async function runOnHost({ work, env }) {
 }
 
 if (import.meta.main) {
-  await checkAndroid({ repo: appRepo, settings: checkEnv, publisher: releasePublisher });
+  await checkAndroid({
+    repo: appRepo,
+    settings: checkEnv,
+    publisher: releasePublisher,
+    hostSettings: releaseSettings,
+  });
   console.log(`Android build configuration checked (package ${checkEnv.ANDROID_PACKAGE}).`);
 }
