@@ -21,6 +21,7 @@ export class AdsSdk {
     /** The Activity each form up was shown in. @type {Map<() => void, number | null>} */
     this.formActivity = new Map();
     this.fill = true;
+    native.state.hasActivity = () => activity() !== null;
     this.loadMs = 400;
     /** Every ad request the SDK made, with whether it had started and ads were allowed then. */
     this.requests = [];
@@ -28,8 +29,17 @@ export class AdsSdk {
     this.covering = null;
     /** Banner views placed, by tag: their load, and whether it filled. */
     this.banners = new Map();
+    // The view manager requests an ad after a transaction that changed the unit, the request or
+    // the sizes, and only once all of them and manualImpressionsEnabled are set
+    // (ReactNativeGoogleMobileAdsBannerAdViewManager.java: onAfterUpdateTransaction, requestAd).
     host.fabric.viewManagers.RNGoogleMobileAdsBannerView = {
       mounted: (view) => this.placeBanner(view),
+      updated: (view, old) => {
+        const changed = ['unitId', 'request', 'sizeConfig'].some(
+          (name) => JSON.stringify(view.props[name]) !== JSON.stringify(old.props[name]),
+        );
+        if (changed) this.placeBanner(view);
+      },
       dropped: (view) => this.banners.delete(view.tag),
     };
     host.side.afterCalls.push((call) => {
@@ -61,7 +71,16 @@ export class AdsSdk {
   }
 
   placeBanner(view) {
-    const { sizeConfig, unitId } = view.props;
+    const { sizeConfig, unitId, request, manualImpressionsEnabled } = view.props;
+    if (
+      !sizeConfig?.sizes?.length ||
+      !unitId ||
+      request == null ||
+      manualImpressionsEnabled == null
+    ) {
+      this.banners.delete(view.tag);
+      return;
+    }
     const send = (type, payload = {}) =>
       this.host.fabric.dispatch(view.instanceHandle, 'topNativeEvent', {
         type,
@@ -98,6 +117,7 @@ export class AdsSdk {
     this.request('interstitial', adUnitId);
     const filled = this.fill;
     this.host.loop.schedule(() => {
+      if (filled) this.native.state.interstitialSlots.add(requestId);
       this.sendInterstitial(
         requestId,
         adUnitId,
@@ -109,7 +129,11 @@ export class AdsSdk {
   }
 
   showInterstitial(requestId, adUnitId) {
-    this.covering = { requestId, adUnitId };
+    // The module refused it (no Activity, or no ad in its slot): nothing covers the app.
+    if (!this.native.state.hasActivity() || !this.native.state.interstitialSlots.has(requestId)) {
+      return;
+    }
+    this.covering = { requestId, adUnitId, uncover: this.host.coverWithActivity() };
     this.host.loop.schedule(() => this.sendInterstitial(requestId, adUnitId, { type: 'opened' }));
   }
 
@@ -119,6 +143,7 @@ export class AdsSdk {
     if (!shown) return false;
     this.covering = null;
     this.sendInterstitial(shown.requestId, shown.adUnitId, { type: 'closed' });
+    shown.uncover();
     return true;
   }
 

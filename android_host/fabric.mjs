@@ -4,7 +4,7 @@
 // engine React Native itself uses (ReactCommon/yoga), and handed to the UI thread at the end of
 // the JavaScript task, as Scheduler.cpp queues the transaction with scheduleRenderingUpdate and
 // RuntimeScheduler_Modern.cpp runs it in its "update the rendering" step. A view command
-// (dispatchCommand) goes the same way, after the batch before it; an accessibility event goes to
+// (dispatchCommand) runs before the mount items of the dispatch it comes in; an accessibility event goes to
 // the UI thread the moment it is sent (Scheduler.cpp, uiManagerDidSendAccessibilityEvent;
 // FabricUIManager.java). The UI thread runs what it is given first in, first out
 // (MountItemDispatcher.kt), so the host keeps the views as the UI thread has them, and each
@@ -25,6 +25,9 @@ import Yoga, {
   PositionType,
   Wrap,
 } from 'yoga-layout';
+
+/** The accessibility events JavaScript may send (FabricUIManager.java, sendAccessibilityEventFromJS). */
+const accessibilityEventTypes = new Set(['focus', 'windowStateChange', 'click', 'viewHoverEnter']);
 
 /** Android's event priorities as ReactEventPriority.h numbers them. */
 const priority = { default: 0, discrete: 1, continuous: 2, idle: 3 };
@@ -329,8 +332,14 @@ export class Fabric {
     this.commitListeners = [];
     /** Accessibility events, each with its target as the UI thread had it when it came. */
     this.accessibilityEvents = [];
+    /** What the native side threw that would end the app's process. */
+    this.nativeCrashes = [];
     /** View commands, each with its target as the UI thread had it when it ran. */
     this.commands = [];
+    /** View commands waiting for the UI thread's next dispatch. */
+    this.viewCommands = [];
+    /** What the UI thread logged as soft exceptions (ReactSoftExceptionLogger): never fatal. */
+    this.softExceptions = [];
     /**
      * The native view managers that do more than draw, by component name.
      * @type {Record<string, { mounted?: (view: View) => void, updated?: (view: View, old: View) => void,
@@ -363,6 +372,16 @@ export class Fabric {
 
   /** The "update the rendering" step: the UI thread takes what the task queued, in order. */
   updateRendering() {
+    for (const command of this.viewCommands.splice(0)) {
+      const target = this.uiState(command.tag);
+      if (target.mounted) {
+        this.commands.push({ ...command, target });
+      } else if (command.retries === 0) {
+        this.viewCommands.push({ ...command, retries: 1 });
+      } else {
+        this.softExceptions.push(`Caught exception executing ViewCommand: ${command.commandName}`);
+      }
+    }
     const updates = this.renderingUpdates.splice(0);
     for (const update of updates) update();
   }
@@ -434,6 +453,13 @@ export class Fabric {
       },
       configureNextLayoutAnimation() {},
       sendAccessibilityEvent(node, eventType) {
+        // FabricUIManager.java, sendAccessibilityEventFromJS, throws on any other type, on the
+        // JavaScript thread: the app goes down.
+        if (!accessibilityEventTypes.has(eventType)) {
+          const message = `sendAccessibilityEventFromJS: invalid eventType ${eventType}`;
+          fabric.nativeCrashes.push(message);
+          throw new Error(`java.lang.IllegalArgumentException: ${message}`);
+        }
         // Handed to the UI thread at once: it finds the view as the UI thread has it now.
         const tag = tagOf(node);
         const entry = { eventType, tag, at: fabric.loop.now, target: fabric.uiState(tag) };
@@ -451,10 +477,11 @@ export class Fabric {
           method: 'dispatchCommand',
           args: [tag, commandName, args],
         });
-        // After the batch of the commit before it, at the end of this task.
-        fabric.renderingUpdates.push(() =>
-          fabric.commands.push({ tag, commandName, args, target: fabric.uiState(tag) }),
-        );
+        // Queued apart from the mount items, and run before them in the next dispatch on the UI
+        // thread: before the commit of its own task (MountItemDispatcher.kt, "execute all
+        // ViewCommands first"). A view not mounted yet is tried once more in the dispatch after;
+        // then the command is dropped with a soft exception.
+        fabric.viewCommands.push({ tag, commandName, args, retries: 0 });
       },
       setNativeProps() {},
       setIsJSResponder() {},

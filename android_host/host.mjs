@@ -52,13 +52,15 @@ export class AndroidProcess {
     this.device = { ...phone, ...device };
     this.loop = new EventLoop();
     this.console = [];
-    /** @type {{ appState: string, backToSystem: number, onBackToSystem: () => void }} */
+    /** @type {{ appState: string, backToSystem: number, onBackToSystem: () => void,
+     *   coverWithActivity: () => () => void }} */
     this.state = {
       appState: 'active',
       backToSystem: 0,
       onBackToSystem: () => {
         this.state.backToSystem++;
       },
+      coverWithActivity: () => this.coverWithActivity(),
     };
     this.context = vm.createContext({}, { name: 'hermes' });
     const contextPromise = vm.runInContext('Promise', this.context);
@@ -158,6 +160,28 @@ export class AndroidProcess {
     const factory = this.callable.get(name);
     if (!factory) throw new Error(`No callable module ${name}`);
     return factory();
+  }
+
+  /**
+   * An Activity of another's comes over the app's (the interstitial's AdActivity, the permission
+   * dialog, the share chooser): the app's Activity pauses, and AppStateModule.kt tells JavaScript
+   * "background" (onHostPause), then "active" when it resumes. Answers the call that ends it.
+   */
+  coverWithActivity() {
+    this.covers = (this.covers ?? 0) + 1;
+    if (this.covers === 1) this.setAppState('background');
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      this.covers--;
+      if (this.covers === 0) this.setAppState('active');
+    };
+  }
+
+  setAppState(appState) {
+    this.state.appState = appState;
+    this.emitDeviceEvent('appStateDidChange', { app_state: appState });
   }
 
   /** Sends a device event to JavaScript, as ReactContext.emitDeviceEvent does: a task of its own. */

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { makeNativeAds } from '../jest/native_ads.ts';
-import { installNativeNotifications } from '../jest/native_notifications.ts';
+import { defaultAction, installNativeNotifications } from '../jest/native_notifications.ts';
 import { AdsSdk } from './ads_sdk.mjs';
 import { expoModules, packagedResources } from './expo_modules.mjs';
 import { outset } from './fabric.mjs';
@@ -99,11 +99,54 @@ export class Phone {
    */
   async relaunch() {
     const old = this.process;
-    if (old) {
-      this.kept.permission = old.notifications.state.permission;
-      this.kept.lastResponse = old.notifications.state.lastResponse;
-    }
+    if (old) this.kept.permission = old.notifications.state.permission;
+    // The last response is held in the process's memory alone (NotificationsEmitter.kt).
+    this.kept.lastResponse = null;
     return this.launch();
+  }
+
+  /**
+   * The user taps the app's registered notification while no process of it runs: Android ends
+   * the old one (if any, as in the background), and the tap's intent starts a new one, which
+   * expo-notifications answers as the last response. Answers the new process.
+   */
+  async tapWhileClosed(date = 1_766_300_000_000) {
+    const response = this.registeredTap(date);
+    await this.relaunchWith(response);
+    return this.process;
+  }
+
+  async relaunchWith(response) {
+    const old = this.process;
+    if (old) this.kept.permission = old.notifications.state.permission;
+    this.kept.lastResponse = response;
+    return this.launch();
+  }
+
+  /**
+   * A tap on the notification the app registered, as NotificationSerializer.toBundle writes its
+   * response: its identifier, trigger and content as registered, the data as `dataString`.
+   */
+  registeredTap(date = 1_766_300_000_000) {
+    const registered = [...this.kept.scheduled];
+    if (registered.length !== 1) {
+      throw new Error(`${registered.length} notifications registered: the tap needs one`);
+    }
+    const [[identifier, { content, trigger }]] = registered;
+    const { title, body, data } = /** @type {{ title: string, body: string, data?: unknown }} */ (
+      content
+    );
+    return {
+      actionIdentifier: defaultAction,
+      notification: {
+        date,
+        request: {
+          identifier,
+          trigger: /** @type {Record<string, unknown>} */ (trigger),
+          content: { title, body, ...(data ? { dataString: JSON.stringify(data) } : {}) },
+        },
+      },
+    };
   }
 }
 
@@ -157,6 +200,12 @@ export class AppProcess {
         );
       },
     });
+    // The permission dialog is an Activity of the system's over the app's, until answered.
+    const answer = this.notifications.state.answerPermission;
+    this.notifications.state.answerPermission = () => {
+      const uncover = this.host.coverWithActivity();
+      return answer().finally(uncover);
+    };
     this.sdk = new AdsSdk({
       host: this.host,
       native: phoneState.ads,
@@ -364,10 +413,12 @@ export class AppProcess {
     }
   }
 
-  /** A tap on the app's notification while the app runs: the live response, as the library sends it. */
-  async tapNotification(response) {
+  /**
+   * A tap on the app's registered notification while the app runs: the live response, as the
+   * library sends it.
+   */
+  async tapNotification(response = this.phone.registeredTap(this.loop.now + 1_766_300_000_000)) {
     this.notifications.state.lastResponse = response;
-    this.phone.kept.lastResponse = response;
     const emitter = this.host.expo.moduleNamed('ExpoNotificationsEmitter');
     this.loop.schedule(() => emitter.emit('onDidReceiveNotificationResponse', response));
     await this.wait();

@@ -25,7 +25,8 @@ export const phone = Object.freeze({
 /**
  * @param {{ side: import('./native_side.mjs').NativeSide, root: string,
  *   device: typeof phone & { colorScheme?: string, screenReader?: boolean },
- *   state: { appState: string, onBackToSystem: () => void, linkingRefuses?: (url: string) => boolean } }} options
+ *   state: { appState: string, onBackToSystem: () => void, linkingRefuses?: (url: string) => boolean,
+ *     coverWithActivity?: () => () => void } }} options
  */
 export function addReactNativeModules({ side, root, device, state }) {
   const { version } = JSON.parse(
@@ -179,10 +180,13 @@ export function addReactNativeModules({ side, root, device, state }) {
 
   side.add('ShareModule', {
     getConstants: () => ({}),
-    // A chooser for text/plain; answered as soon as it is up (ShareModule.kt, share).
+    // A chooser for text/plain; answered as soon as it is up (ShareModule.kt, share). It covers
+    // the app until the user has chosen, a second later.
     share: (content) =>
       new Later(() => {
         if (content == null) throw nativeError('E_INVALID_CONTENT', 'Content cannot be null');
+        const uncover = state.coverWithActivity?.();
+        if (uncover) side.loop.schedule(uncover, 1000);
         return { action: 'sharedAction' };
       }),
   });

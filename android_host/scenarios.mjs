@@ -14,7 +14,7 @@ import {
   placeUser,
   umpRegion,
 } from '../jest/native_ads.ts';
-import { permission, tapResponse } from '../jest/native_notifications.ts';
+import { permission } from '../jest/native_notifications.ts';
 import { Phone } from './phone.mjs';
 import { phone as device } from './react_native_modules.mjs';
 
@@ -92,8 +92,15 @@ const events = (app, type = 'focus') =>
  * `logged` alone.
  */
 function assertClean(app, logged = []) {
-  const { side, console: log, loop } = app.host;
+  const { side, console: log, loop, fabric } = app.host;
+  assert.deepEqual(fabric.nativeCrashes, [], 'what the native side refused, ending the app');
+  assert.deepEqual(fabric.softExceptions, [], 'view commands dropped on the UI thread');
   assert.deepEqual(loop.uncaught.map(String), [], 'errors thrown out of a task');
+  // TalkBack's focus goes to a view only where the UI thread has it, shown and not hidden.
+  const misplaced = events(app)
+    .filter(({ target }) => !target.mounted || !target.shown || target.hiddenFromAccessibility)
+    .map(({ tag, target }) => `#${tag} ${JSON.stringify(target)}`);
+  assert.deepEqual(misplaced, [], 'focus events on a view not mounted, not shown or hidden');
   const fatal = side.failures.filter((f) => f.fatal !== false);
   assert.deepEqual(
     fatal.map((f) => f.message),
@@ -104,7 +111,12 @@ function assertClean(app, logged = []) {
     ...side.failures.filter((f) => f.fatal === false).map((f) => f.message),
     ...log.filter((line) => line.level >= 3).map((line) => line.message),
   ];
-  assert.deepEqual(errorLog, logged, 'the error log');
+  // A native rejection reaches logcat twice: ExceptionsManager's soft report, and the console's
+  // line with its code.
+  const expected = logged.flatMap((entry) =>
+    typeof entry === 'string' ? [entry] : [`Error: ${entry.message}`, entry.line],
+  );
+  assert.deepEqual(errorLog, expected, 'the error log');
   const absent = [...side.asked]
     .filter(([name, found]) => !found)
     .map(([name]) => name.replace(/^expo\.modules\./, ''));
@@ -113,6 +125,12 @@ function assertClean(app, logged = []) {
     [],
     'modules asked for that a release build lacks',
   );
+}
+
+/** The saying the registered notification brings, as the app registered it. */
+function notifiedSaying(phone) {
+  const [{ content }] = [...phone.kept.scheduled.values()];
+  return /** @type {{ data: { payload: string } }} */ (content).data.payload;
 }
 
 /** Whether the privacy menu shows the entry named `name`. */
@@ -237,9 +255,14 @@ export const scenarios = {
     phone,
     { sayings },
   ) {
-    const notified = sayings[88];
-    phone.kept.lastResponse = tapResponse({ payload: notified });
-    const app = await started(phone);
+    // The first start registers the daily notification; the process ends in the background,
+    // and the notification's tap starts the app again.
+    const first = await started(phone);
+    await first.until(() => phone.kept.scheduled.size === 1, 'the notification is registered');
+    const notified = notifiedSaying(phone);
+    assert.ok(sayings.includes(notified), 'it brings a saying of the list');
+    const app = await phone.tapWhileClosed();
+    await app.until(() => app.texts().includes(signature), 'the app starts again');
     await app.until(() => pages(app) === 2, 'the tapped page is pushed');
     assert.equal(saying(app), notified);
     await app.wait(1000);
@@ -382,13 +405,16 @@ export const scenarios = {
     { sayings },
   ) {
     const app = await started(phone);
-    await app.tapNotification(tapResponse({ payload: sayings[5] }));
+    await app.until(() => phone.kept.scheduled.size === 1, 'the notification is registered');
+    const notified = notifiedSaying(phone);
+    await app.tapNotification();
     await app.until(() => pages(app) === 2, 'the tapped page');
+    assert.equal(saying(app), notified);
     for (const order of ['old root first', 'new root first']) {
       await app.recreate(order);
       await app.until(() => app.texts().includes(signature), `the page is back, ${order}`);
       assert.equal(pages(app), 2, order);
-      assert.equal(saying(app), sayings[5], order);
+      assert.equal(saying(app), notified, order);
     }
     const registered = app.notifications.state.scheduled.size;
     assert.equal(registered, 1);
@@ -483,7 +509,9 @@ export const scenarios = {
     await app.press('Next');
     const view = sayingView(app);
     assert.equal(view.props.accessibilityLiveRegion, 'polite', 'a polite live region once moved');
-    await app.tapNotification(tapResponse({ payload: sayings[7] }, { date: 1_766_400_000_000 }));
+    await app.until(() => phone.kept.scheduled.size === 1, 'the notification is registered');
+    const notified = notifiedSaying(phone);
+    await app.tapNotification();
     await app.until(() => pages(app) === 2, 'the tapped page');
     await app.until(() => events(app).length === 1, 'the focus goes to the new page');
     await app.back();
@@ -509,9 +537,89 @@ export const scenarios = {
         `${what}: its focus event found it on screen`,
       );
     }
-    assert.equal(pushed.target.text, sayings[7]);
+    assert.equal(pushed.target.text, notified);
     assert.equal(menu.target.text, 'Privacy policy');
     assertClean(app);
+  },
+};
+
+/** What logcat gets of a native module's rejection (see `assertClean`). */
+const rejectionLogged = (code, message) => ({
+  message,
+  line: `{ [Error: ${message}]\n  code: '${code}',\n  userInfo: \n   { code: '${code}',\n     message: '${message}' } }`,
+});
+
+const showCalls = (app) =>
+  app.host.side.callsOf('RNGoogleMobileAdsInterstitialModule', 'interstitialShow').length;
+
+/** The app started with an interstitial loaded and eight moves made: the ninth shows it. */
+async function atTheEighthMove(phone) {
+  const app = await started(phone);
+  await app.until(() => phone.ads.state.interstitialSlots.size === 1, 'an interstitial loaded');
+  for (let move = 1; move <= 8; move++) await app.press('Next');
+  return app;
+}
+
+/**
+ * What the library's native modules refuse on a phone, one scenario each: the app logs the
+ * failure, shows no second form and loses no page, and goes on.
+ */
+const refusals = {
+  async 'an interstitial whose slot is gone: not-ready, logged, and the next one loaded'(phone) {
+    const app = await atTheEighthMove(phone);
+    phone.ads.state.interstitialSlots.clear();
+    await app.press('Next');
+    assert.equal(showCalls(app), 1);
+    assert.equal(app.cover(), null, 'nothing covers the page');
+    await app.until(
+      () => app.sdk.requests.filter((r) => r.kind === 'interstitial').length === 2,
+      'the next interstitial is asked for',
+    );
+    await app.press('Next');
+    assertClean(app, [rejectionLogged('not-ready', 'Ad attempted to show but was not ready.')]);
+  },
+
+  async 'an interstitial shown with no Activity: null-activity, logged, and the page moved'(phone) {
+    const app = await atTheEighthMove(phone);
+    const before = position(app).index;
+    phone.ads.state.hasActivity = () => false;
+    await app.press('Next');
+    phone.ads.state.hasActivity = () => true;
+    assert.equal(position(app).index, before + 1, 'the move is made');
+    assert.equal(app.cover(), null);
+    assertClean(app, [
+      rejectionLogged('null-activity', 'Ad attempted to show but the current Activity was null.'),
+    ]);
+  },
+
+  async "UMP's update with no Activity yet: asked again shortly, then ads"(phone) {
+    const noActivity = nativeRejection('null-activity', 'No Activity.');
+    phone.ads.state.consentFailures.push(noActivity, noActivity);
+    const app = await started(phone);
+    await app.until(() => app.sdk.started(), 'the SDK starts after the retries');
+    assert.equal(phone.ads.calls.filter(([name]) => name === 'requestInfoUpdate').length, 3);
+    assertClean(app);
+  },
+
+  async 'the privacy options form failing: logged, and the shield still opens the menu'(phone) {
+    phone.ads.state.consent = consentInfo({ privacyOptionsRequirementStatus: 'REQUIRED' });
+    placeUser(phone.ads.state, umpRegion.eea);
+    const app = await started(phone);
+    await app.press('Privacy');
+    await app.until(() => entryShown(app, 'Privacy and cookie settings'), "the EEA's entry");
+    phone.ads.state.consentFailures.push(
+      nativeRejection('privacy-options-form-error', 'The form could not load.'),
+    );
+    await app.press('Privacy and cookie settings');
+    await app.until(
+      () => phone.ads.calls.some(([name]) => name === 'showPrivacyOptionsForm'),
+      'the form is asked for',
+    );
+    await app.wait(100);
+    await app.press('Privacy');
+    await app.until(() => entryShown(app, 'Privacy and cookie settings'), 'the menu again');
+    assert.equal(phone.ads.state.mostFormsUp, 0, 'no form up');
+    assertClean(app, [rejectionLogged('privacy-options-form-error', 'The form could not load.')]);
   },
 };
 
@@ -551,7 +659,7 @@ async function recreatedWithForm(phone, order) {
 export async function runScenarios({ root, dist, appConfig, only, log = console.log }) {
   const sayings = sayingsOf(root);
   const failures = [];
-  for (const [name, scenario] of Object.entries(scenarios)) {
+  for (const [name, scenario] of Object.entries({ ...scenarios, ...refusals })) {
     if (only && !only.some((part) => name.includes(part))) continue;
     const phone = new Phone({ root, dist, appConfig });
     try {

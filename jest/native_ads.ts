@@ -104,8 +104,15 @@ export function makeNativeAds() {
     consent: consentInfo(),
     /** Answers to the next consent requests, in turn; then `consent`. */
     consentFailures: [] as Error[],
-    /** How interstitialShow answers. */
+    /** How interstitialShow answers an ad that is ready. */
     showResult: (): Promise<void> => Promise.resolve(),
+    /**
+     * Whether an Activity is attached (the library's modules read getCurrentActivity): without
+     * one, the consent module's requests and interstitialShow reject with `null-activity`.
+     */
+    hasActivity: (): boolean => true,
+    /** The interstitials loaded and not destroyed, by request id (the module's ad slots). */
+    interstitialSlots: new Set<number>(),
     /**
      * How initialize answers: at once by default; a test that holds it answers it with
      * `answerInitialize`, as the SDK does once its adapters have started.
@@ -153,6 +160,13 @@ export function makeNativeAds() {
     (name: string, showsForm = false) =>
     async (...args: unknown[]) => {
       record(name, args);
+      // ReactNativeGoogleMobileAdsConsentModule.java rejects each of them without an Activity.
+      if (!state.hasActivity()) {
+        throw nativeRejection(
+          'null-activity',
+          'Attempted to show a consent form but the current Activity was null.',
+        );
+      }
       // The consent form is shown only where consent is required (UMP answers at once
       // elsewhere); the privacy options form always.
       const answered =
@@ -184,11 +198,30 @@ export function makeNativeAds() {
       getGppString: async () =>
         read('getGppString', () => state.prefs.get('IABGPP_HDR_GppString') ?? null),
     },
+    // As ReactNativeGoogleMobileAdsFullScreenAdModule.kt: a load begins a fresh slot, a show
+    // needs an Activity and an ad loaded into its slot, a destroy empties it.
     RNGoogleMobileAdsInterstitialModule: {
-      interstitialShow: (...args: unknown[]) => (
-        record('interstitialShow', args),
-        state.showResult()
-      ),
+      interstitialLoad: (...args: unknown[]) => {
+        record('interstitialLoad', args);
+        state.interstitialSlots.delete(args[0] as number);
+      },
+      interstitialShow: async (...args: unknown[]) => {
+        record('interstitialShow', args);
+        if (!state.hasActivity()) {
+          throw nativeRejection(
+            'null-activity',
+            'Ad attempted to show but the current Activity was null.',
+          );
+        }
+        if (!state.interstitialSlots.has(args[0] as number)) {
+          throw nativeRejection('not-ready', 'Ad attempted to show but was not ready.');
+        }
+        return state.showResult();
+      },
+      interstitialDestroy: (...args: unknown[]) => {
+        record('interstitialDestroy', args);
+        state.interstitialSlots.delete(args[0] as number);
+      },
     },
     RNGoogleMobileAdsModule: {
       initialize: () => {
@@ -279,6 +312,7 @@ export function installNativeAds() {
       type: string,
       error?: { code: string; message: string },
     ) {
+      if (type === 'loaded') state.interstitialSlots.add(requestId);
       const emitter: typeof DeviceEventEmitter =
         jest.requireActual('react-native').DeviceEventEmitter;
       emitter.emit('rnapp_google_mobile_ads_interstitial_event', {

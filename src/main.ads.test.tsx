@@ -200,6 +200,7 @@ describe('the interstitial', () => {
   ])(
     'shows nothing at a second pacing check while the one %s is not yet replaced',
     async (_n, end) => {
+      const errors = captureErrorLog();
       renderPage(0);
       await answer('interstitial', true);
       press('Next', 9);
@@ -218,10 +219,15 @@ describe('the interstitial', () => {
       await answer('interstitial', true);
       press('Next');
       expect(simulatedAds.current().showing).toBeNull();
+      // A failure to show ends in the error log, and nowhere else.
+      expect(errors.map(([error]) => String(error))).toEqual(
+        _n === 'closed' ? [] : ['Error: The ad failed to show.'],
+      );
     },
   );
 
   it('loads one replacement when the ad on screen reports both outcomes', async () => {
+    const errors = captureErrorLog();
     renderPage(0);
     await answer('interstitial', true);
     press('Next', 9);
@@ -229,6 +235,7 @@ describe('the interstitial', () => {
     await act(() => void simulatedAds.failShowingAndDismiss());
     expect(ad?.state).toBe('disposed');
     expect(simulatedAds.pending('interstitial')).toHaveLength(1);
+    expect(errors).toHaveLength(1);
   });
 
   it('reaches no page after it is gone', async () => {

@@ -1,4 +1,6 @@
 // A page's ads as a plain object, on a fake of the ads adapter and Jest's fake timers.
+import { captureErrorLog } from '../jest/error_log';
+import { nativeRejection } from '../jest/native_ads';
 import { interstitialRetry, PageAds } from './page_ads';
 import type { BannerEvents, FullScreenEvents, InterstitialEvents } from './platform/ads/types';
 
@@ -90,17 +92,20 @@ describe("a page's interstitial", () => {
     expect(sdk.loads.map((load) => load.cancelled)).toEqual([true, false]);
   });
 
-  it.each<[string, (events: FullScreenEvents) => void]>([
-    ['dismissed', (events) => events.onDismissed()],
-    ['failed to show', (events) => events.onFailedToShow(new Error('Activity gone.'))],
+  const refused = nativeRejection('not-ready', 'Ad attempted to show but was not ready.');
+  it.each<[string, (events: FullScreenEvents) => void, Error[]]>([
+    ['dismissed', (events) => events.onDismissed(), []],
+    ['failed to show, logged', (events) => events.onFailedToShow(refused), [refused]],
     [
-      'reported both',
+      'reported both, the failure logged',
       (events) => {
-        events.onFailedToShow(new Error('Activity gone.'));
+        events.onFailedToShow(refused);
         events.onDismissed();
       },
+      [refused],
     ],
-  ])('is shown once, released, and followed by one new load once %s', (_name, end) => {
+  ])('is shown once, released, and followed by one new load once %s', (_name, end, logged) => {
+    const errors = captureErrorLog();
     page.loadInterstitial();
     sdk.answer(true);
     page.showInterstitial();
@@ -109,6 +114,7 @@ describe("a page's interstitial", () => {
     expect(ad!.shown).toBe(1);
     end(ad!.events!);
     expect([ad!.disposed, sdk.loads.length]).toEqual([true, 2]);
+    expect(errors).toEqual(logged.map((error) => [error]));
   });
 
   it('shows nothing while none is held', () => {

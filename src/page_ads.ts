@@ -98,7 +98,14 @@ export class PageAds {
       if (!this._disposed) this.loadInterstitial();
     };
     this._interstitialAd = null;
-    ad.show({ onDismissed: closed, onFailedToShow: closed });
+    ad.show({
+      onDismissed: closed,
+      // Refused by the SDK (not ready, no Activity): logged, and the page goes on.
+      onFailedToShow: (error) => {
+        log.error(error);
+        closed();
+      },
+    });
   }
 
   /** Releases all it holds; a load under way is dropped, and so is the ad it might still deliver. */

@@ -786,6 +786,24 @@ describe('an interstitial', () => {
     expect(late.onFailedToShow).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['not ready, once its slot was destroyed', 'not-ready', true],
+    ['without an Activity', 'null-activity', false],
+  ])(
+    'reports a show the module refuses, %s, as a failure to show with its code',
+    async (_name, code, activity) => {
+      const { native, held, requestId, settle } = await loadedInterstitial();
+      if (activity) native.state.interstitialSlots.delete(requestId);
+      else native.state.hasActivity = () => false;
+      const shown = showEvents();
+      held.show(shown);
+      await settle();
+      expect(shown.onFailedToShow).toHaveBeenCalledTimes(1);
+      expect(shown.onFailedToShow.mock.calls[0]![0]).toMatchObject({ code });
+      expect(shown.onDismissed).not.toHaveBeenCalled();
+    },
+  );
+
   it('releases a failed load, and a cancelled one reaches nobody', async () => {
     const { native, ads, settle } = freshAdapter();
     await ads.start();
