@@ -5,8 +5,16 @@
 // updateRendering). Time moves only when the host moves it, so a run is the same on any machine.
 
 /**
- * @typedef {{ id: number, due: number, order: number, run: () => void, every?: number }} Task
+ * @typedef {{ id: number, due: number, order: number, run: () => unknown, every?: number,
+ *   expiration: number, priority: number }} Task
  */
+
+/**
+ * The runtime scheduler's priorities (SchedulerPriority.h) and how long a task of each may wait
+ * before it expires (SchedulerPriorityUtils.h, timeoutForSchedulerPriority).
+ */
+export const priorities = { immediate: 1, userBlocking: 2, normal: 3, low: 4, idle: 5 };
+const timeouts = { 1: 0, 2: 250, 3: 5000, 4: 10_000, 5: 300_000 };
 
 /** Lets every microtask queued so far, and those they queue, run: Node runs them all first. */
 const microtasksDone = () => new Promise((resolve) => setImmediate(resolve));
@@ -22,6 +30,8 @@ export class EventLoop {
   endOfTask = [];
   /** Whether a task is running: its commits wait for its end. */
   inTask = false;
+  /** The task running, if any. @type {Task | null} */
+  current = null;
   /** Errors thrown out of a task, which the host reports as the phone would. @type {unknown[]} */
   uncaught = [];
   /** The wall-clock time spent in tasks, their microtasks included. */
@@ -37,8 +47,72 @@ export class EventLoop {
    */
   schedule(run, delay = 0, every) {
     const id = this.nextId++;
-    this.tasks.push({ id, due: this.now + Math.max(0, delay), order: this.order++, run, every });
+    const due = this.now + Math.max(0, delay);
+    // Native work reaches the JavaScript thread as immediate tasks, due when it comes
+    // (RuntimeScheduler_Modern.cpp, scheduleWork).
+    this.tasks.push({
+      id,
+      due,
+      order: this.order++,
+      run,
+      every,
+      expiration: due,
+      priority: priorities.immediate,
+    });
     return id;
+  }
+
+  /**
+   * `nativeRuntimeScheduler`, as RuntimeSchedulerBinding.cpp installs it for React's Scheduler:
+   * its tasks wait in the one queue by expiration time, each run on its own and followed by its
+   * microtasks and the rendering update; a callback that answers a function keeps its place with
+   * it (a continuation); `unstable_shouldYield` is true while another task would come first.
+   */
+  runtimeScheduler() {
+    const loop = this;
+    return {
+      unstable_ImmediatePriority: priorities.immediate,
+      unstable_UserBlockingPriority: priorities.userBlocking,
+      unstable_NormalPriority: priorities.normal,
+      unstable_LowPriority: priorities.low,
+      unstable_IdlePriority: priorities.idle,
+      unstable_scheduleCallback(priority, callback) {
+        const task = {
+          id: loop.nextId++,
+          due: loop.now,
+          order: loop.order++,
+          priority,
+          expiration: loop.now + (timeouts[priority] ?? timeouts[3]),
+          run: null,
+        };
+        task.run = () => {
+          const continuation = callback(task.expiration <= loop.now);
+          if (typeof continuation === 'function') {
+            callback = continuation;
+            return task;
+          }
+          return undefined;
+        };
+        loop.tasks.push(task);
+        return task;
+      },
+      unstable_cancelCallback(task) {
+        loop.cancel(task.id);
+      },
+      unstable_shouldYield() {
+        const next = loop.nextDue();
+        const current = loop.current;
+        if (!next) return false;
+        if (!current) return true;
+        return (
+          next.expiration < current.expiration ||
+          (next.expiration === current.expiration && next.order < current.order)
+        );
+      },
+      unstable_requestPaint() {},
+      unstable_now: () => loop.now,
+      unstable_getCurrentPriorityLevel: () => loop.current?.priority ?? priorities.normal,
+    };
   }
 
   /** @param {number} id */
@@ -65,12 +139,16 @@ export class EventLoop {
     };
   }
 
-  /** The next task that is due now, first queued first. */
+  /** The next task that is due now: the one that expires first, first queued first. */
   nextDue() {
     let next = null;
     for (const task of this.tasks) {
       if (task.due > this.now) continue;
-      if (!next || task.due < next.due || (task.due === next.due && task.order < next.order)) {
+      if (
+        !next ||
+        task.expiration < next.expiration ||
+        (task.expiration === next.expiration && task.order < next.order)
+      ) {
         next = task;
       }
     }
@@ -84,11 +162,14 @@ export class EventLoop {
   async runTask(work) {
     this.inTask = true;
     this.taskStart = performance.now();
+    let kept;
     try {
-      work();
+      kept = work();
     } catch (error) {
       this.uncaught.push(error);
     }
+    // A scheduler task with a continuation stays in the queue, in its place.
+    if (kept && typeof kept === 'object' && 'expiration' in kept) this.tasks.push(kept);
     await microtasksDone();
     this.busyMs += performance.now() - this.taskStart;
     this.inTask = false;
@@ -108,9 +189,12 @@ export class EventLoop {
       if (!task) return;
       if (task.every) {
         task.due = this.now + task.every;
+        task.expiration = task.due;
         task.order = this.order++;
       } else this.tasks.splice(this.tasks.indexOf(task), 1);
+      this.current = task;
       await this.runTask(task.run);
+      this.current = null;
     }
   }
 

@@ -125,6 +125,9 @@ export class AndroidProcess {
       })();`,
       global,
     );
+    // React's Scheduler runs its work as tasks of this scheduler (ReactInstance.cpp installs
+    // RuntimeSchedulerBinding), not on setImmediate's microtasks.
+    global.nativeRuntimeScheduler = this.loop.runtimeScheduler();
     global.RN$Bridgeless = true;
     global.__turboModuleProxy = (name) => side.module(name);
     global.nativeModuleProxy = new Proxy(
