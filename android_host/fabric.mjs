@@ -307,10 +307,17 @@ export function measureText(text, fontSize, lineHeight, maxWidth) {
 export class Fabric {
   /**
    * @param {{ loop: import('./event_loop.mjs').EventLoop, scale: number, fontScale: number,
-   *   record: (entry: object) => void, padding?: (node: ShadowNode) => Record<string, number> | null }} options
+   *   record: (entry: object) => void, padding?: (node: ShadowNode) => Record<string, number> | null,
+   *   layoutEventDelay?: number, nativeState?: (node: ShadowNode) => boolean }} options
    */
-  constructor({ loop, scale, fontScale, record, padding }) {
+  constructor({ loop, scale, fontScale, record, padding, layoutEventDelay = 0, nativeState }) {
     this.loop = loop;
+    /** How long after a commit its layout events come: at once, or on the next frame. */
+    this.layoutEventDelay = layoutEventDelay;
+    /** The views whose native side hands their shadow node a state once mounted. */
+    this.takesNativeState = nativeState ?? (() => false);
+    /** The views whose native state has come, by tag. */
+    this.nativeStates = new Set();
     this.scale = scale;
     this.fontScale = fontScale;
     this.record = record;
@@ -641,6 +648,11 @@ export class Fabric {
       .join('');
   }
 
+  /** Whether the native state of `node`'s view has come. */
+  hasNativeState(node) {
+    return this.nativeStates.has(node.tag);
+  }
+
   /** A commit: the tree laid out at once, handed to the UI thread at the end of the task. */
   commit(rootTag, children) {
     const surface = this.surfaces.get(rootTag);
@@ -653,6 +665,7 @@ export class Fabric {
       children,
       instanceHandle: null,
     };
+    surface.root = root;
     const layoutStart = performance.now();
     const { shadow, mounted } = this.layOut(root, surface);
     this.layoutMs += performance.now() - layoutStart;
@@ -663,14 +676,38 @@ export class Fabric {
       const before = surface.mounted;
       surface.mounted = mounted;
       this.tellViewManagers(before, mounted);
+      this.awaitNativeState(rootTag, surface, mounted);
     });
     // Layout events come from the shadow tree: a flattened view hears its own.
     this.queueLayoutEvents(surface, shadow);
   }
 
   /**
+   * Views mounted for the first time that take a native state (the safe area's insets) get it on
+   * the next frame, as their first pre-draw measures it and updateState hands it to the shadow
+   * node: a commit of the native side's own, laid out again, with no JavaScript in it.
+   */
+  awaitNativeState(rootTag, surface, mounted) {
+    const waiting = [...mounted.values()].filter(
+      (view) => this.takesNativeState(view) && !this.nativeStates.has(view.tag),
+    );
+    if (waiting.length === 0) return;
+    this.loop.schedule(() => {
+      if (this.surfaces.get(rootTag) !== surface) return;
+      let changed = false;
+      for (const view of waiting) {
+        if (!surface.mounted.has(view.tag) || this.nativeStates.has(view.tag)) continue;
+        this.nativeStates.add(view.tag);
+        changed = true;
+      }
+      if (changed && surface.root) this.commit(rootTag, surface.root.children);
+    }, 16);
+  }
+
+  /**
    * Layout events for the views that ask for them and whose frame changed, sent after the
-   * layout, in a task of their own, as Fabric's event queue sends them.
+   * layout, in a task of their own, as Fabric's event queue sends them: at once, or on the next
+   * frame after the timers the commit's effects set, as the run's seed says.
    */
   queueLayoutEvents(surface, views) {
     const events = [];
@@ -690,7 +727,7 @@ export class Fabric {
           target: view.tag,
         });
       }
-    });
+    }, this.layoutEventDelay);
   }
 
   /** Sends an event to a view's instance, as the native side's event emitter does. */

@@ -28,6 +28,41 @@ export function bundleIn(dist) {
 }
 
 /**
+ * What a phone does not fix and a run of the host picks by its seed: whether a commit's layout
+ * events come before the timers its effects set, or on the frame after them (LayoutEventEmitter.cpp
+ * sends them through the event beat, AndroidEventBeat.cpp, on the next frame), and whether native
+ * answers come back in call order or a few milliseconds apart in another order (each module
+ * answers from its own thread).
+ * @param {number} seed
+ */
+export function ordersOf(seed) {
+  return {
+    layoutEventsAfterTimers: (seed & 1) === 1,
+    answersOutOfOrder: (seed & 2) === 2,
+  };
+}
+
+/** @param {ReturnType<typeof ordersOf>} orders */
+export const describeOrders = (orders) =>
+  [
+    orders.layoutEventsAfterTimers
+      ? 'layout events on the frame after the timers'
+      : 'layout events before the timers',
+    orders.answersOutOfOrder ? 'native answers out of call order' : 'native answers in call order',
+  ].join(', ');
+
+/** A generator of numbers in [0, 1) from `seed`, the same on any machine (mulberry32). */
+export function seeded(seed) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
  * Starts the process: the context, the native side, the bundle evaluated. Then `start()` starts
  * the Activity's surface.
  * @param {{ root: string, bundle: { code: string, file: string }, seed?: number,
@@ -47,6 +82,7 @@ export class AndroidProcess {
     seed = 1,
   }) {
     this.seed = seed;
+    this.orders = ordersOf(seed);
     this.root = root;
     this.bundle = bundle;
     this.device = { ...phone, ...device };
@@ -64,10 +100,12 @@ export class AndroidProcess {
     };
     this.context = vm.createContext({}, { name: 'hermes' });
     const contextPromise = vm.runInContext('Promise', this.context);
+    const answerDelay = seeded(seed * 7919 + 1);
     this.side = new NativeSide({
       loop: this.loop,
       declared: reactNativeModules(root),
       contextPromise,
+      answerDelay: this.orders.answersOutOfOrder ? () => Math.floor(answerDelay() * 4) : () => 0,
     });
     this.fabric = new Fabric({
       loop: this.loop,
@@ -75,6 +113,8 @@ export class AndroidProcess {
       fontScale: this.device.fontScale,
       record: ({ module, method, args }) => this.side.record(module, method, args),
       padding: (node) => this.nativePadding(node),
+      layoutEventDelay: this.orders.layoutEventsAfterTimers ? 16 : 0,
+      nativeState: (node) => node.viewName === 'RNCSafeAreaView',
     });
     addReactNativeModules({ side: this.side, root, device: this.device, state: this.state });
     this.side.add('NativeDOMCxx', this.fabric.domModule());
@@ -89,6 +129,9 @@ export class AndroidProcess {
   /** Padding the native side lays on a view of its own: the safe area's insets. */
   nativePadding(node) {
     if (node.viewName !== 'RNCSafeAreaView') return null;
+    // Until the view has measured the window's insets and handed them over as its native state
+    // (SafeAreaView.kt, updateInsets on the first pre-draw), its shadow node has none.
+    if (!this.fabric.hasNativeState(node)) return null;
     const edges = node.props.edges ?? {
       top: 'additive',
       right: 'additive',

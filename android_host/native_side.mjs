@@ -26,10 +26,12 @@ export function nativeError(code, message) {
 export class NativeSide {
   /**
    * @param {{ loop: import('./event_loop.mjs').EventLoop, declared: Map<string, Set<string>>,
-   *   contextPromise: PromiseConstructor }} options
+   *   contextPromise: PromiseConstructor, answerDelay?: () => number }} options
    */
-  constructor({ loop, declared, contextPromise }) {
+  constructor({ loop, declared, contextPromise, answerDelay = () => 0 }) {
     this.loop = loop;
+    /** How many ms after the call each answer comes: 0 in call order, or a seeded few. */
+    this.answerDelay = answerDelay;
     this.declared = declared;
     this.Promise = contextPromise;
     /** @type {Call[]} */
@@ -95,7 +97,7 @@ export class NativeSide {
         } catch (error) {
           reject(error);
         }
-      });
+      }, this.answerDelay());
     });
   }
 
@@ -106,15 +108,17 @@ export class NativeSide {
   settleLater(promise) {
     return new this.Promise((resolve, reject) => {
       promise.then(
-        (value) => this.loop.schedule(() => resolve(value)),
-        (error) => this.loop.schedule(() => reject(error)),
+        (value) => this.loop.schedule(() => resolve(value), this.answerDelay()),
+        (error) => this.loop.schedule(() => reject(error), this.answerDelay()),
       );
     });
   }
 
   /** Calls `callback` with `args` in a later task, as a native callback is called. */
   callBack(callback, ...args) {
-    if (typeof callback === 'function') this.loop.schedule(() => callback(...args));
+    if (typeof callback === 'function') {
+      this.loop.schedule(() => callback(...args), this.answerDelay());
+    }
   }
 
   /** The module object the app gets for `name`, or null where a release build has none. */

@@ -67,10 +67,11 @@ const expoViewConfigs = {
  */
 export class Phone {
   /**
-   * @param {{ root: string, dist: string, appConfig: object, device?: object }} options
+   * @param {{ root: string, dist: string, appConfig: object, device?: object, seed?: number }} options
    */
-  constructor({ root, dist, appConfig, device = {} }) {
+  constructor({ root, dist, appConfig, device = {}, seed = 1 }) {
     this.root = root;
+    this.seed = seed;
     this.dist = dist;
     this.bundle = bundleIn(dist);
     this.appConfig = appConfig;
@@ -182,6 +183,7 @@ export class AppProcess {
     };
     this.host = new AndroidProcess({
       root: phoneState.root,
+      seed: phoneState.seed,
       bundle: phoneState.bundle,
       device: phoneState.device,
       expoModules: {

@@ -1,5 +1,5 @@
 // Runs the host's scenarios on an Android export: node android_host/run.mjs --dist <export>
-// [--only <part of a scenario's name>]… The export must be Metro's plain JavaScript
+// [--only <part of a scenario's name>]… [--seed <n>] The export must be Metro's plain JavaScript
 // (`npx expo export --platform android --no-bytecode`); the app config is the project's, as the
 // shell's settings make it. `npm run check:android` runs them on the release build.
 import { resolve } from 'node:path';
@@ -9,7 +9,11 @@ import { embeddedAppConfig } from './phone.mjs';
 import { runScenarios } from './scenarios.mjs';
 
 const { values } = parseArgs({
-  options: { dist: { type: 'string' }, only: { type: 'string', multiple: true } },
+  options: {
+    dist: { type: 'string' },
+    only: { type: 'string', multiple: true },
+    seed: { type: 'string' },
+  },
 });
 if (!values.dist) throw new Error('Give the Android export: --dist <folder>');
 const root = resolve(import.meta.dirname, '..');
@@ -18,5 +22,6 @@ const failures = await runScenarios({
   dist: resolve(values.dist),
   appConfig: embeddedAppConfig(root),
   only: values.only,
+  seed: Number(values.seed ?? 1),
 });
 if (failures.length > 0) process.exitCode = 1;

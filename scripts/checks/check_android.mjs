@@ -447,9 +447,20 @@ async function runOnHost({ work, hostEnv: env }) {
     [env.ADMOB_APP_ID, env.BANNER_AD_UNIT_ID, env.INTERSTITIAL_AD_UNIT_ID].sort(),
     'the ad ids in the embedded app config',
   );
-  for (const folder of ['android-release', 'android-release-unshaken']) {
+  // The two builds take opposite orders of what a phone leaves open (android_host/host.mjs,
+  // ordersOf); HOST_SEED picks others.
+  const seed = Number(process.env.HOST_SEED ?? 3);
+  for (const [folder, seedOf] of [
+    ['android-release', seed],
+    ['android-release-unshaken', seed ^ 3],
+  ]) {
     console.log(`The ${folder} in the headless Android host:`);
-    const failures = await runScenarios({ root: work, dist: join(work, folder), appConfig });
+    const failures = await runScenarios({
+      root: work,
+      dist: join(work, folder),
+      appConfig,
+      seed: /** @type {number} */ (seedOf),
+    });
     assert.deepEqual(
       failures.map(({ name }) => name),
       [],
