@@ -77,13 +77,14 @@ export class EventLoop {
       unstable_LowPriority: priorities.low,
       unstable_IdlePriority: priorities.idle,
       unstable_scheduleCallback(priority, callback) {
+        /** @type {Task} */
         const task = {
           id: loop.nextId++,
           due: loop.now,
           order: loop.order++,
           priority,
           expiration: loop.now + (timeouts[priority] ?? timeouts[3]),
-          run: null,
+          run: () => undefined,
         };
         task.run = () => {
           const continuation = callback(task.expiration <= loop.now);
@@ -157,7 +158,7 @@ export class EventLoop {
 
   /**
    * Runs `work` as one task: then its microtasks, then the rendering update.
-   * @param {() => void} work
+   * @param {() => unknown} work
    */
   async runTask(work) {
     this.inTask = true;
@@ -169,7 +170,9 @@ export class EventLoop {
       this.uncaught.push(error);
     }
     // A scheduler task with a continuation stays in the queue, in its place.
-    if (kept && typeof kept === 'object' && 'expiration' in kept) this.tasks.push(kept);
+    if (kept && typeof kept === 'object' && 'expiration' in kept) {
+      this.tasks.push(/** @type {Task} */ (kept));
+    }
     await microtasksDone();
     this.busyMs += performance.now() - this.taskStart;
     this.inTask = false;

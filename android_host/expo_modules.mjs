@@ -60,10 +60,12 @@ export function expoModules({ appConfig, resources, packageName, device }) {
   const cache = `/data/user/0/${packageName}/cache`;
   /** Files ExpoAsset has copied into the cache: their URI to the resource they came from. */
   const copied = new Map();
-  const loadedFonts = new Set();
+  /** The families loaded, each with its font file. */
+  const loadedFonts = new Map();
   const splash = { shown: true, preventedAutoHide: false };
   return {
     splash,
+    fonts: loadedFonts,
     modules: {
       // ConstantsService.kt: the app config the build embedded as the asset "app.config".
       ExponentConstants: {
@@ -104,7 +106,7 @@ export function expoModules({ appConfig, resources, packageName, device }) {
       },
       // FontLoaderModule.kt: a face loaded from a local file and registered under its family name.
       ExpoFontLoader: {
-        getLoadedFonts: () => [...loadedFonts],
+        getLoadedFonts: () => [...loadedFonts.keys()],
         async loadAsync(fontFamilyName, localUri) {
           const resource = copied.get(String(localUri));
           if (!resource || !isFont(resource.file)) {
@@ -113,7 +115,7 @@ export function expoModules({ appConfig, resources, packageName, device }) {
               `Font file for ${fontFamilyName} is empty or not a font: ${localUri}`,
             );
           }
-          loadedFonts.add(fontFamilyName);
+          loadedFonts.set(fontFamilyName, resource.file);
         },
       },
       // SplashScreenModule.kt.

@@ -10,9 +10,9 @@
 // (MountItemDispatcher.kt), so the host keeps the views as the UI thread has them, and each
 // accessibility event with the state of its target when it arrives.
 //
-// Text is measured with a fixed advance, half its font size a character (a whole one for an icon
-// font's private-use glyph), and lines of 1.17 times the font size (Roboto's), wrapped at spaces:
-// enough to place the views as a phone would, not to tell a pixel.
+// Views Fabric would flatten (a View of layout props alone) are laid out but never mounted: what
+// the UI thread has, touches reach and TalkBack walks is the mounted tree. Text is measured from
+// the fonts the phone draws with (text.mjs).
 import Yoga, {
   Align,
   Display,
@@ -26,6 +26,8 @@ import Yoga, {
   Wrap,
 } from 'yoga-layout';
 
+import { layOutText, spToDp } from './text.mjs';
+
 /** The accessibility events JavaScript may send (FabricUIManager.java, sendAccessibilityEventFromJS). */
 const accessibilityEventTypes = new Set(['focus', 'windowStateChange', 'click', 'viewHoverEnter']);
 
@@ -37,7 +39,8 @@ const priority = { default: 0, discrete: 1, continuous: 2, idle: 3 };
  *   children: ShadowNode[], instanceHandle: unknown }} ShadowNode
  * @typedef {{ x: number, y: number, width: number, height: number }} Rect
  * @typedef {{ tag: number, viewName: string, props: Record<string, any>, parent: number | null,
- *   children: number[], frame: Rect, page: Rect, instanceHandle: unknown }} View
+ *   children: number[], frame: Rect, page: Rect, instanceHandle: unknown, reach: Rect,
+ *   text?: { width: number, height: number, lines: number, truncated: boolean } | null }} View
  */
 
 const alignments = {
@@ -256,51 +259,24 @@ function applyStyle(node, props) {
   for (const [name, edge] of positionNames) set(name, (v) => node.setPosition(edge, v));
 }
 
-/** The text of a text view and its parts, and the largest font size among them. */
-function textOf(node) {
-  if (node.viewName === 'RCTRawText') return { text: String(node.props.text ?? ''), sizes: [] };
+/**
+ * The text of a text view and its parts, the largest font size among them, and the families
+ * and weights they name (a part without its own takes its parent's).
+ */
+function textOf(node, family = node.props.fontFamily, weight = node.props.fontWeight) {
+  if (node.viewName === 'RCTRawText') {
+    return { text: String(node.props.text ?? ''), sizes: [], faces: [{ family, weight }] };
+  }
   let text = '';
   const sizes = node.props.fontSize != null ? [node.props.fontSize] : [];
+  const faces = [];
   for (const child of node.children) {
-    const part = textOf(child);
+    const part = textOf(child, child.props.fontFamily ?? family, child.props.fontWeight ?? weight);
     text += part.text;
     sizes.push(...part.sizes);
+    faces.push(...part.faces);
   }
-  return { text, sizes };
-}
-
-/** Whether `character` is a private-use glyph, as an icon font's are. */
-const isGlyph = (character) => {
-  const code = character.codePointAt(0) ?? 0;
-  return code >= 0xe000 && code <= 0xf8ff;
-};
-
-/**
- * The size of `text` at `fontSize` within `maxWidth` (Infinity for none): words wrapped at
- * spaces, a word longer than a line broken.
- */
-export function measureText(text, fontSize, lineHeight, maxWidth) {
-  const advance = (character) => (isGlyph(character) ? fontSize : fontSize / 2);
-  const widthOf = (word) => [...word].reduce((sum, c) => sum + advance(c), 0);
-  const lines = [];
-  let line = 0;
-  for (const word of text.split(' ')) {
-    const width = widthOf(word);
-    const spaced = line + advance(' ') + width;
-    if (line > 0 && spaced <= maxWidth) {
-      line = spaced;
-      continue;
-    }
-    if (line > 0) lines.push(line);
-    // A word longer than a line is broken over as many lines as it takes.
-    line = width;
-    while (line > maxWidth) {
-      lines.push(maxWidth);
-      line -= maxWidth;
-    }
-  }
-  lines.push(line);
-  return { width: Math.max(...lines), height: lines.length * lineHeight };
+  return { text, sizes, faces };
 }
 
 /** The UI manager, one per app process, and the UI thread's views of each surface. */
@@ -308,10 +284,22 @@ export class Fabric {
   /**
    * @param {{ loop: import('./event_loop.mjs').EventLoop, scale: number, fontScale: number,
    *   record: (entry: object) => void, padding?: (node: ShadowNode) => Record<string, number> | null,
-   *   layoutEventDelay?: number, nativeState?: (node: ShadowNode) => boolean }} options
+   *   layoutEventDelay?: number, nativeState?: (node: ShadowNode) => boolean,
+   *   typefaces: import('./text.mjs').Typefaces }} options
    */
-  constructor({ loop, scale, fontScale, record, padding, layoutEventDelay = 0, nativeState }) {
+  constructor({
+    loop,
+    scale,
+    fontScale,
+    record,
+    padding,
+    layoutEventDelay = 0,
+    nativeState,
+    typefaces,
+  }) {
     this.loop = loop;
+    /** The fonts text is measured with. */
+    this.typefaces = typefaces;
     /** How long after a commit its layout events come: at once, or on the next frame. */
     this.layoutEventDelay = layoutEventDelay;
     /** The views whose native side hands their shadow node a state once mounted. */
@@ -328,7 +316,8 @@ export class Fabric {
     this.config.setErrata(Errata.All);
     this.config.setPointScaleFactor(scale);
     /** @type {Map<number, { width: number, height: number, committed: Map<number, View>,
-     *   mounted: Map<number, View>, pending: Map<number, View>[], laidOut: Map<number, string> }>} */
+     *   mounted: Map<number, View>, pending: Map<number, View>[], laidOut: Map<number, string>,
+     *   root?: ShadowNode }>} */
     this.surfaces = new Map();
     /** @type {((target: unknown, type: string, event: object) => void) | null} */
     this.eventHandler = null;
@@ -747,24 +736,35 @@ export class Fabric {
     /** @type {Map<number, View>} */
     const views = new Map();
     const yogaNodes = new Map();
+    /** Each text's last measure: its lines, and whether `numberOfLines` cut it. */
+    const textLayouts = new Map();
     const build = (node) => {
       const yoga = Yoga.Node.create(this.config);
       yogaNodes.set(node, yoga);
       applyStyle(yoga, { ...node.props, ...(this.padding(node) ?? {}) });
       if (textViews.has(node.viewName)) {
-        const { text, sizes } = textOf(node);
-        const scaled = node.props.allowFontScaling === false ? 1 : this.fontScale;
+        const { text, sizes, faces } = textOf(node);
+        const fontScale = node.props.allowFontScaling === false ? 1 : this.fontScale;
+        const scaled = (sp) => spToDp(sp, fontScale);
         // React Native's own size where the text sets none.
-        const fontSize = (sizes.length > 0 ? Math.max(...sizes) : 14) * scaled;
-        const lineHeight = node.props.lineHeight ? node.props.lineHeight * scaled : fontSize * 1.17;
-        yoga.setMeasureFunc((width, widthMode) =>
-          measureText(
-            text,
-            fontSize,
-            lineHeight,
-            widthMode === MeasureMode.Undefined ? Infinity : width,
-          ),
+        const fontSize = scaled(sizes.length > 0 ? Math.max(...sizes) : 14);
+        // Every face a part names must be registered; the text is measured with its first.
+        const [font] = (faces.length > 0 ? faces : [{}]).map(({ family, weight }) =>
+          this.typefaces.resolve(family, weight),
         );
+        yoga.setMeasureFunc((width, widthMode) => {
+          const laid = layOutText({
+            text,
+            font,
+            fontSize,
+            lineHeight: node.props.lineHeight ? scaled(node.props.lineHeight) : undefined,
+            numberOfLines: node.props.numberOfLines,
+            includeFontPadding: node.props.includeFontPadding,
+            maxWidth: widthMode === MeasureMode.Undefined ? Infinity : width,
+          });
+          textLayouts.set(node.tag, laid);
+          return { width: laid.width, height: laid.height };
+        });
         return yoga;
       }
       node.children.forEach((child, index) => yoga.insertChild(build(child), index));
@@ -801,6 +801,7 @@ export class Fabric {
       };
       const isText = textViews.has(node.viewName);
       const view = placeView(node, parent, frame, page);
+      if (isText) view.text = textLayouts.get(node.tag) ?? null;
       for (const child of node.children) {
         if (isText) placeTextPart(child, node.tag, page);
         else place(child, node.tag, page.x, page.y);

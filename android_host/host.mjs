@@ -13,6 +13,7 @@ import { Fabric } from './fabric.mjs';
 import { NativeSide } from './native_side.mjs';
 import { addReactNativeModules, phone } from './react_native_modules.mjs';
 import { reactNativeModules } from './declarations.mjs';
+import { Typefaces } from './text.mjs';
 
 /**
  * The JavaScript of an Android build in `dist`: the release's `index.android.bundle`, as
@@ -69,7 +70,7 @@ export function seeded(seed) {
  *   device?: Partial<typeof phone> & { colorScheme?: string, screenReader?: boolean },
  *   extraModules?: (side: NativeSide, host: AndroidProcess) => void,
  *   expoModules?: Record<string, Record<string, unknown>>,
- *   viewConfigs?: Record<string, object> }} options
+ *   viewConfigs?: Record<string, object>, fonts?: Map<string, string> }} options
  */
 export class AndroidProcess {
   constructor({
@@ -80,6 +81,7 @@ export class AndroidProcess {
     expoModules = {},
     viewConfigs = {},
     seed = 1,
+    fonts = new Map(),
   }) {
     this.seed = seed;
     this.orders = ordersOf(seed);
@@ -115,6 +117,7 @@ export class AndroidProcess {
       padding: (node) => this.nativePadding(node),
       layoutEventDelay: this.orders.layoutEventsAfterTimers ? 16 : 0,
       nativeState: (node) => node.viewName === 'RNCSafeAreaView',
+      typefaces: new Typefaces({ root, registered: fonts }),
     });
     addReactNativeModules({ side: this.side, root, device: this.device, state: this.state });
     this.side.add('NativeDOMCxx', this.fabric.domModule());

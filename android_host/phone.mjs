@@ -184,6 +184,7 @@ export class AppProcess {
     this.host = new AndroidProcess({
       root: phoneState.root,
       seed: phoneState.seed,
+      fonts: this.expo.fonts,
       bundle: phoneState.bundle,
       device: phoneState.device,
       expoModules: {

@@ -95,6 +95,16 @@ const events = (app, type = 'focus') =>
 function assertClean(app, logged = []) {
   const { side, console: log, loop, fabric } = app.host;
   assert.deepEqual(fabric.nativeCrashes, [], 'what the native side refused, ending the app');
+  assert.deepEqual(
+    [...fabric.typefaces.unregistered],
+    [],
+    'font families no font registers: a phone draws them in another face',
+  );
+  const cut = app
+    .views()
+    .filter((v) => v.text?.truncated && app.shown(v))
+    .map((v) => app.fabric.textIn(v));
+  assert.deepEqual(cut, [], 'texts cut short with an ellipsis');
   assert.deepEqual(fabric.softExceptions, [], 'view commands dropped on the UI thread');
   assert.deepEqual(loop.uncaught.map(String), [], 'errors thrown out of a task');
   // TalkBack's focus goes to a view only where the UI thread has it, shown and not hidden.
@@ -551,6 +561,73 @@ const rejectionLogged = (code, message) => ({
   line: `{ [Error: ${message}]\n  code: '${code}',\n  userInfo: \n   { code: '${code}',\n     message: '${message}' } }`,
 });
 
+/** The window sizes and font scales every saying is shown at. */
+const sizesShown = [
+  { width: 320, height: 568 },
+  { width: 360, height: 800 },
+  { width: 412, height: 915 },
+];
+const fontScalesShown = [1, 1.3, 2];
+
+/** `view`'s nearest mounted ancestor named `viewName`. */
+function ancestorNamed(app, view, viewName) {
+  for (let at = app.fabric.mountedView(view.parent); at; at = app.fabric.mountedView(at.parent)) {
+    if (at.viewName === viewName) return at;
+  }
+  return null;
+}
+
+/**
+ * Every saying on the home page of a phone `size` wide at `fontScale`: in full (no ellipsis), its
+ * scroll view clear of the controls and the banner, and the whole text inside what it scrolls.
+ */
+async function everySayingShown(root, dist, appConfig, sayings, size, fontScale) {
+  const phone = new Phone({ root, dist, appConfig, device: { ...size, fontScale } });
+  const app = await started(phone);
+  const where = `at ${size.width} × ${size.height}, font scale ${fontScale}`;
+  const move = async (label) => {
+    if (app.cover()) app.sdk.closeInterstitial();
+    await app.press(label);
+  };
+  // Every control on screen and reached by a touch at its centre, once the controls' area has
+  // taken the row's height (a layout event and a commit after the first frame).
+  await app.wait(100);
+  for (const label of ['Random', 'Share', 'Previous', 'Next', 'Ferrin Oaksby Wallpapers']) {
+    const control = app.find(label);
+    const x = control.page.x + control.page.width / 2;
+    const y = control.page.y + control.page.height / 2;
+    assert.ok(x < size.width && y < size.height, `${label} on screen ${where}`);
+    let at = app.touchTarget(x, y);
+    while (at && at.tag !== control.tag) at = app.fabric.mountedView(at.parent);
+    assert.ok(at, `${label} reached at its centre ${where}`);
+  }
+  while (position(app).index > 0) await move('Previous');
+  const testIDed = (id) => app.views().find((v) => v.props.testID === id);
+  for (let index = 0; index < sayings.length; index++) {
+    if (index > 0) await move('Next');
+    assert.equal(position(app).index, index, where);
+    const view = sayingView(app);
+    assert.equal(app.fabric.textIn(view), sayings[index], `saying ${index} ${where}`);
+    assert.ok(!view.text?.truncated, `saying ${index} cut short ${where}`);
+    const scroll = ancestorNamed(app, view, 'RCTScrollView');
+    assert.ok(scroll, 'the saying scrolls');
+    const bottom = scroll.page.y + scroll.page.height;
+    for (const id of ['controls', 'bottom-bar']) {
+      assert.ok(bottom <= testIDed(id).page.y + 1e-6, `saying ${index} under the ${id} ${where}`);
+    }
+    // Yoga rounds a text's edges up to the pixel and its parent's to the nearest: up to a unit
+    // over is the same box, its last part the font's bottom padding.
+    const pixel = 1;
+    const content = app.fabric.mountedView(scroll.children[0]);
+    assert.ok(
+      view.page.y >= content.page.y - pixel &&
+        view.page.y + view.page.height <= content.page.y + content.page.height + pixel,
+      `saying ${index} beyond what scrolls ${where}`,
+    );
+  }
+  assertClean(app);
+}
+
 const showCalls = (app) =>
   app.host.side.callsOf('RNGoogleMobileAdsInterstitialModule', 'interstitialShow').length;
 
@@ -664,13 +741,26 @@ async function recreatedWithForm(phone, order) {
 /**
  * Runs the scenarios named (every one by default) on the export in `dist`, each on a fresh
  * phone; answers the failures, by name.
- * @param {{ root: string, dist: string, appConfig: object, only?: string[], log?: (line: string) => void }} options
+ * @param {{ root: string, dist: string, appConfig: object, only?: string[], seed?: number,
+ *   log?: (line: string) => void }} options
  */
 export async function runScenarios({ root, dist, appConfig, only, seed = 1, log = console.log }) {
   const sayings = sayingsOf(root);
   const failures = [];
   log(`  seed ${seed}: ${describeOrders(ordersOf(seed))}`);
-  for (const [name, scenario] of Object.entries({ ...scenarios, ...refusals })) {
+  const shownEverywhere = Object.fromEntries(
+    sizesShown.flatMap((size) =>
+      fontScalesShown.map((fontScale) => [
+        `shows every saying in full at ${size.width} units wide, font scale ${fontScale}`,
+        () => everySayingShown(root, dist, appConfig, sayings, size, fontScale),
+      ]),
+    ),
+  );
+  for (const [name, scenario] of Object.entries({
+    ...scenarios,
+    ...refusals,
+    ...shownEverywhere,
+  })) {
     if (only && !only.some((part) => name.includes(part))) continue;
     const phone = new Phone({ root, dist, appConfig, seed });
     try {

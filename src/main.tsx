@@ -1,6 +1,14 @@
 // Start-up and the home page: one saying at a time inside the page frame, with its moves, the
 // share button and the link to the companion wallpaper app.
-import { Component, createContext, startTransition, useEffect, type ContextType } from 'react';
+import {
+  Component,
+  createContext,
+  startTransition,
+  useEffect,
+  useState,
+  type ContextType,
+  type ReactNode,
+} from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { AppSettings } from '../config/build_settings';
@@ -306,9 +314,7 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
                   <Text style={[styles.signature, quoteFont]}>{signature}</Text>
                 </View>
                 <View testID="gap" style={styles.gap} />
-                <View testID="controls" style={styles.controls}>
-                  {this.navigationDetay(lastIndex, shownQuote)}
-                </View>
+                <ControlsArea>{this.navigationDetay(lastIndex, shownQuote)}</ControlsArea>
               </View>
             </VerticalGradient>
           </View>
@@ -321,6 +327,20 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
       </SafeAreaView>
     );
   }
+}
+
+/**
+ * The controls' share of the column, never less than the row needs: at the largest font on a
+ * narrow phone the row wraps to a second line, and the saying above gives up the room rather than
+ * the controls sliding under the banner.
+ */
+function ControlsArea({ children }: { children: ReactNode }) {
+  const [rowHeight, setRowHeight] = useState(0);
+  return (
+    <View testID="controls" style={[styles.controls, { minHeight: rowHeight }]}>
+      <View onLayout={(event) => setRowHeight(event.nativeEvent.layout.height)}>{children}</View>
+    </View>
+  );
 }
 
 /**
@@ -384,7 +404,14 @@ const styles = StyleSheet.create({
   signature: { color: colors.text, fontSize: 22, textAlign: 'right' },
   gap: { height: 15 },
   controls: { flex: 1 },
-  controlRow: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'flex-start' },
+  // At the largest font on a narrow phone the label outgrows the row: the row wraps rather than
+  // push Next off the screen.
+  controlRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-around',
+    alignItems: 'flex-start',
+  },
   positionLabel: { color: colors.textButton, fontSize: 20 },
   bottomBar: { height: sizes.bottomBar, alignItems: 'center', justifyContent: 'center' },
 });

@@ -450,16 +450,16 @@ async function runOnHost({ work, hostEnv: env }) {
   // The two builds take opposite orders of what a phone leaves open (android_host/host.mjs,
   // ordersOf); HOST_SEED picks others.
   const seed = Number(process.env.HOST_SEED ?? 3);
-  for (const [folder, seedOf] of [
+  for (const [folder, seedOf] of /** @type {const} */ ([
     ['android-release', seed],
     ['android-release-unshaken', seed ^ 3],
-  ]) {
+  ])) {
     console.log(`The ${folder} in the headless Android host:`);
     const failures = await runScenarios({
       root: work,
       dist: join(work, folder),
       appConfig,
-      seed: /** @type {number} */ (seedOf),
+      seed: seedOf,
     });
     assert.deepEqual(
       failures.map(({ name }) => name),
