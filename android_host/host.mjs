@@ -29,6 +29,14 @@ export function bundleIn(dist) {
 }
 
 /**
+ * Promises of the app's that were rejected with no handler. A release build drops them without a
+ * word (React Native tracks them in development only, polyfillPromise.js), so they end no run:
+ * what the app failed to log shows as a line missing from its error log.
+ */
+export const unhandledRejections = [];
+process.on('unhandledRejection', (reason) => unhandledRejections.push(reason));
+
+/**
  * What a phone does not fix and a run of the host picks by its seed: whether a commit's layout
  * events come before the timers its effects set, or on the frame after them (LayoutEventEmitter.cpp
  * sends them through the event beat, AndroidEventBeat.cpp, on the next frame), and whether native

@@ -106,6 +106,11 @@ function assertClean(app, logged = []) {
     .map((v) => app.fabric.textIn(v));
   assert.deepEqual(cut, [], 'texts cut short with an ellipsis');
   assert.deepEqual(fabric.softExceptions, [], 'view commands dropped on the UI thread');
+  assert.deepEqual(
+    app.sdk.requests.filter((r) => !r.started || !r.canRequestAds),
+    [],
+    'ad requests before the SDK started with consent allowing ads',
+  );
   assert.deepEqual(loop.uncaught.map(String), [], 'errors thrown out of a task');
   // TalkBack's focus goes to a view only where the UI thread has it, shown and not hidden.
   const misplaced = events(app)

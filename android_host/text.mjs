@@ -67,6 +67,7 @@ export class Typefaces {
  * the scales it lists, interpolated between them; linear below 1.13 and above 2.
  */
 const spSizes = [8, 10, 12, 14, 18, 20, 24, 30, 100];
+/** @type {[number, number[]][]} */
 const curves = [
   [1.15, [9.2, 11.5, 13.8, 16.4, 19.8, 21.8, 25.2, 30, 100]],
   [1.3, [10.4, 13, 15.6, 18.8, 21.6, 23.6, 26.4, 30, 100]],
@@ -75,9 +76,14 @@ const curves = [
   [2, [16, 20, 24, 26, 30, 34, 36, 38, 100]],
 ];
 
-/** `sp` through one curve (FontScaleConverterImpl: piecewise linear, from 0 below its first). */
+/**
+ * `sp` through one curve (FontScaleConverterImpl: piecewise linear, from 0 below its first).
+ * @param {number[]} toDp
+ * @param {number} sp
+ */
 function throughCurve(toDp, sp) {
-  if (sp >= spSizes.at(-1)) return sp * (toDp.at(-1) / spSizes.at(-1));
+  const last = spSizes.length - 1;
+  if (sp >= spSizes[last]) return sp * (toDp[last] / spSizes[last]);
   let below = [0, 0];
   for (let i = 0; i < spSizes.length; i++) {
     if (sp <= spSizes[i]) {
@@ -89,7 +95,11 @@ function throughCurve(toDp, sp) {
   return sp;
 }
 
-/** A size in sp as Android draws it at `fontScale`, in dp. */
+/**
+ * A size in sp as Android draws it at `fontScale`, in dp.
+ * @param {number} sp
+ * @param {number} fontScale
+ */
 export function spToDp(sp, fontScale) {
   if (fontScale < curves[0][0] - 0.02 || fontScale > 2) return sp * fontScale;
   const exact = curves.find(([scale]) => Math.abs(scale - fontScale) < 1e-6);

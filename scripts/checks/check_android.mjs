@@ -348,11 +348,11 @@ async function buildAndCheck(context, repo, publisher) {
  * hermesc with ReactExtension.kt's flags `-O -output-source-map`), into `folder` of the copy: the
  * bundle, its resources and its bytecode. The entry is the one the template resolves
  * (expo/scripts/resolveAppEntry). A compile error fails the check.
- * @param {BuildContext} context
+ * @param {{ work: string, env: Record<string, string> }} context
  * @param {string} folder
  * @param {boolean} shaken
  */
-function bundleForRelease({ work, env }, folder, shaken) {
+export function bundleForRelease({ work, env }, folder, shaken) {
   const out = join(work, folder);
   rmSync(out, { recursive: true, force: true });
   mkdirSync(join(out, 'res'), { recursive: true });

@@ -1,0 +1,341 @@
+// Shows that the headless Android host fails when the app is wrong: each fault below is planted in
+// a scratch copy of the repo (the app's code, or the host's native side for a refusal it must
+// keep), the release bundle is built there as check:android builds it, and the scenarios named
+// must fail on it. Unplanted, the same scenarios pass. Run it when the host changes.
+// Run: npm run check:host-fails [-- --only <part of a fault's name>]
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { releasePublisher, releaseSettings } from '../lib/release_details.mjs';
+import { scratchCopy } from '../lib/scratch.mjs';
+import { bundleForRelease } from './check_android.mjs';
+
+const repo = resolve(import.meta.dirname, '../..');
+
+/**
+ * @typedef {{ file: string, from: string, to: string }} Edit
+ * @typedef {{ edits: Edit[], fails: string[], unseen?: string[] }} Fault `fails`: scenarios that
+ *   must fail with it planted; `unseen`: scenarios that pass with it, where a host with one of its
+ *   rules taken away lets a fault through
+ */
+
+/** The faults, by what they are: each edit's `from` must stand once in its file. */
+/** @type {Record<string, Fault>} */
+export const faults = {
+  "the top bar's touch reach a view of layout props alone": {
+    edits: [
+      {
+        file: 'src/controls.tsx',
+        from: '    marginBottom: -sizes.topBarReach,\n    paddingBottom: sizes.topBarReach,\n',
+        to: '',
+      },
+      {
+        file: 'src/controls.tsx',
+        from: '      <View style={style}>\n',
+        to: "      <View style={{ position: 'absolute', top: 0, bottom: -13, left: 0, right: 0 }} />\n      <View style={style}>\n",
+      },
+    ],
+    fails: ['6 units below the top bar'],
+  },
+  'the saying cut at three lines': {
+    edits: [
+      {
+        file: 'src/main.tsx',
+        from: '    <Text\n      {...landing}',
+        to: '    <Text\n      numberOfLines={3}\n      {...landing}',
+      },
+    ],
+    fails: ['every saying in full at 320 units wide, font scale 1'],
+  },
+  'an icon font family that no font registers': {
+    edits: [
+      {
+        file: 'src/controls.tsx',
+        from: '    fontFamily: fontFamilies.icons,',
+        to: "    fontFamily: 'MaterialIcons',",
+      },
+    ],
+    fails: ['starts to the first saying'],
+  },
+  'a focus sent in the task that commits its target': {
+    edits: [
+      {
+        file: 'src/infra/after_commit.ts',
+        from: '  const timer = setTimeout(work, 0);\n  return () => clearTimeout(timer);',
+        to: '  work();\n  return () => {};',
+      },
+    ],
+    fails: ['gives TalkBack a live saying'],
+  },
+  'a cold-start tap not kept': {
+    edits: [
+      {
+        file: 'src/platform/notifications/index.ts',
+        from: '      if (launchedBy) deliverTap(launchedBy, onTap);',
+        to: '      void launchedBy;',
+      },
+    ],
+    fails: ['opens the saying of a tap that started the app'],
+  },
+  'a banner placed only once loaded': {
+    edits: [
+      {
+        file: 'src/platform/ads/index.tsx',
+        from: '  if (!record || !placed) return null;',
+        to: '  if (!record || !placed || !loaded) return null;',
+      },
+    ],
+    fails: ['starts to the first saying, with its controls, the banner'],
+  },
+  'a URL handed to Android without its scheme': {
+    edits: [
+      {
+        file: 'src/main.tsx',
+        from: '      await urlLauncher.openExternal(url.href);',
+        to: "      await urlLauncher.openExternal(url.href.replace(/^https:\\/\\//, ''));",
+      },
+    ],
+    fails: ["hands the companion app's store listing to Linking"],
+  },
+  'the SDK started before consent allows ads': {
+    edits: [
+      {
+        file: 'src/platform/ads/consent_flow.ts',
+        from: '    if (!info.canRequestAds || sdkStarted) return;',
+        to: '    if (sdkStarted) return;',
+      },
+    ],
+    fails: ['works with no network'],
+  },
+  'the permission prompt beside the consent form': {
+    edits: [
+      { file: 'src/main.tsx', from: '      await ads.start();', to: '      void ads.start();' },
+    ],
+    fails: ['asks for consent in the EEA before any ad'],
+  },
+  "aria-live on the saying's Text": {
+    edits: [
+      {
+        file: 'src/platform/accessibility/index.ts',
+        from: "    accessibilityLiveRegion: live ? ('polite' as const) : ('none' as const),",
+        to: "    'aria-live': live ? ('polite' as const) : ('off' as const),",
+      },
+    ],
+    fails: ['gives TalkBack a live saying'],
+  },
+  'an accessibility event of a type Android does not know': {
+    edits: [
+      {
+        file: 'src/platform/accessibility/index.ts',
+        from: "(target as HostInstance, 'focus')",
+        to: "(target as HostInstance, 'focused' as 'focus')",
+      },
+    ],
+    fails: ['gives TalkBack a live saying'],
+  },
+  "a refused show's rejection left unheard": {
+    edits: [
+      {
+        file: 'src/platform/ads/index.tsx',
+        from: '        ad.show().catch((error: Error) => events.onFailedToShow(error));',
+        to: '        void ad.show();',
+      },
+    ],
+    fails: ['not-ready, logged', 'null-activity, logged'],
+  },
+  "UMP's null-activity taken for a failure, not asked again": {
+    edits: [
+      {
+        file: 'src/platform/ads/consent_flow.ts',
+        from: "  (error as { code?: unknown } | null)?.code === 'null-activity';",
+        to: "  (error as { code?: unknown } | null)?.code === 'no-activity';",
+      },
+    ],
+    fails: ["UMP's update with no Activity yet"],
+  },
+  'the privacy form failing unlogged': {
+    edits: [
+      {
+        file: 'src/main.tsx',
+        from: "      if (how === 'entry') fireAndForget(() => ads.showPrivacyOptions());",
+        to: "      if (how === 'entry') void ads.showPrivacyOptions().catch(() => {});",
+      },
+    ],
+    fails: ['the privacy options form failing'],
+  },
+  // The host's own refusals: without them, the scenarios that rest on them see nothing wrong.
+  'the host showing an interstitial that never loaded': {
+    edits: [
+      {
+        file: 'jest/native_ads.ts',
+        from: '        if (!state.interstitialSlots.has(args[0] as number)) {',
+        to: '        if (false as boolean) {',
+      },
+    ],
+    fails: ['not-ready, logged'],
+  },
+  'the host showing an interstitial with no Activity': {
+    edits: [
+      {
+        file: 'jest/native_ads.ts',
+        from: "        if (!state.hasActivity()) {\n          throw nativeRejection(\n            'null-activity',\n            'Ad attempted to show",
+        to: "        if (false as boolean) {\n          throw nativeRejection(\n            'null-activity',\n            'Ad attempted to show",
+      },
+    ],
+    fails: ['null-activity, logged'],
+  },
+};
+
+// A host that mounts every view, as this one did before it flattened as Fabric does, lets the
+// touch reach above through: the flattening is what sees it.
+faults['a host that mounts every view, with the touch reach above'] = {
+  edits: [
+    {
+      file: 'android_host/fabric.mjs',
+      from: "const flattenable = (node) => node.viewName === 'RCTView' && !formsView(node.props);",
+      to: 'const flattenable = () => false;',
+    },
+    ...faults["the top bar's touch reach a view of layout props alone"].edits,
+  ],
+  fails: [],
+  unseen: ['6 units below the top bar'],
+};
+
+/** Whether a fault touches the app, so that its bundle must be built anew. */
+const inApp = (fault) => fault.edits.some((edit) => edit.file.startsWith('src/'));
+
+/** Applies `fault`'s edits in `work`; each `from` must stand there exactly once. */
+function plant(work, fault, name) {
+  for (const { file, from, to } of fault.edits) {
+    const path = join(work, file);
+    const text = readFileSync(path, 'utf8');
+    const at = text.indexOf(from);
+    assert.ok(at >= 0 && text.indexOf(from, at + 1) < 0, `${name}: ${file} holds the text once`);
+    writeFileSync(path, text.slice(0, at) + to + text.slice(at + from.length));
+  }
+}
+
+/**
+ * One fault in a scratch copy: planted, built, and the scenarios named run with the copy's own
+ * host. Answers the names of those that failed.
+ */
+async function runFault(name, sharedBundle) {
+  const fault = name === null ? null : faults[name];
+  const { scratch } = scratchCopy(repo, 'quotes-plant-');
+  try {
+    // A release build refuses the placeholder publisher, as check:android's does.
+    writeFileSync(join(scratch, 'config/publisher.json'), JSON.stringify(releasePublisher));
+    if (fault) plant(scratch, fault, name);
+    let dist = sharedBundle;
+    if (!dist || (fault && inApp(fault))) {
+      bundleForRelease({ work: scratch, env: { ...releaseSettings } }, 'android-release', true);
+      dist = join(scratch, 'android-release');
+    }
+    const { runScenarios } = await import(join(scratch, 'android_host/scenarios.mjs'));
+    const { embeddedAppConfig } = await import(join(scratch, 'android_host/phone.mjs'));
+    const only = fault ? [...fault.fails, ...(fault.unseen ?? [])] : allNamed();
+    const failures = await runScenarios({
+      root: scratch,
+      dist,
+      appConfig: embeddedAppConfig(scratch, releaseSettings),
+      only,
+      seed: 3,
+      log: () => {},
+    });
+    return { failed: failures.map((f) => f.name), bundle: dist, scratch };
+  } catch (error) {
+    rmSync(scratch, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+const allNamed = () => [...new Set(Object.values(faults).flatMap((f) => f.fails))];
+
+/** Runs `name` in a process of its own (so that faults run side by side); answers its verdict. */
+function inChild(name, sharedBundle) {
+  return new Promise((answer) => {
+    const started = performance.now();
+    execFile(
+      process.execPath,
+      [
+        '--disable-warning=MODULE_TYPELESS_PACKAGE_JSON',
+        import.meta.filename,
+        '--child',
+        name,
+        '--bundle',
+        sharedBundle,
+      ],
+      { cwd: repo, maxBuffer: 64 * 1024 * 1024 },
+      (error, stdout, stderr) => {
+        const seconds = ((performance.now() - started) / 1000).toFixed(0);
+        if (error && !stdout.trim()) {
+          answer({ name, ok: false, seconds, said: `${stderr || error.message}` });
+          return;
+        }
+        const { failed } = JSON.parse(stdout.trim().split('\n').at(-1) ?? '{}');
+        const fault = faults[name];
+        const missed = fault.fails.filter((part) => !failed.some((f) => f.includes(part)));
+        const wrong = (fault.unseen ?? []).filter((part) => failed.some((f) => f.includes(part)));
+        answer({
+          name,
+          ok: missed.length === 0 && wrong.length === 0,
+          seconds,
+          said: [
+            ...missed.map((part) => `no scenario "${part}…" failed`),
+            ...wrong.map(
+              (part) => `"${part}…" still failed: the rule taken away was not what saw it`,
+            ),
+          ].join('; '),
+        });
+      },
+    );
+  });
+}
+
+if (import.meta.main) {
+  const { values } = parseArgs({
+    options: {
+      child: { type: 'string' },
+      bundle: { type: 'string' },
+      only: { type: 'string', multiple: true },
+    },
+  });
+  if (values.child) {
+    const { failed, scratch } = await runFault(values.child, values.bundle);
+    rmSync(scratch, { recursive: true, force: true });
+    console.log(JSON.stringify({ failed }));
+  } else {
+    const started = performance.now();
+    // Unplanted, every scenario a fault names passes; its bundle serves the host's own faults.
+    const baseline = await runFault(null, undefined);
+    assert.deepEqual(baseline.failed, [], 'scenarios that fail with nothing planted');
+    const names = Object.keys(faults).filter(
+      (name) => !values.only || values.only.some((part) => name.includes(part)),
+    );
+    const width = Math.max(1, Math.min(names.length, Math.floor(availableParallelism() / 3)));
+    const verdicts = [];
+    const queue = [...names];
+    await Promise.all(
+      Array.from({ length: width }, async () => {
+        for (let name = queue.shift(); name; name = queue.shift()) {
+          const verdict = await inChild(name, baseline.bundle);
+          console.log(
+            `  ${verdict.ok ? 'caught' : 'MISSED'} ${name} (${verdict.seconds} s)${verdict.ok ? '' : `: ${verdict.said}`}`,
+          );
+          verdicts.push(verdict);
+        }
+      }),
+    );
+    rmSync(baseline.scratch, { recursive: true, force: true });
+    const missed = verdicts.filter((v) => !v.ok);
+    const seconds = ((performance.now() - started) / 1000).toFixed(0);
+    console.log(
+      `${verdicts.length - missed.length} of ${verdicts.length} planted faults caught by the host in ${seconds} s.`,
+    );
+    if (missed.length > 0) process.exitCode = 1;
+  }
+}
