@@ -28,6 +28,7 @@ const palette = createRequire(import.meta.url)('../../src/palette.json');
 // with another package and the Next-Gen ads SDK.
 const checkEnv = {
   ...releaseSettings,
+  ANDROID_VERSION_CODE: '7',
   ANDROID_PACKAGE: 'org.example.quotes.check',
   ADS_ANDROID_SDK: 'nextgen',
 };

@@ -30,6 +30,7 @@ import { checkAndroid } from './check_android.mjs';
 import { releasePublisher, releaseSettings } from '../lib/release_details.mjs';
 import { testIdsIn } from './release_rules.js';
 import { scratchCopy, runIn } from '../lib/scratch.mjs';
+import { builtVersionCode } from '../lib/version_code.js';
 import { checkStore, listingFolder } from './store_rules.js';
 
 const repo = resolve(import.meta.dirname, '../..');
@@ -84,10 +85,13 @@ try {
 
   // The publisher's side of the runbook: the details, the ad ids, the version and its changelog.
   writeFileSync(at('config/publisher.json'), `${JSON.stringify(publisher, null, 2)}\n`);
-  writeFileSync(
-    at(join(listingFolder, 'changelogs', `${release.ANDROID_VERSION_CODE}.txt`)),
-    changelog,
-  );
+  // The changelog of the code EAS will build: its first build's, 2.
+  const built = builtVersionCode({
+    root: scratch,
+    versionCode: defaultSettings.androidVersionCode,
+  });
+  assert.equal(built.code, 2, 'a first build with remote versions is version code 2');
+  writeFileSync(at(join(listingFolder, 'changelogs', `${built.code}.txt`)), changelog);
   // Every setting named, as the Android check asserts each of them.
   const settingsEnv = Object.fromEntries(
     Object.entries(settingVariables).map(([key, variable]) => [variable, defaultSettings[key]]),
@@ -96,7 +100,7 @@ try {
 
   await step('the production app config takes the publisher and the own ad ids', async () => {
     const config = appConfig(release);
-    assert.equal(config.android.versionCode, Number(release.ANDROID_VERSION_CODE));
+    assert.equal(config.android.versionCode, Number(defaultSettings.androidVersionCode));
     assert.equal(config.version, release.APP_VERSION);
     assert.deepEqual(
       [

@@ -5,9 +5,12 @@
 // config, and the production Android build (prebuilt and bundled offline, in a scratch copy, with
 // no id of Google's test publisher in it). The working tree is never changed. Prints one line per
 // problem, each saying what to change and where; exits 1 if there is any.
-// Run: npm run preflight   (-- --skip-android leaves out the Android build, about a minute)
+// Run: npm run preflight   (-- --skip-android leaves out the Android build, about a minute;
+//   -- --remote-version-code N for any build after the first, N as `eas build:version:get` says it;
+//   -- --site https://… checks the site as served there instead, the one step that goes online)
 import { readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { checkSettings, settingVariables } from '../../config/build_settings.js';
 import { checkAndroid } from './check_android.mjs';
@@ -15,11 +18,26 @@ import { releaseEnv, releaseProblems, testIdsIn } from './release_rules.js';
 import { runIn, scratchCopy } from '../lib/scratch.mjs';
 
 const repo = resolve(import.meta.dirname, '../..');
-const skipAndroid = process.argv.includes('--skip-android');
+const { values: flags } = parseArgs({
+  options: {
+    'skip-android': { type: 'boolean', default: false },
+    'remote-version-code': { type: 'string' },
+    site: { type: 'string' },
+  },
+});
+const skipAndroid = flags['skip-android'];
 const started = Date.now();
 
 const { env, problems } = releaseEnv({ root: repo, shell: process.env });
-problems.push(...(await releaseProblems({ root: repo, env })));
+// What `eas build:version:get --platform android` printed; none for the first build.
+const remote = flags['remote-version-code'];
+const remoteVersionCode = remote === undefined ? null : Number(remote);
+if (remote !== undefined && !/^[0-9]+$/.test(remote)) {
+  problems.push(
+    `--remote-version-code ${remote}: give the number \`npx eas-cli@27.5.0 build:version:get --platform android\` prints, digits only`,
+  );
+}
+problems.push(...(await releaseProblems({ root: repo, env, remoteVersionCode })));
 
 const { settings } = checkSettings(env);
 let publisher = null;

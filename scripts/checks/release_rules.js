@@ -11,7 +11,8 @@ const { parseEnv } = require('node:util');
 const { checkSettings, settingVariables, testPublisher } = require('../../config/build_settings');
 const { publisherProblems } = require('../../config/publisher');
 const { siteFolders, siteProblems } = require('../lib/site_facts');
-const { checkStore, listingFolder } = require('./store_rules');
+const { changelogCodes, listingFolder } = require('../lib/version_code');
+const { checkStore } = require('./store_rules');
 
 /** Where the publisher keeps the production environment's values for the preflight. */
 const releaseEnvFile = 'secrets/release.env';
@@ -69,56 +70,59 @@ function readPublisherFile(root) {
   }
 }
 
-/** The version codes of the changelogs in the listing under `root`. */
-function changelogCodes(/** @type {string} */ root) {
-  const folder = join(root, listingFolder, 'changelogs');
-  return existsSync(folder)
-    ? readdirSync(folder)
-        .map((name) => /^([1-9][0-9]*)\.txt$/.exec(name)?.[1])
-        .filter((code) => code !== undefined)
-        .map(Number)
-    : [];
-}
-
 /**
  * How the release's version code is chosen, and what is wrong with it: with EAS's remote versions
- * (the runbook's), EAS raises it at every production build; with local ones, ANDROID_VERSION_CODE
- * must be above the last release's, the highest other changelog.
+ * (the runbook's), EAS raises it at every production build, and without EAS's counter the check
+ * can tell only a first build; with local ones, ANDROID_VERSION_CODE must be above every
+ * changelog's but its own.
  * @param {string} root
  * @param {string} versionCode
+ * @param {number | null} [remoteVersionCode]
  */
-function versionProblems(root, versionCode) {
+function versionProblems(root, versionCode, remoteVersionCode = null) {
   const { json, problem } = readEas(root);
   if (problem) return [problem];
   const source = json?.cli?.appVersionSource;
   const autoIncrement = json?.build?.production?.autoIncrement;
   if (source === 'remote') {
-    return autoIncrement === true
-      ? []
-      : [
-          'eas.json: build.production.autoIncrement must be true with cli.appVersionSource "remote", so that EAS raises the version code at every store build (docs/release.md, Every later release)',
-        ];
+    if (autoIncrement !== true) {
+      return [
+        'eas.json: build.production.autoIncrement must be true with cli.appVersionSource "remote", so that EAS raises the version code at every store build (docs/release.md, Every later release)',
+      ];
+    }
+    const first = Number(versionCode) + 1;
+    const later = changelogCodes(root).filter((code) => code > first);
+    return remoteVersionCode === null && later.length > 0
+      ? [
+          `${listingFolder}/changelogs/ holds ${Math.max(...later)}.txt, so this is no first build: EAS builds one above its remote version code, which no offline check can read. Run \`npx eas-cli@27.5.0 build:version:get --platform android\` and pass what it prints: \`npm run preflight -- --remote-version-code <that number>\``,
+        ]
+      : [];
   }
   if (source !== 'local') {
     return [
       'eas.json: cli.appVersionSource is not set: set it to "remote", with "autoIncrement": true in build.production, as docs/release.md does',
     ];
   }
-  const last = Math.max(0, ...changelogCodes(root).filter((code) => code !== Number(versionCode)));
-  return Number(versionCode) > last
+  const highest = Math.max(
+    0,
+    ...changelogCodes(root).filter((code) => code !== Number(versionCode)),
+  );
+  return Number(versionCode) > highest
     ? []
     : [
-        `ANDROID_VERSION_CODE=${versionCode} is not above the last release's ${last} (${listingFolder}/changelogs/${last}.txt): with cli.appVersionSource "local", raise it in ${releaseEnvFile} and the EAS production environment`,
+        `ANDROID_VERSION_CODE=${versionCode} is not above ${highest}, the highest version code with a changelog (${listingFolder}/changelogs/${highest}.txt): with cli.appVersionSource "local", set ANDROID_VERSION_CODE to the code of the release you are building, above every one uploaded, in ${releaseEnvFile} and the EAS production environment`,
       ];
 }
 
 /**
  * Everything the preflight checks without building: one line for each problem of the release
  * that `env` describes, built from the tree at `root`; none when it is ready for the store.
- * @param {{ root: string, env: Record<string, string | undefined> }} options
+ * `remoteVersionCode` is EAS's remote version code, where the publisher gave it.
+ * @param {{ root: string, env: Record<string, string | undefined>,
+ *   remoteVersionCode?: number | null }} options
  * @returns {Promise<string[]>}
  */
-async function releaseProblems({ root, env }) {
+async function releaseProblems({ root, env, remoteVersionCode = null }) {
   const problems = [];
   if (!env.APP_VARIANT) {
     problems.push(
@@ -127,9 +131,9 @@ async function releaseProblems({ root, env }) {
   }
   // The settings and the publisher, as the store check reads them, and the listing.
   const settingsAt = `the EAS production environment (and ${releaseEnvFile}, for this check)`;
-  problems.push(...(await checkStore({ root, env, site: null, settingsAt })));
+  problems.push(...(await checkStore({ root, env, site: null, settingsAt, remoteVersionCode })));
   const { settings, problems: settingsWrong } = checkSettings(env);
-  problems.push(...versionProblems(root, settings.androidVersionCode));
+  problems.push(...versionProblems(root, settings.androidVersionCode, remoteVersionCode));
 
   // The site, once the values it is built from are right (until then its lines would only
   // repeat theirs).

@@ -136,14 +136,20 @@ describe('the preflight', () => {
       ['eas.json: cli.appVersionSource is not set'],
     ],
     [
-      "local versions, and a version code not above the last release's",
+      'local versions, and a version code below a changelog already written',
       { ANDROID_VERSION_CODE: '1' },
-      () => {
-        editJson('eas.json', (json) => (json.cli.appVersionSource = 'local'));
-        writeFileSync(at(`${listingFolder}/changelogs/2.txt`), 'Smaller fixes.');
-      },
+      () => editJson('eas.json', (json) => (json.cli.appVersionSource = 'local')),
       [
-        `ANDROID_VERSION_CODE=1 is not above the last release's 2 (${listingFolder}/changelogs/2.txt)`,
+        `${listingFolder}/changelogs/1.txt: missing: the store build is version code 1 (ANDROID_VERSION_CODE=1)`,
+        `ANDROID_VERSION_CODE=1 is not above 2, the highest version code with a changelog (${listingFolder}/changelogs/2.txt): with cli.appVersionSource "local", set ANDROID_VERSION_CODE to the code of the release you are building`,
+      ],
+    ],
+    [
+      'a later build with remote versions, and no remote version code given',
+      {},
+      () => writeFileSync(at(`${listingFolder}/changelogs/3.txt`), 'Smaller fixes.'),
+      [
+        `${listingFolder}/changelogs/ holds 3.txt, so this is no first build: EAS builds one above its remote version code, which no offline check can read. Run \`npx eas-cli@27.5.0 build:version:get --platform android\``,
       ],
     ],
     [
@@ -213,6 +219,47 @@ describe('the preflight', () => {
     breakIt();
     const problems = await releaseProblems({ root, env: { ...own, ...change } });
     expect(problems).toEqual(lines.map((line) => expect.stringContaining(line)));
+  });
+
+  it.each<[string, Record<string, string>, () => void, number | null, string[]]>([
+    [
+      'a first build with remote versions: version code 2, its changelog there',
+      {},
+      () => {},
+      null,
+      [],
+    ],
+    [
+      'a later remote build, the counter given, its changelog missing',
+      {},
+      () => {},
+      2,
+      [
+        `${listingFolder}/changelogs/3.txt: missing: the store build is version code 3 (one above EAS's remote version code 2), and every version code needs its changelog: write what is new in it there`,
+      ],
+    ],
+    [
+      'a later remote build, the counter given, its changelog written',
+      {},
+      () => writeFileSync(at(`${listingFolder}/changelogs/3.txt`), 'Smaller fixes.'),
+      2,
+      [],
+    ],
+    [
+      'local versions, the code above every other changelog, its own written',
+      { ANDROID_VERSION_CODE: '3' },
+      () => {
+        editJson('eas.json', (json) => (json.cli.appVersionSource = 'local'));
+        writeFileSync(at(`${listingFolder}/changelogs/3.txt`), 'Smaller fixes.');
+      },
+      null,
+      [],
+    ],
+  ])('checks the version EAS builds: %s', async (_name, change, arrange, remote, lines) => {
+    arrange();
+    await expect(
+      releaseProblems({ root, env: { ...own, ...change }, remoteVersionCode: remote }),
+    ).resolves.toEqual(lines);
   });
 
   it('takes the values from secrets/release.env, the shell over them, and refuses a stray name', () => {

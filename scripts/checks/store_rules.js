@@ -13,7 +13,7 @@ const { checkSettings } = require('../../config/build_settings');
 const { publisherProblems } = require('../../config/publisher');
 const { appAdsTxt } = require('../../config/app_ads');
 
-const listingFolder = 'fastlane/metadata/android/en-US';
+const { builtVersionCode, listingFolder } = require('../lib/version_code');
 
 /** Play Console's limits on the listing's texts, in characters. */
 const textLimits = {
@@ -49,9 +49,10 @@ async function imageFacts(file) {
  * Every rule the listing at `root` breaks, as "file: rule" lines; none when it is ready. `site`
  * is the built site whose app-ads.txt to check (by default `site/dist` under `root`, where there
  * is one; null for none).
- * `settingsAt` names where the settings come from, in their lines.
+ * `settingsAt` names where the settings come from, in their lines. `remoteVersionCode` is EAS's
+ * remote version code where known (lib/version_code.js): the changelog checked is the build's.
  * @param {{ root: string, env: Record<string, string | undefined>, site?: string | null,
- *   settingsAt?: string }} options
+ *   settingsAt?: string, remoteVersionCode?: number | null }} options
  * @returns {Promise<string[]>}
  */
 async function checkStore({
@@ -59,6 +60,7 @@ async function checkStore({
   env,
   site = join(root, 'site/dist'),
   settingsAt = 'the build settings',
+  remoteVersionCode = null,
 }) {
   const failures = [];
   const fail = (/** @type {string} */ file, /** @type {string} */ rule) =>
@@ -78,11 +80,16 @@ async function checkStore({
   }
 
   const changelogs = join(listingFolder, 'changelogs');
-  const current = join(changelogs, `${settings.androidVersionCode}.txt`);
+  const built = builtVersionCode({
+    root,
+    versionCode: settings.androidVersionCode,
+    remoteVersionCode,
+  });
+  const current = join(changelogs, `${built.code}.txt`);
   if (!existsSync(join(root, current))) {
     fail(
       current,
-      `missing: every version code needs its changelog (ANDROID_VERSION_CODE=${settings.androidVersionCode})`,
+      `missing: the store build is version code ${built.code} (${built.how}), and every version code needs its changelog: write what is new in it there`,
     );
   }
   for (const name of existsSync(join(root, changelogs))

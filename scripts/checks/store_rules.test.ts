@@ -15,7 +15,7 @@ const repo = join(__dirname, '../..');
 /** A copy of what the check reads, to break. */
 function copyOfRepo(): string {
   const root = mkdtempSync(join(tmpdir(), 'store-check-'));
-  for (const entry of ['fastlane', 'docs', 'config']) {
+  for (const entry of ['fastlane', 'docs', 'config', 'eas.json']) {
     cpSync(join(repo, entry), join(root, entry), { recursive: true });
   }
   return root;
@@ -118,8 +118,8 @@ describe('the store check', () => {
     ],
     [
       'a 501-character changelog',
-      async () => writeFileSync(join(root, listingFolder, 'changelogs/1.txt'), 'x'.repeat(501)),
-      `${listingFolder}/changelogs/1.txt: 501 characters, Play takes at most 500`,
+      async () => writeFileSync(join(root, listingFolder, 'changelogs/2.txt'), 'x'.repeat(501)),
+      `${listingFolder}/changelogs/2.txt: 501 characters, Play takes at most 500`,
     ],
     [
       'a policy that leaves out a declared data type',
@@ -157,9 +157,33 @@ describe('the store check', () => {
     await expect(checkStore({ root, env: {} })).resolves.toEqual([]);
   });
 
-  it('wants a changelog for the version code being built', async () => {
-    await expect(checkStore({ root, env: { ANDROID_VERSION_CODE: '7' } })).resolves.toEqual([
-      `${listingFolder}/changelogs/7.txt: missing: every version code needs its changelog (ANDROID_VERSION_CODE=7)`,
+  it.each<[string, { local?: boolean; env?: Record<string, string>; remote?: number }, string]>([
+    [
+      "EAS's first build with remote versions: 2, one above the app config's 1",
+      { env: {} },
+      "2.txt: missing: the store build is version code 2 (EAS's first build: the app config's versionCode 1, plus one)",
+    ],
+    [
+      'a later remote build: one above the counter EAS holds',
+      { remote: 6 },
+      "7.txt: missing: the store build is version code 7 (one above EAS's remote version code 6)",
+    ],
+    [
+      'local versions: ANDROID_VERSION_CODE itself',
+      { local: true, env: { ANDROID_VERSION_CODE: '7' } },
+      '7.txt: missing: the store build is version code 7 (ANDROID_VERSION_CODE=7)',
+    ],
+  ])('wants the changelog of the code EAS builds: %s', async (_name, how, line) => {
+    rmSync(listing('changelogs/2.txt'));
+    if (how.local) {
+      const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'));
+      eas.cli.appVersionSource = 'local';
+      writeFileSync(join(root, 'eas.json'), JSON.stringify(eas));
+    }
+    await expect(
+      checkStore({ root, env: how.env ?? {}, remoteVersionCode: how.remote ?? null }),
+    ).resolves.toEqual([
+      `${listingFolder}/changelogs/${line}, and every version code needs its changelog: write what is new in it there`,
     ]);
   });
 
@@ -194,7 +218,7 @@ describe('the store check', () => {
   });
 
   it('counts the sayings in the listing as a reader counts them: the different ones', () => {
-    const texts = ['full_description.txt', 'short_description.txt', 'changelogs/1.txt'].map(
+    const texts = ['full_description.txt', 'short_description.txt', 'changelogs/2.txt'].map(
       (name) => readFileSync(join(repo, listingFolder, name), 'utf8'),
     );
     const counts = texts.flatMap((text) =>

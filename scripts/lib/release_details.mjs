@@ -10,11 +10,13 @@ export const releasePublisher = Object.freeze({
   easProjectId: '3f8e2c1a-5b7d-4e9f-a2c6-8d1b0e4f7a93',
 });
 
-/** The release's settings. */
+/**
+ * The release's settings: a first release with EAS's remote versions, which leaves the app
+ * config's versionCode at its default, 1, and builds version code 2.
+ */
 export const releaseSettings = Object.freeze({
   APP_VARIANT: 'production',
   APP_VERSION: '1.0.1',
-  ANDROID_VERSION_CODE: '2',
   ADMOB_APP_ID: 'ca-app-pub-6841029375519283~4820193756',
   BANNER_AD_UNIT_ID: 'ca-app-pub-6841029375519283/7315920468',
   INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-6841029375519283/2094736851',
