@@ -94,11 +94,17 @@ const checks = {
     (value) => parseTimeOfDay(value) !== null,
     'a 24-hour time of day such as 09:00',
   ],
-  adsAppId: [adsAppId, 'an AdMob app id such as ca-app-pub-0000000000000000~0000000000'],
-  bannerAdUnitId: [adUnitId, 'an AdMob ad unit id such as ca-app-pub-0000000000000000/0000000000'],
+  adsAppId: [
+    adsAppId,
+    'an AdMob app id: ca-app-pub-, the publisher\'s 16 digits, "~" and the app\'s 10 digits, such as ca-app-pub-0000000000000000~0000000000',
+  ],
+  bannerAdUnitId: [
+    adUnitId,
+    'an AdMob ad unit id: ca-app-pub-, the publisher\'s 16 digits, "/" and the unit\'s 10 digits, such as ca-app-pub-0000000000000000/0000000000',
+  ],
   interstitialAdUnitId: [
     adUnitId,
-    'an AdMob ad unit id such as ca-app-pub-0000000000000000/0000000000',
+    'an AdMob ad unit id: ca-app-pub-, the publisher\'s 16 digits, "/" and the unit\'s 10 digits, such as ca-app-pub-0000000000000000/0000000000',
   ],
   adsAndroidSdk: [/^(legacy|nextgen)$/, 'legacy or nextgen'],
 };
@@ -139,20 +145,40 @@ function checkSettings(env) {
     );
   }
   // A store build's ad ids, each as given (one that is not valid is told above already).
-  if (variant === releaseVariant) problems.push(...storeIdProblems(settings, invalid));
+  if (variant === releaseVariant) {
+    const unset = new Set(
+      Object.keys(testAdIds).filter((key) => !env[settingVariables[key]]?.trim()),
+    );
+    problems.push(...storeIdProblems(settings, invalid, unset));
+  }
   return { settings, problems };
 }
 
+/** Where AdMob shows each id. */
+const whereInAdMob = {
+  adsAppId: 'Apps › the app › App settings',
+  bannerAdUnitId: 'Apps › the app › Ad units, the banner',
+  interstitialAdUnitId: 'Apps › the app › Ad units, the interstitial',
+};
+
 /**
- * What keeps the ad ids of `settings` out of a store build, but for those in `skip`.
+ * What keeps the ad ids of `settings` out of a store build, but for those in `skip`; those in
+ * `unset` were not given at all.
  * @param {AppSettings} settings
  * @param {Set<string>} skip
+ * @param {Set<string>} [unset]
  */
-function storeIdProblems(settings, skip) {
-  const keys = /** @type {(keyof typeof testAdIds)[]} */ (Object.keys(testAdIds)).filter(
-    (key) => !skip.has(key),
-  );
+function storeIdProblems(settings, skip, unset = new Set()) {
   const problems = [];
+  for (const key of /** @type {(keyof typeof testAdIds)[]} */ (Object.keys(testAdIds))) {
+    if (!unset.has(key) || skip.has(key)) continue;
+    problems.push(
+      `${settingVariables[key]} is not set: ${releaseVariable}=${releaseVariant} needs the app's own id, as AdMob shows it (${whereInAdMob[key]}): set ${settingVariables[key]} in the EAS production environment.`,
+    );
+  }
+  const keys = /** @type {(keyof typeof testAdIds)[]} */ (Object.keys(testAdIds)).filter(
+    (key) => !skip.has(key) && !unset.has(key),
+  );
   const stillTest = keys.filter((key) => settings[key].startsWith(testPublisher));
   if (stillTest.length > 0) {
     const names = stillTest.map((key) => settingVariables[key]).join(', ');
@@ -170,8 +196,17 @@ function storeIdProblems(settings, skip) {
   }
   const app = publisherOf(settings.adsAppId);
   if (own.includes('adsAppId')) {
-    for (const key of own.filter((key) => key !== 'adsAppId')) {
-      if (publisherOf(settings[key]) !== app) {
+    const units = own.filter((key) => key !== 'adsAppId');
+    const astray = units.filter((key) => publisherOf(settings[key]) !== app);
+    const unitsAgree =
+      units.length === 2 && publisherOf(settings[units[0]]) === publisherOf(settings[units[1]]);
+    if (astray.length === 2 && unitsAgree) {
+      // Both units of one publisher, the app id of another: the app id is the odd one out.
+      problems.push(
+        `ADMOB_APP_ID=${settings.adsAppId} belongs to publisher pub-${app}, but both ad units belong to pub-${publisherOf(settings[units[0]])}: set ADMOB_APP_ID to the app id of the app they were made for (${whereInAdMob.adsAppId}).`,
+      );
+    } else {
+      for (const key of astray) {
         problems.push(
           `${settingVariables[key]}=${settings[key]} belongs to publisher pub-${publisherOf(settings[key])}, not to ADMOB_APP_ID's pub-${app}: an ad unit serves only the app it was made for in AdMob (Apps › the app › Ad units).`,
         );

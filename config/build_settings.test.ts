@@ -13,7 +13,7 @@ describe('build settings', () => {
   ])('the %s profile builds with Google’s test ad ids: %s', (profile, builds) => {
     const env = eas.build[profile]?.env ?? {};
     if (builds) expect(() => readSettings(env)).not.toThrow();
-    else expect(() => readSettings(env)).toThrow('still hold Google’s test ids');
+    else expect(() => readSettings(env)).toThrow('ADMOB_APP_ID is not set');
   });
 
   it.each([
@@ -94,14 +94,21 @@ describe('build settings', () => {
     expect(() => readSettings({ ...ownIds, [name]: id })).not.toThrow();
   });
 
-  it('defaults to Google’s test ids, which a production build refuses', () => {
+  it('defaults to Google’s test ids, which a production build refuses as unset, saying where each is', () => {
     expect(readSettings({})).toMatchObject(testAdIds);
-    expect(() => readSettings({ APP_VARIANT: 'production' })).toThrow(
-      'ADMOB_APP_ID, BANNER_AD_UNIT_ID, INTERSTITIAL_AD_UNIT_ID still hold Google’s test ids',
+    expect(checkSettings({ APP_VARIANT: 'production' }).problems).toEqual(
+      [
+        ['ADMOB_APP_ID', 'Apps › the app › App settings'],
+        ['BANNER_AD_UNIT_ID', 'Apps › the app › Ad units, the banner'],
+        ['INTERSTITIAL_AD_UNIT_ID', 'Apps › the app › Ad units, the interstitial'],
+      ].map(
+        ([name, where]) =>
+          `${name} is not set: APP_VARIANT=production needs the app's own id, as AdMob shows it (${where}): set ${name} in the EAS production environment.`,
+      ),
     );
     expect(() =>
       readSettings({ ...ownIds, APP_VARIANT: 'production', BANNER_AD_UNIT_ID: '' }),
-    ).toThrow(/: BANNER_AD_UNIT_ID still hold/);
+    ).toThrow(/BANNER_AD_UNIT_ID is not set/);
     expect(readSettings({ ...ownIds, APP_VARIANT: 'production' })).toMatchObject({
       adsAppId: ownIds.ADMOB_APP_ID,
       bannerAdUnitId: ownIds.BANNER_AD_UNIT_ID,
@@ -127,14 +134,31 @@ describe("a store build's ad ids", () => {
       ],
     ],
     [
-      'both units of another publisher',
+      'an app id of another publisher than both units, named alone',
       {
         BANNER_AD_UNIT_ID: 'ca-app-pub-6543210987654321/1111111111',
         INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-6543210987654321/2222222222',
       },
       [
+        'ADMOB_APP_ID=ca-app-pub-1234567890123456~1234567890 belongs to publisher pub-1234567890123456, but both ad units belong to pub-6543210987654321: set ADMOB_APP_ID to the app id of the app they were made for (Apps › the app › App settings).',
+      ],
+    ],
+    [
+      'three ids of three publishers',
+      {
+        BANNER_AD_UNIT_ID: 'ca-app-pub-6543210987654321/1111111111',
+        INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-7777777777777777/2222222222',
+      },
+      [
         'BANNER_AD_UNIT_ID=ca-app-pub-6543210987654321/1111111111 belongs to',
-        'INTERSTITIAL_AD_UNIT_ID=ca-app-pub-6543210987654321/2222222222 belongs to',
+        'INTERSTITIAL_AD_UNIT_ID=ca-app-pub-7777777777777777/2222222222 belongs to',
+      ],
+    ],
+    [
+      "an app id one digit short of the publisher's 16",
+      { ADMOB_APP_ID: 'ca-app-pub-123456789012345~1234567890' },
+      [
+        'ADMOB_APP_ID="ca-app-pub-123456789012345~1234567890" is not valid: expected an AdMob app id: ca-app-pub-, the publisher\'s 16 digits, "~" and the app\'s 10 digits, such as ca-app-pub-0000000000000000~0000000000.',
       ],
     ],
     [

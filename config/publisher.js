@@ -73,6 +73,11 @@ function publisherProblems(publisher, { production }) {
     if (url && isExampleHost(url.hostname)) {
       problems.push('website: still the placeholder, put the developer website the site goes on');
     }
+    if (easProjectId === '') {
+      problems.push(
+        "easProjectId: empty: run `npx eas-cli@27.5.0 init` (docs/release.md, step 2) and put the id it prints here (expo.dev shows it too, on the project's page)",
+      );
+    }
   }
   return problems;
 }

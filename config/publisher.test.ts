@@ -4,7 +4,7 @@ const own = {
   name: 'Oaksby Editions',
   email: 'privacy@oaksby-editions.com',
   website: 'https://oaksby-editions.com',
-  easProjectId: '',
+  easProjectId: '5c2e9a14-7b3d-4f60-8e21-9d4a6b0c3f57',
 };
 
 describe('the publisher settings', () => {
@@ -15,7 +15,7 @@ describe('the publisher settings', () => {
   it('take the placeholders for a build that is not for the store, and refuse them for one that is', () => {
     expect(readPublisher({ production: false, publisher: placeholders })).toEqual(placeholders);
     expect(() => readPublisher({ production: true, publisher: placeholders })).toThrow(
-      'config/publisher.json is not ready for a production build:\n  name: still the placeholder, put the developer name as the Play listing shows it\n  email: still the placeholder, put the contact for privacy questions\n  website: still the placeholder, put the developer website the site goes on',
+      'config/publisher.json is not ready for a production build:\n  name: still the placeholder, put the developer name as the Play listing shows it\n  email: still the placeholder, put the contact for privacy questions\n  website: still the placeholder, put the developer website the site goes on\n  easProjectId: empty: run `npx eas-cli@27.5.0 init` (docs/release.md, step 2) and put the id it prints here',
     );
   });
 
@@ -30,6 +30,11 @@ describe('the publisher settings', () => {
     ['no email', { email: 'privacy' }, 'email'],
     ['an empty name', { name: ' ' }, 'name'],
     ['a project id that is not one', { easProjectId: 'my-project' }, 'easProjectId'],
+    [
+      'no project id, as before eas init',
+      { easProjectId: '' },
+      'easProjectId: empty: run `npx eas-cli@27.5.0 init`',
+    ],
     [
       'a site on example.com',
       { website: 'https://example.com' },

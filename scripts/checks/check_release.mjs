@@ -128,15 +128,24 @@ try {
     }
   });
 
-  await step('the production app config refuses Google’s test ids', async () => {
-    const {
-      ADMOB_APP_ID: _app,
-      BANNER_AD_UNIT_ID: _banner,
-      INTERSTITIAL_AD_UNIT_ID: _unit,
-      ...withoutIds
-    } = release;
-    assert.throws(() => appConfig(withoutIds), /still hold Google.s test ids/, 'no refusal');
-  });
+  await step(
+    'the production app config refuses Google’s test ids, and ids left unset',
+    async () => {
+      const {
+        ADMOB_APP_ID: _app,
+        BANNER_AD_UNIT_ID: _banner,
+        INTERSTITIAL_AD_UNIT_ID: _unit,
+        ...withoutIds
+      } = release;
+      assert.throws(() => appConfig(withoutIds), /ADMOB_APP_ID is not set/, 'no refusal');
+      assert.throws(
+        () =>
+          appConfig({ ...release, BANNER_AD_UNIT_ID: 'ca-app-pub-3940256099942544/6300978111' }),
+        /BANNER_AD_UNIT_ID still hold Google.s test ids/,
+        'no refusal',
+      );
+    },
+  );
 
   await step('the production Android build passes the Android check, with no test id', async () => {
     await checkAndroid({

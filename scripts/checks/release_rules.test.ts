@@ -79,6 +79,15 @@ describe('the preflight', () => {
         'config/publisher.json: name: still the placeholder',
         'config/publisher.json: email: still the placeholder',
         'config/publisher.json: website: still the placeholder',
+        'config/publisher.json: easProjectId: empty: run `npx eas-cli@27.5.0 init`',
+      ],
+    ],
+    [
+      'no EAS project, as before eas init',
+      {},
+      () => editJson('config/publisher.json', (json) => (json.easProjectId = '')),
+      [
+        "config/publisher.json: easProjectId: empty: run `npx eas-cli@27.5.0 init` (docs/release.md, step 2) and put the id it prints here (expo.dev shows it too, on the project's page)",
       ],
     ],
     [

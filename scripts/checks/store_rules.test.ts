@@ -200,6 +200,7 @@ describe('the store check', () => {
       'config/publisher.json: name: still the placeholder, put the developer name as the Play listing shows it',
       'config/publisher.json: email: still the placeholder, put the contact for privacy questions',
       'config/publisher.json: website: still the placeholder, put the developer website the site goes on',
+      "config/publisher.json: easProjectId: empty: run `npx eas-cli@27.5.0 init` (docs/release.md, step 2) and put the id it prints here (expo.dev shows it too, on the project's page)",
     ]);
   });
 
