@@ -8,13 +8,15 @@
 // Run: npm run preflight   (-- --skip-android leaves out the Android build, about a minute;
 //   -- --remote-version-code N for any build after the first, N as `eas build:version:get` says it;
 //   -- --site https://… checks the site as served there instead, the one step that goes online)
-import { readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { checkSettings, settingVariables } from '../../config/build_settings.js';
 import { checkAndroid } from './check_android.mjs';
+import { siteFolders } from '../lib/site_facts.js';
 import { releaseEnv, releaseProblems, testIdsIn } from './release_rules.js';
+import { originProblem, servedSiteProblems } from './served_site.js';
 import { runIn, scratchCopy } from '../lib/scratch.mjs';
 
 const repo = resolve(import.meta.dirname, '../..');
@@ -27,6 +29,27 @@ const { values: flags } = parseArgs({
 });
 const skipAndroid = flags['skip-android'];
 const started = Date.now();
+
+if (flags.site !== undefined) {
+  // The one step that goes online: the site as the publisher's origin serves it, signed out.
+  const origin = flags.site;
+  console.log(
+    `Fetching privacy.html, app-ads.txt and site.json from ${origin} (this step goes online)…`,
+  );
+  const wrong = originProblem(origin);
+  const dist = join(repo, siteFolders.store);
+  const served = wrong
+    ? [wrong]
+    : existsSync(join(dist, 'site.json'))
+      ? await servedSiteProblems({ origin, dist })
+      : [`${siteFolders.store}/: no site built: run APP_VARIANT=production npm run site first`];
+  if (served.length > 0) {
+    console.error(`The site at ${origin} is not what site/dist/ holds:\n  ${served.join('\n  ')}`);
+    process.exit(1);
+  }
+  console.log(`The site at ${origin} serves what site/dist/ holds.`);
+  process.exit(0);
+}
 
 const { env, problems } = releaseEnv({ root: repo, shell: process.env });
 // What `eas build:version:get --platform android` printed; none for the first build.
