@@ -1,6 +1,6 @@
 // Rehearses the publisher's release offline, in a scratch copy of the repo (never the working
-// tree), with real-looking details: config/publisher.json filled in, the app's own ad ids, a new
-// version code with its changelog, APP_VARIANT=production. It checks what each step of
+// tree), with real-looking details: config/publisher.json filled in, the app's own ad ids, the
+// changelog of the first version code EAS builds (2), APP_VARIANT=production. It checks what each step of
 // docs/release.md relies on and prints one line per problem:
 //   the generators       run again, they change no committed file
 //   the app config       evaluates for production with those values, and is refused with the
@@ -10,16 +10,19 @@
 //   the site             app-ads.txt names the own publisher id; the policy the publisher
 //   the store listing    passes the store check
 //   the preflight        takes the release as the publisher keeps it (secrets/release.env,
-//                        the store's site in site/dist/), and refuses a test id in the shell
+//                        the store's site in site/dist/), and refuses a test id in the shell;
+//                        the site as served (from 127.0.0.1 here), refused once stale
 //   eas.json             builds an app bundle, submitted as the runbook says
 //   the tests            Jest, and the browser tests of the app and its bundle, pass with the
 //                        publisher's details
 // Its details are its own, never the publisher's: `npm run preflight` checks theirs.
 // Run: npm run check:release
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { execFile } from 'node:child_process';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
 
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 
@@ -29,7 +32,8 @@ import { placeholderPublisher, privacyPolicyUrl } from '../../config/publisher.j
 import { checkAndroid } from './check_android.mjs';
 import { releasePublisher, releaseSettings } from '../lib/release_details.mjs';
 import { testIdsIn } from './release_rules.js';
-import { scratchCopy, runIn } from '../lib/scratch.mjs';
+import { cleanShell, offlineEnv, scratchCopy, runIn } from '../lib/scratch.mjs';
+import { serveStatic } from '../lib/static_site.mjs';
 import { builtVersionCode } from '../lib/version_code.js';
 import { checkStore, listingFolder } from './store_rules.js';
 
@@ -204,6 +208,29 @@ try {
       );
     },
   );
+
+  await step('the preflight checks the site as served, here from 127.0.0.1', async () => {
+    // The publisher's host, played by a server of this process's own: the preflight runs beside
+    // it, in a process of its own.
+    const online = mkdtempSync(join(tmpdir(), 'quotes-online-'));
+    cpSync(at('site/dist'), online, { recursive: true });
+    const { server, url } = await serveStatic(online);
+    try {
+      const preflight = (origin) =>
+        promisify(execFile)('npm', ['run', '--silent', 'preflight', '--', '--site', origin], {
+          cwd: scratch,
+          env: { ...cleanShell(), ...offlineEnv },
+        });
+      const { stdout } = await preflight(url);
+      assert.match(stdout, /serves what site\/dist\/ holds/);
+      // An older policy left online.
+      writeFileSync(join(online, 'privacy.html'), 'An older policy.');
+      await assert.rejects(preflight(url), /privacy\.html: differs from site\/dist\/privacy\.html/);
+    } finally {
+      server.close();
+      rmSync(online, { recursive: true, force: true });
+    }
+  });
 
   await step(
     'eas.json builds an app bundle for production and submits it as the runbook says',
