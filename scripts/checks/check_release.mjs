@@ -214,20 +214,27 @@ try {
     // it, in a process of its own.
     const online = mkdtempSync(join(tmpdir(), 'quotes-online-'));
     cpSync(at('site/dist'), online, { recursive: true });
-    const { server, url } = await serveStatic(online);
+    /** The preflight's check of the site in `online` as a server of this process serves it. */
+    const checkServed = async () => {
+      // sirv reads the files' sizes once, as it starts: one server per state of the site.
+      const { server, url } = await serveStatic(online);
+      try {
+        return await promisify(execFile)(
+          'npm',
+          ['run', '--silent', 'preflight', '--', '--site', url],
+          { cwd: scratch, env: { ...cleanShell(), ...offlineEnv } },
+        );
+      } finally {
+        server.close();
+      }
+    };
     try {
-      const preflight = (origin) =>
-        promisify(execFile)('npm', ['run', '--silent', 'preflight', '--', '--site', origin], {
-          cwd: scratch,
-          env: { ...cleanShell(), ...offlineEnv },
-        });
-      const { stdout } = await preflight(url);
+      const { stdout } = await checkServed();
       assert.match(stdout, /serves what site\/dist\/ holds/);
       // An older policy left online.
       writeFileSync(join(online, 'privacy.html'), 'An older policy.');
-      await assert.rejects(preflight(url), /privacy\.html: differs from site\/dist\/privacy\.html/);
+      await assert.rejects(checkServed(), /privacy\.html: differs from site\/dist\/privacy\.html/);
     } finally {
-      server.close();
       rmSync(online, { recursive: true, force: true });
     }
   });
