@@ -29,9 +29,10 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.test.mjs',
   outputDir: 'e2e/artifacts',
-  // One browser at a time: the machine the tests run on may be small, and the timing-sensitive
-  // tests (the fonts' failure, the ads' delays) are steadier alone.
-  workers: 1,
+  // One browser at a time by default: the machine the tests run on may be small. CI gives more
+  // where it has the cores (E2E_WORKERS, .ci/run); the tests move the page's clock themselves,
+  // so a busy machine makes them slower, not flaky.
+  workers: Number(process.env.E2E_WORKERS ?? 1),
   fullyParallel: false,
   forbidOnly: !!process.env.CI,
   reporter: process.env.CI

@@ -64,6 +64,55 @@ async function step(name, check) {
   }
 }
 
+/**
+ * The Android step, in a process of its own (`--android-in <scratch>`): the production prebuild
+ * and bundle of the rehearsal's copy pass the Android check, with the own AdMob app id in the
+ * manifest and no id of Google's test publisher in the native project.
+ */
+async function androidStep(scratch) {
+  const settingsEnv = Object.fromEntries(
+    Object.entries(settingVariables).map(([key, variable]) => [variable, defaultSettings[key]]),
+  );
+  const releaseEnv = { ...settingsEnv, ...release };
+  await checkAndroid({
+    repo: scratch,
+    settings: releaseEnv,
+    publisher,
+    inspect: async (work) => {
+      const manifest = readFileSync(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+      assert.ok(manifest.includes(release.ADMOB_APP_ID), 'the own AdMob app id in the manifest');
+      // The bundle's own check (check_android.mjs) allows only the ads library's table of them.
+      const left = testIdsIn(join(work, 'android'));
+      assert.deepEqual(left, [], `Google's test publisher in ${left.join(', ')}`);
+    },
+  });
+}
+
+const androidIn = process.argv.indexOf('--android-in');
+if (androidIn > 0) {
+  await androidStep(process.argv[androidIn + 1]);
+  process.exit(0);
+}
+
+/** Jest's workers here: fewer where CI runs other steps beside this one (JEST_WORKERS). */
+const jestWorkers = process.env.JEST_WORKERS ?? '4';
+
+/** `command` in the copy, as `run` does, in a process the event loop does not wait on. */
+async function runAsync(command, args, env = {}) {
+  try {
+    const { stdout } = await promisify(execFile)(command, args, {
+      cwd: scratch,
+      env: { ...cleanShell(), ...offlineEnv, ...env },
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    return stdout;
+  } catch (caught) {
+    const error = /** @type {Error & { stderr?: string, stdout?: string }} */ (caught);
+    const said = `${error.stderr ?? ''}\n${error.stdout ?? ''}`;
+    throw new Error(said.trim() || error.message, { cause: error });
+  }
+}
+
 const { scratch } = scratchCopy(repo, 'quotes-release-');
 const at = (path) => join(scratch, path);
 const run = (command, args, env = {}) => runIn(scratch, command, args, env);
@@ -151,136 +200,152 @@ try {
     },
   );
 
-  await step('the production Android build passes the Android check, with no test id', async () => {
-    await checkAndroid({
-      repo: scratch,
-      settings: releaseEnv,
-      publisher,
-      inspect: async (work) => {
-        const manifest = readFileSync(
-          join(work, 'android/app/src/main/AndroidManifest.xml'),
-          'utf8',
-        );
-        assert.ok(manifest.includes(release.ADMOB_APP_ID), 'the own AdMob app id in the manifest');
-        // The bundle's own check (check_android.mjs) allows only the ads library's table of them.
-        const left = testIdsIn(join(work, 'android'));
-        assert.deepEqual(left, [], `Google's test publisher in ${left.join(', ')}`);
-      },
-    });
-  });
-
-  const site = mkdtempSync(join(tmpdir(), 'quotes-release-site-'));
-  await step('the production site names the own publisher id and the publisher', async () => {
-    run(process.execPath, ['scripts/generators/make_site.mjs', '--out', site], release);
-    assert.equal(readFileSync(join(site, 'app-ads.txt'), 'utf8'), appAdsTxt(release.ADMOB_APP_ID));
-    // As a browser reads the page: its character references decoded.
-    const policy = readFileSync(join(site, 'privacy.html'), 'utf8').replace(/&(?:amp|#38);/g, '&');
-    for (const text of [publisher.name, publisher.email]) {
-      assert.ok(policy.includes(text), `the policy page names ${text}`);
-    }
-  });
-
-  await step('the store check passes on the release', async () => {
-    const failures = await checkStore({ root: scratch, env: releaseEnv, site });
-    assert.deepEqual(failures, [], failures.join('; '));
-  });
-  rmSync(site, { recursive: true, force: true });
-
-  await step(
-    'the preflight takes the release as the publisher keeps it, and refuses a test id',
-    async () => {
-      // As the runbook has the publisher do it: the values in secrets/release.env, the site built
-      // for the store into site/dist/.
-      mkdirSync(at('secrets'));
-      const values = Object.entries(release).map(([name, value]) => `${name}=${value}`);
-      writeFileSync(at('secrets/release.env'), `${values.join('\n')}\n`);
-      run('npm', ['run', '--silent', 'site'], release);
-      const said = run('npm', ['run', '--silent', 'preflight', '--', '--skip-android']);
-      assert.match(said, /^Ready for the store/m);
-      const testUnit = 'ca-app-pub-3940256099942544/1033173712';
-      assert.throws(
-        () =>
-          run('npm', ['run', '--silent', 'preflight', '--', '--skip-android'], {
-            INTERSTITIAL_AD_UNIT_ID: testUnit,
-          }),
-        /INTERSTITIAL_AD_UNIT_ID still hold Google’s test ids/,
-        'no refusal of a test id in the shell',
-      );
-    },
-  );
-
-  await step('the preflight checks the site as served, here from 127.0.0.1', async () => {
-    // The publisher's host, played by a server of this process's own: the preflight runs beside
-    // it, in a process of its own.
-    const online = mkdtempSync(join(tmpdir(), 'quotes-online-'));
-    cpSync(at('site/dist'), online, { recursive: true });
-    /** The preflight's check of the site in `online` as a server of this process serves it. */
-    const checkServed = async () => {
-      // sirv reads the files' sizes once, as it starts: one server per state of the site.
-      const { server, url } = await serveStatic(online);
+  // The three long steps each in a process of its own, side by side, and the short ones beside
+  // them: none reads what another writes.
+  await Promise.all([
+    step('the production Android build passes the Android check, with no test id', () =>
+      runAsync(process.execPath, [
+        '--disable-warning=MODULE_TYPELESS_PACKAGE_JSON',
+        import.meta.filename,
+        '--android-in',
+        scratch,
+      ]),
+    ),
+    step('Jest passes with the publisher’s details', async () => {
       try {
-        return await promisify(execFile)(
-          'npm',
-          ['run', '--silent', 'preflight', '--', '--site', url],
-          { cwd: scratch, env: { ...cleanShell(), ...offlineEnv } },
-        );
-      } finally {
-        server.close();
+        await runAsync('npx', ['jest', '--silent', `--maxWorkers=${jestWorkers}`]);
+      } catch (error) {
+        const said = String(/** @type {Error} */ (error).message);
+        const failed = [...new Set(said.match(/^\s*● .+$/gm) ?? [])];
+        throw new Error(failed.map((line) => line.trim()).join('\n') || said);
       }
-    };
-    try {
-      const { stdout } = await checkServed();
-      assert.match(stdout, /serves what site\/dist\/ holds/);
-      // An older policy left online.
-      writeFileSync(join(online, 'privacy.html'), 'An older policy.');
-      await assert.rejects(checkServed(), /privacy\.html: differs from site\/dist\/privacy\.html/);
-    } finally {
-      rmSync(online, { recursive: true, force: true });
-    }
-  });
+    }),
+    step('the browser tests of the app pass with the publisher’s details', async () => {
+      try {
+        await runAsync('npx', [
+          'playwright',
+          'test',
+          'e2e/app.test.mjs',
+          'e2e/build.test.mjs',
+          '--reporter=line',
+        ]);
+      } catch (error) {
+        const said = String(/** @type {Error} */ (error).message);
+        const failed = [...new Set(said.match(/^\s*\d+\) .+$/gm) ?? [])];
+        throw new Error(failed.map((line) => line.trim()).join('\n') || said);
+      }
+    }),
+    (async () => {
+      const site = mkdtempSync(join(tmpdir(), 'quotes-release-site-'));
+      await step('the production site names the own publisher id and the publisher', async () => {
+        run(process.execPath, ['scripts/generators/make_site.mjs', '--out', site], release);
+        assert.equal(
+          readFileSync(join(site, 'app-ads.txt'), 'utf8'),
+          appAdsTxt(release.ADMOB_APP_ID),
+        );
+        // As a browser reads the page: its character references decoded.
+        const policy = readFileSync(join(site, 'privacy.html'), 'utf8').replace(
+          /&(?:amp|#38);/g,
+          '&',
+        );
+        for (const text of [publisher.name, publisher.email]) {
+          assert.ok(policy.includes(text), `the policy page names ${text}`);
+        }
+      });
 
-  await step(
-    'eas.json builds an app bundle for production and submits it as the runbook says',
-    async () => {
-      const eas = EasJsonAccessor.fromProjectPath(scratch);
-      const build = await EasJsonUtils.getBuildProfileAsync(eas, Platform.ANDROID, 'production');
-      assert.equal(build.buildType, 'app-bundle', `buildType ${build.buildType}`);
-      assert.equal(build.env?.APP_VARIANT, 'production', 'APP_VARIANT of the production profile');
-      const submit = await EasJsonUtils.getSubmitProfileAsync(eas, Platform.ANDROID, 'production');
-      assert.deepEqual(
-        [submit.track, submit.releaseStatus],
-        ['internal', 'draft'],
-        'the submit track',
+      await step('the store check passes on the release', async () => {
+        const failures = await checkStore({ root: scratch, env: releaseEnv, site });
+        assert.deepEqual(failures, [], failures.join('; '));
+      });
+      rmSync(site, { recursive: true, force: true });
+
+      await step(
+        'the preflight takes the release as the publisher keeps it, and refuses a test id',
+        async () => {
+          // As the runbook has the publisher do it: the values in secrets/release.env, the site built
+          // for the store into site/dist/.
+          mkdirSync(at('secrets'));
+          const values = Object.entries(release).map(([name, value]) => `${name}=${value}`);
+          writeFileSync(at('secrets/release.env'), `${values.join('\n')}\n`);
+          run('npm', ['run', '--silent', 'site'], release);
+          const said = run('npm', ['run', '--silent', 'preflight', '--', '--skip-android']);
+          assert.match(said, /^Ready for the store/m);
+          const testUnit = 'ca-app-pub-3940256099942544/1033173712';
+          assert.throws(
+            () =>
+              run('npm', ['run', '--silent', 'preflight', '--', '--skip-android'], {
+                INTERSTITIAL_AD_UNIT_ID: testUnit,
+              }),
+            /INTERSTITIAL_AD_UNIT_ID still hold Google’s test ids/,
+            'no refusal of a test id in the shell',
+          );
+        },
       );
-      const runbook = readFileSync(join(repo, 'docs/release.md'), 'utf8');
-      assert.ok(runbook.includes('internal track as drafts'), 'the runbook names the track');
-    },
-  );
 
-  await step('Jest passes with the publisher’s details', async () => {
-    try {
-      run('npx', ['jest', '--silent']);
-    } catch (error) {
-      const said = String(/** @type {Error} */ (error).message);
-      const failed = [...new Set(said.match(/^\s*● .+$/gm) ?? [])];
-      throw new Error(failed.map((line) => line.trim()).join('\n') || said);
-    }
-  });
-  await step('the browser tests of the app pass with the publisher’s details', async () => {
-    try {
-      run('npx', [
-        'playwright',
-        'test',
-        'e2e/app.test.mjs',
-        'e2e/build.test.mjs',
-        '--reporter=line',
-      ]);
-    } catch (error) {
-      const said = String(/** @type {Error} */ (error).message);
-      const failed = [...new Set(said.match(/^\s*\d+\) .+$/gm) ?? [])];
-      throw new Error(failed.map((line) => line.trim()).join('\n') || said);
-    }
-  });
+      await step('the preflight checks the site as served, here from 127.0.0.1', async () => {
+        // The publisher's host, played by a server of this process's own: the preflight runs beside
+        // it, in a process of its own.
+        const online = mkdtempSync(join(tmpdir(), 'quotes-online-'));
+        cpSync(at('site/dist'), online, { recursive: true });
+        /** The preflight's check of the site in `online` as a server of this process serves it. */
+        const checkServed = async () => {
+          // sirv reads the files' sizes once, as it starts: one server per state of the site.
+          const { server, url } = await serveStatic(online);
+          try {
+            return await promisify(execFile)(
+              'npm',
+              ['run', '--silent', 'preflight', '--', '--site', url],
+              { cwd: scratch, env: { ...cleanShell(), ...offlineEnv } },
+            );
+          } finally {
+            server.close();
+          }
+        };
+        try {
+          const { stdout } = await checkServed();
+          assert.match(stdout, /serves what site\/dist\/ holds/);
+          // An older policy left online.
+          writeFileSync(join(online, 'privacy.html'), 'An older policy.');
+          await assert.rejects(
+            checkServed(),
+            /privacy\.html: differs from site\/dist\/privacy\.html/,
+          );
+        } finally {
+          rmSync(online, { recursive: true, force: true });
+        }
+      });
+
+      await step(
+        'eas.json builds an app bundle for production and submits it as the runbook says',
+        async () => {
+          const eas = EasJsonAccessor.fromProjectPath(scratch);
+          const build = await EasJsonUtils.getBuildProfileAsync(
+            eas,
+            Platform.ANDROID,
+            'production',
+          );
+          assert.equal(build.buildType, 'app-bundle', `buildType ${build.buildType}`);
+          assert.equal(
+            build.env?.APP_VARIANT,
+            'production',
+            'APP_VARIANT of the production profile',
+          );
+          const submit = await EasJsonUtils.getSubmitProfileAsync(
+            eas,
+            Platform.ANDROID,
+            'production',
+          );
+          assert.deepEqual(
+            [submit.track, submit.releaseStatus],
+            ['internal', 'draft'],
+            'the submit track',
+          );
+          const runbook = readFileSync(join(repo, 'docs/release.md'), 'utf8');
+          assert.ok(runbook.includes('internal track as drafts'), 'the runbook names the track');
+        },
+      );
+    })(),
+  ]);
 } finally {
   rmSync(scratch, { recursive: true, force: true });
 }
