@@ -42,7 +42,7 @@ export function embeddedAppConfig(root, env = {}) {
 
 /**
  * The views that are ReactViewGroups on Android (ReactViewGroup.kt: a ReactHitSlopView and a
- * ReactOverflowViewWithInset), the safe area's included (RNCSafeAreaView.kt extends it).
+ * ReactOverflowViewWithInset), the safe area's included (SafeAreaView.kt and SafeAreaProvider.kt extend it).
  */
 const reactViewGroups = new Set(['RCTView', 'RNCSafeAreaView', 'RNCSafeAreaProvider']);
 const textViewNames = new Set(['RCTText', 'RCTParagraph']);

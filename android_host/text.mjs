@@ -63,7 +63,7 @@ export class Typefaces {
 
 /**
  * Android 14's non-linear font scaling, which React Native takes through TypedValue's SP unit
- * (PixelUtil.kt, toPixelFromSP): the curves of FontScaleConverterFactory.java, from sp to dp at
+ * (PixelUtil.kt, toPixelFromSP): the curves of Android's own FontScaleConverterFactory (android.content.res), from sp to dp at
  * the scales it lists, interpolated between them; linear below 1.13 and above 2.
  */
 const spSizes = [8, 10, 12, 14, 18, 20, 24, 30, 100];

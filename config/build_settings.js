@@ -147,7 +147,9 @@ function checkSettings(env) {
   // A store build's ad ids, each as given (one that is not valid is told above already).
   if (variant === releaseVariant) {
     const unset = new Set(
-      Object.keys(testAdIds).filter((key) => !env[settingVariables[key]]?.trim()),
+      /** @type {(keyof typeof testAdIds)[]} */ (Object.keys(testAdIds)).filter(
+        (key) => !env[settingVariables[key]]?.trim(),
+      ),
     );
     problems.push(...storeIdProblems(settings, invalid, unset));
   }
@@ -198,12 +200,15 @@ function storeIdProblems(settings, skip, unset = new Set()) {
   if (own.includes('adsAppId')) {
     const units = own.filter((key) => key !== 'adsAppId');
     const astray = units.filter((key) => publisherOf(settings[key]) !== app);
+    const [first, second] = units;
     const unitsAgree =
-      units.length === 2 && publisherOf(settings[units[0]]) === publisherOf(settings[units[1]]);
-    if (astray.length === 2 && unitsAgree) {
+      first !== undefined &&
+      second !== undefined &&
+      publisherOf(settings[first]) === publisherOf(settings[second]);
+    if (first !== undefined && astray.length === 2 && unitsAgree) {
       // Both units of one publisher, the app id of another: the app id is the odd one out.
       problems.push(
-        `ADMOB_APP_ID=${settings.adsAppId} belongs to publisher pub-${app}, but both ad units belong to pub-${publisherOf(settings[units[0]])}: set ADMOB_APP_ID to the app id of the app they were made for (${whereInAdMob.adsAppId}).`,
+        `ADMOB_APP_ID=${settings.adsAppId} belongs to publisher pub-${app}, but both ad units belong to pub-${publisherOf(settings[first])}: set ADMOB_APP_ID to the app id of the app they were made for (${whereInAdMob.adsAppId}).`,
       );
     } else {
       for (const key of astray) {
