@@ -4,7 +4,9 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 const globals = require('globals');
 
-const { wrappedPackages } = require('./config/wrapped_packages');
+const { reactNativeServices, wrappedPackages } = require('./config/wrapped_packages');
+
+const throughAdapters = 'Reach platform services through src/platform/.';
 
 module.exports = defineConfig([
   expoConfig,
@@ -23,8 +25,9 @@ module.exports = defineConfig([
       'site/dist/*',
     ],
   },
-  // The app reaches platform services only through its adapters: no file of src/ outside them
-  // imports a package that an adapter wraps.
+  // The app reaches platform services only through its adapters (config/wrapped_packages.js):
+  // no file of src/ outside them imports a wrapped SDK or a path inside one, React Native's
+  // services, or any package but React's and React Native's.
   {
     files: ['src/**'],
     ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx'],
@@ -32,10 +35,21 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: wrappedPackages().map((name) => ({
-            name,
-            message: 'Reach platform services through src/platform/.',
-          })),
+          paths: [
+            ...wrappedPackages.map((name) => ({ name, message: throughAdapters })),
+            {
+              name: 'react-native',
+              importNames: [...reactNativeServices],
+              message: throughAdapters,
+            },
+          ],
+          patterns: [
+            { group: wrappedPackages.map((name) => `${name}/**`), message: throughAdapters },
+            {
+              regex: '^(?!\\.|react$|react/|react-native$|react-dom$|react-dom/)',
+              message: `No package but React's and React Native's outside an adapter. ${throughAdapters}`,
+            },
+          ],
         },
       ],
     },

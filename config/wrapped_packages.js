@@ -1,13 +1,52 @@
 // @ts-check
-// The packages the platform adapters wrap: every package a file of src/platform/ imports but
-// React and React Native, which the whole app draws with. Lint keeps the rest of src/ from
-// importing them, so a new adapter's SDK is fenced off as soon as the adapter imports it.
+// The fence around the platform services. Only the adapters (src/platform/) import the SDKs
+// below; the rest of src/ imports React, React Native's drawing parts and its own modules, and
+// nothing else: lint refuses any other package there, a wrapped one, its deep paths, and one on
+// no list alike, and React Native's services (Linking, AppState, …) outside the adapters.
+// config/wrapped_packages.test.ts holds every package an adapter imports to this list.
 // Plain CommonJS, for eslint.config.js.
-const { readdirSync, readFileSync } = require('node:fs');
-const { join } = require('node:path');
 
-const platform = join(__dirname, '../src/platform');
-const everywhere = new Set(['react', 'react-native', 'react-dom']);
+/** The SDKs the adapters wrap, by package. */
+const wrappedPackages = Object.freeze([
+  'expo',
+  'expo-constants',
+  'expo-font',
+  'expo-linear-gradient',
+  'expo-navigation-bar',
+  'expo-notifications',
+  'expo-splash-screen',
+  'expo-status-bar',
+  'react-native-google-mobile-ads',
+  'react-native-safe-area-context',
+]);
+
+/** The packages every file of src/ may import: what the whole app draws with. */
+const everywhere = Object.freeze(['react', 'react-native', 'react-dom']);
+
+/**
+ * React Native's own platform services: reached through an adapter, like any SDK. Its drawing
+ * parts (View, Text, StyleSheet, Pressable, ScrollView, …) stay open to the app.
+ */
+const reactNativeServices = Object.freeze([
+  'AccessibilityInfo',
+  'Alert',
+  'Appearance',
+  'AppState',
+  'BackHandler',
+  'DeviceEventEmitter',
+  'I18nManager',
+  'Keyboard',
+  'Linking',
+  'NativeEventEmitter',
+  'NativeModules',
+  'PermissionsAndroid',
+  'Platform',
+  'Settings',
+  'Share',
+  'ToastAndroid',
+  'TurboModuleRegistry',
+  'Vibration',
+]);
 
 /** The package of import specifier `specifier`, or null for a relative one. */
 function packageOf(/** @type {string} */ specifier) {
@@ -16,20 +55,4 @@ function packageOf(/** @type {string} */ specifier) {
   return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
 }
 
-/** @returns {string[]} */
-function wrappedPackages() {
-  const found = new Set();
-  for (const entry of readdirSync(platform, { recursive: true, withFileTypes: true })) {
-    if (!entry.isFile() || !/\.tsx?$/.test(entry.name) || /\.test\.tsx?$/.test(entry.name)) {
-      continue;
-    }
-    const text = readFileSync(join(entry.parentPath, entry.name), 'utf8');
-    for (const [, specifier] of text.matchAll(/(?:from|import)\s*\(?\s*'([^']+)'/g)) {
-      const name = packageOf(specifier);
-      if (name && !everywhere.has(name)) found.add(name);
-    }
-  }
-  return [...found].sort();
-}
-
-module.exports = { wrappedPackages };
+module.exports = { everywhere, packageOf, reactNativeServices, wrappedPackages };
