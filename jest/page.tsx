@@ -35,6 +35,16 @@ export function press(name: Control, times = 1): void {
   for (let i = 0; i < times; i++) fireEvent.press(screen.getByRole('button', { name }));
 }
 
+/**
+ * Nine presses on Next from a page's first move: nothing covers the page before the ninth, as
+ * the pacing shows an interstitial at the move counter's multiples of 9 alone.
+ */
+export function pressToTheNinth(): void {
+  press('Next', 8);
+  expect(simulatedAds.current().showing).toBeNull();
+  press('Next');
+}
+
 /** Presses the item `name` of the open privacy menu. */
 export const pressMenuItem = (name: string): void =>
   fireEvent.press(screen.getByRole('menuitem', { name }));
@@ -50,17 +60,21 @@ export const positionLabel = () => screen.getByRole('button', { name: /^\d+ \/ \
  * interstitial that shows is closed right after the press. `shown` counts the showings.
  */
 export function pressingThroughAds() {
-  let shown = 0;
+  /** The presses, counted from 1, that an interstitial came at. */
+  const shownAt: number[] = [];
+  let presses = 0;
   const settle = () => {
-    if (simulatedAds.dismiss()) shown++;
+    if (simulatedAds.dismiss()) shownAt.push(presses);
     while (simulatedAds.answer('interstitial', true));
   };
   settle();
   return {
     press(name: Control): void {
+      presses++;
       press(name);
       settle();
     },
-    shown: () => shown,
+    shown: () => shownAt.length,
+    shownAt: () => [...shownAt],
   };
 }

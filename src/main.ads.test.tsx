@@ -3,7 +3,13 @@ import * as ReactNative from 'react-native';
 
 import { fakeAppState } from '../jest/app_state';
 import { captureErrorLog } from '../jest/error_log';
-import { positionName, press, pressMenuItem, renderPage as renderAnyPage } from '../jest/page';
+import {
+  positionName,
+  press,
+  pressMenuItem,
+  pressToTheNinth,
+  renderPage as renderAnyPage,
+} from '../jest/page';
 import { nextTasks } from '../jest/tasks';
 import { interstitialRetry } from './main';
 import { ads, simulatedAds } from './platform/ads/index.web';
@@ -203,7 +209,7 @@ describe('the interstitial', () => {
       const errors = captureErrorLog();
       renderPage(0);
       await answer('interstitial', true);
-      press('Next', 9);
+      pressToTheNinth();
       const [shown] = simulatedAds.current().records.filter((r) => r.state === 'showing');
       await act(() => void end());
       const [replacement] = simulatedAds.pending('interstitial');
@@ -230,7 +236,7 @@ describe('the interstitial', () => {
     const errors = captureErrorLog();
     renderPage(0);
     await answer('interstitial', true);
-    press('Next', 9);
+    pressToTheNinth();
     const ad = simulatedAds.current().showing;
     await act(() => void simulatedAds.failShowingAndDismiss());
     expect(ad?.state).toBe('disposed');
@@ -254,7 +260,7 @@ describe('the interstitial', () => {
     // An ad on screen when its page goes is released when closed, and nothing is loaded after it.
     renderPage(0);
     await answer('interstitial', true);
-    press('Next', 9);
+    pressToTheNinth();
     screen.unmount();
     await act(() => void simulatedAds.dismiss());
     expect(simulatedAds.pending('interstitial')).toEqual([]);
@@ -287,7 +293,7 @@ describe('a failed interstitial load', () => {
     ]);
 
     await answer('interstitial', true);
-    press('Next', 9);
+    pressToTheNinth();
     await act(() => void simulatedAds.dismiss());
     expect(simulatedAds.pending('interstitial')).toHaveLength(1);
     expect(await failAndTimeRetry()).toBe(1000);
@@ -302,13 +308,12 @@ describe('a failed interstitial load', () => {
     expect(simulatedAds.live()).toMatchObject({ ads: 0, loads: 0 });
   });
 
-  it('leaves the moves working with no fill at all', async () => {
-    captureErrorLog();
+  it('leaves the moves working with no fill at all, and the error log empty', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     renderPage(50);
     await answer('banner', false);
     await failAndTimeRetry();
-    press('Next', 9);
+    pressToTheNinth();
     press('Previous');
     expect(screen.getByRole('button', { name: positionName(58) })).toBeOnTheScreen();
     expect(simulatedAds.current().showing).toBeNull();

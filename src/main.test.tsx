@@ -25,41 +25,49 @@ describe('the home page moves', () => {
   const nexts = (count: number): Control[] => Array(count).fill('Next');
   const previouses = (count: number): Control[] => Array(count).fill('Previous');
 
-  // The last column counts the interstitials shown: every pacing check finds one held.
-  it.each<[string, number, Control[], number[], number, number]>([
-    ['Next moves one on', 0, ['Next'], [], 1, 0],
-    ['Next reaches the last saying', lastIndex - 1, ['Next'], [], lastIndex, 0],
-    ['Next stops at the last saying', lastIndex, nexts(2), [], lastIndex, 0],
-    ['Previous moves one back', 57, ['Previous'], [], 56, 0],
-    ['Previous stops at the first saying', 0, previouses(2), [], 0, 0],
+  // The last column lists the presses (from 1) that showed an interstitial: every pacing check
+  // finds one held.
+  it.each<[string, number, Control[], number[], number, number[]]>([
+    ['Next moves one on', 0, ['Next'], [], 1, []],
+    ['Next reaches the last saying', lastIndex - 1, ['Next'], [], lastIndex, []],
+    ['Next stops at the last saying', lastIndex, nexts(2), [], lastIndex, []],
+    ['Previous moves one back', 57, ['Previous'], [], 56, []],
+    ['Previous stops at the first saying', 0, previouses(2), [], 0, []],
     [
       'Random shows the drawn saying, the last one included',
       3,
       ['Random'],
       [lastIndex],
       lastIndex,
-      0,
+      [],
     ],
-    ['Random may draw the saying already shown', 3, ['Random'], [3], 3, 0],
-    ['the 8th forward press does not pace', 0, nexts(8), [], 8, 0],
-    ['the 9th forward press paces', 0, [...nexts(8), 'Random'], [40], 40, 1],
-    ['the 18th and 27th forward presses pace again', 0, nexts(27), [], 27, 3],
+    ['Random may draw the saying already shown', 3, ['Random'], [3], 3, []],
+    ['the 8th forward press does not pace', 0, nexts(8), [], 8, []],
+    ['the 9th forward press paces', 0, [...nexts(8), 'Random'], [40], 40, [9]],
+    [
+      'the 9th, 18th and 27th forward presses pace, and no other',
+      0,
+      nexts(27),
+      [],
+      27,
+      [9, 18, 27],
+    ],
     [
       'Previous first takes the counter to 0, so the next press paces',
       5,
       ['Previous', 'Next'],
       [],
       5,
-      1,
+      [2],
     ],
-    ['Previous never paces, even at a multiple of 9', 0, [...nexts(8), 'Previous'], [], 7, 0],
+    ['Previous never paces, even at a multiple of 9', 0, [...nexts(8), 'Previous'], [], 7, []],
     [
       'from 10, Previous twice leaves 8: the first forward press skips, the second paces',
       0,
       [...nexts(9), 'Previous', 'Previous', 'Next', 'Next'],
       [],
       9,
-      2,
+      [9, 13],
     ],
     [
       'Previous twice takes the counter below 0, to −1, where the next press does not pace',
@@ -67,7 +75,7 @@ describe('the home page moves', () => {
       ['Previous', 'Previous', 'Next'],
       [],
       19,
-      0,
+      [],
     ],
     [
       'the counter goes below 0 and paces at −9',
@@ -75,9 +83,9 @@ describe('the home page moves', () => {
       [...previouses(10), 'Next', 'Next'],
       [],
       12,
-      1,
+      [11],
     ],
-    ['Share moves nothing and never paces', 20, Array(9).fill('Share'), [], 20, 0],
+    ['Share moves nothing and never paces', 20, Array(9).fill('Share'), [], 20, []],
   ])('%s', (_name, firstIndex, presses, draws, index, showings) => {
     sharing();
     renderPage({ firstIndex, draws });
@@ -86,7 +94,7 @@ describe('the home page moves', () => {
     expect(positionLabel()).toHaveAccessibleName(positionName(index));
     expect(screen.getByText(`${index} / ${lastIndex}`)).toBeOnTheScreen();
     expect(screen.getByText(quoteslist[index]!)).toBeOnTheScreen();
-    expect(through.shown()).toBe(showings);
+    expect(through.shownAt()).toEqual(showings);
   });
 });
 

@@ -165,8 +165,11 @@ describe('the daily notification', () => {
     }
   });
 
-  it('is one process-wide service', () => {
-    expect(NotificationService.instance).toBe(NotificationService.instance);
+  it('is one process-wide service, the same once the app’s root has mounted again', async () => {
+    const root = await startApp(5);
+    const first = NotificationService.instance;
+    await root.mountAgain();
+    expect(NotificationService.instance).toBe(first);
   });
 
   it('is registered by every page with a fresh saying, replacing the last', async () => {

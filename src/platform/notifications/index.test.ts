@@ -18,16 +18,19 @@ function freshAdapter(prepare: (native: NativeNotifications) => void = () => {})
   prepare(native);
   let notifications!: Notifications;
   let emit!: (event: string, payload: unknown) => void;
+  let emitToHandler!: (event: string, payload: unknown) => void;
   inFreshApp(() => {
     ({ notifications } = jest.requireActual<{ notifications: Notifications }>('./index'));
     const emitter = jest.requireActual('expo-notifications/build/NotificationsEmitterModule');
     emit = (event, payload) => emitter.default.emit(event, payload);
+    const handler = jest.requireActual('expo-notifications/build/NotificationsHandlerModule');
+    emitToHandler = (event, payload) => handler.default.emit(event, payload);
   });
   const tapLive = (response: ReturnType<typeof tapResponse>) => {
     native.state.lastResponse = response;
     emit('onDidReceiveNotificationResponse', response);
   };
-  return { native, notifications, tapLive };
+  return { native, notifications, tapLive, emitToHandler };
 }
 
 describe('the Android notifications adapter', () => {
@@ -46,6 +49,28 @@ describe('the Android notifications adapter', () => {
           audioAttributes: { usage: 5 }, // AudioAttributes.USAGE_NOTIFICATION
           enableVibrate: false,
           enableLights: false,
+        },
+      ],
+    ]);
+  });
+
+  it('shows a notification that comes while the app is open as one that comes while it is closed', async () => {
+    const { native, notifications, emitToHandler } = freshAdapter();
+    await notifications.initialize(ferrinChannel, jest.fn());
+    // NotificationsHandlerModule asks the handler, as the native side does for a notification in
+    // the foreground, and posts it as the handler answers.
+    const { notification } = tapResponse({ payload: 'a saying' });
+    emitToHandler('onHandleNotification', { id: 'n1', notification });
+    await native.whenCalled('handleNotificationAsync', 1);
+    expect(native.calls.filter(([name]) => name === 'handleNotificationAsync')).toEqual([
+      [
+        'handleNotificationAsync',
+        'n1',
+        {
+          shouldShowBanner: true,
+          shouldShowList: true,
+          shouldPlaySound: true,
+          shouldSetBadge: false,
         },
       ],
     ]);
