@@ -482,9 +482,14 @@ export const scenarios = {
       second - first >= 1000 && third - second >= 2000,
       `delays ${second - first}, ${third - second}`,
     );
-    assert.equal(
-      app.views().filter((v) => v.viewName === 'RNGoogleMobileAdsBannerView').length <= 1,
-      true,
+    // A first load that fails ends the banner: its view is gone, the bottom bar blank.
+    assert.deepEqual(
+      app
+        .views()
+        .filter((v) => v.viewName === 'RNGoogleMobileAdsBannerView')
+        .map((v) => `#${v.tag}`),
+      [],
+      'no banner view left in the bottom bar',
     );
     await app.press('Previous');
     assertClean(app, ['Error: Error making request.']);

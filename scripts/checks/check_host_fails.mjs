@@ -81,6 +81,10 @@ export const faults = {
     ],
     fails: ['opens the saying of a tap that started the app'],
   },
+  'a banner left in place once its first load failed': {
+    edits: [{ file: 'src/page_ads.ts', from: '        banner.dispose();\n', to: '' }],
+    fails: ['works with no network'],
+  },
   'a banner placed only once loaded': {
     edits: [
       {
