@@ -324,5 +324,3 @@ export function installNativeAds() {
     },
   };
 }
-
-export type NativeAds = ReturnType<typeof installNativeAds>;

@@ -11,7 +11,7 @@ import {
   renderPage as renderAnyPage,
 } from '../jest/page';
 import { nextTasks } from '../jest/tasks';
-import { interstitialRetry } from './main';
+import { interstitialRetry } from './page_ads';
 import { ads, simulatedAds } from './platform/ads/index.web';
 import { settings } from './settings';
 

@@ -46,6 +46,9 @@ export const signature = '-Ferrin Oaksby';
 /** Appended to the quote in a share: a space, then the signature. */
 const shareSignature = ` ${signature}`;
 
+/** An interstitial comes at the move counter's multiples of this, where one is held. */
+export const interstitialEvery = 9;
+
 /** Numbers each page's element that holds the position label's sentence, where there is one. */
 let pagesMade = 0;
 
@@ -73,8 +76,6 @@ type PageState = {
   /** Whether a move has changed the saying since the page came: from then on it is read out. */
   _moved: boolean;
 };
-
-export { interstitialRetry } from './page_ads';
 
 /**
  * The state of one home page. The stack mounts one per page: mounting runs the page's creation,
@@ -145,7 +146,7 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
 
   /** A move counter at a multiple of 9 shows an interstitial; it is read before the move. */
   _pacingCheck(): void {
-    if (this.state._moveCounter % 9 === 0) this._showInterstitialAd();
+    if (this.state._moveCounter % interstitialEvery === 0) this._showInterstitialAd();
   }
 
   _showInterstitialAd(): void {

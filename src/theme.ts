@@ -2,8 +2,6 @@
 // the store images, the site and the checks read too.
 import palette from './palette.json';
 
-export { palette };
-
 /** `hex` (#RRGGBB) with an alpha of 0 … 255, as a colour string. */
 export function withAlpha(hex: string, alpha: number): string {
   const rgb = Number.parseInt(hex.slice(1), 16);

@@ -2,10 +2,10 @@
 // and pop, and whether a stack is mounted to show them.
 import { observable, type Watched } from '../infra/observable';
 
-/** A handle on the page stack that code outside any page can use. */
 /** One page on the stack, under a key of its own. */
 export type Entry<P> = { key: number; page: P };
 
+/** A handle on the page stack that code outside any page can use. */
 export class PageStackHandle<P extends object> implements Watched<readonly Entry<P>[]> {
   private readonly entries = observable<readonly Entry<P>[]>([]);
   private nextKey = 0;
