@@ -149,6 +149,18 @@ function notifiedSaying(phone) {
   return /** @type {{ data: { payload: string } }} */ (content).data.payload;
 }
 
+/** A phone in the EEA with no choice on file: UMP asks first, and its form stays up. */
+function inTheEeaWithNoChoice(phone) {
+  phone.ads.state.consent = consentInfo({
+    status: 'REQUIRED',
+    canRequestAds: false,
+    privacyOptionsRequirementStatus: 'REQUIRED',
+    isConsentFormAvailable: true,
+  });
+  placeUser(phone.ads.state, umpRegion.eea);
+  phone.ads.state.holdForms = true;
+}
+
 /** Whether the privacy menu shows the entry named `name`. */
 const entryShown = (app, name) =>
   app.views().some((v) => v.props.accessibilityLabel === name && app.shown(v));
@@ -295,14 +307,7 @@ export const scenarios = {
   },
 
   async 'asks for consent in the EEA before any ad, then ads, then leave to post'(phone) {
-    phone.ads.state.consent = consentInfo({
-      status: 'REQUIRED',
-      canRequestAds: false,
-      privacyOptionsRequirementStatus: 'REQUIRED',
-      isConsentFormAvailable: true,
-    });
-    placeUser(phone.ads.state, umpRegion.eea);
-    phone.ads.state.holdForms = true;
+    inTheEeaWithNoChoice(phone);
     phone.kept.permission = permission(false, true);
     const app = await started(phone);
     await app.until(() => app.sdk.formsUp() === 1, 'the consent form is up');
@@ -367,14 +372,7 @@ export const scenarios = {
   async "offers the EEA's entry in the EEA and the US states' after travel to one, from the keys UMP rewrites"(
     phone,
   ) {
-    phone.ads.state.consent = consentInfo({
-      status: 'REQUIRED',
-      canRequestAds: false,
-      privacyOptionsRequirementStatus: 'REQUIRED',
-      isConsentFormAvailable: true,
-    });
-    placeUser(phone.ads.state, umpRegion.eea);
-    phone.ads.state.holdForms = true;
+    inTheEeaWithNoChoice(phone);
     const inEea = await started(phone);
     await inEea.until(() => inEea.sdk.formsUp() === 1, 'the consent form is up');
     phone.ads.state.consent = consentInfo({
