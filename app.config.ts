@@ -4,6 +4,7 @@ import type { ExpoConfig } from 'expo/config';
 import { readSettings } from './config/build_settings';
 import { privacyPolicyUrl, readPublisher } from './config/publisher';
 import palette from './src/palette.json';
+import fontFamilies from './src/platform/fonts/families.json';
 
 const pageColor = palette.page;
 const settings = readSettings(process.env);
@@ -71,6 +72,26 @@ const config: ExpoConfig = {
         // Written to gradle.properties as RNGMA_ANDROID_BACKEND; the library's Gradle file then
         // links play-services-ads or the Next-Gen SDK.
         androidSdk: settings.adsAndroidSdk,
+      },
+    ],
+    // The app's two cut fonts built into the Android app under their family names, as font
+    // resources MainApplication registers before any JavaScript runs (expo-font's plugin,
+    // withFontsAndroid.js): the first frame draws the saying with them, with no font to load.
+    [
+      'expo-font',
+      {
+        android: {
+          fonts: [
+            {
+              fontFamily: fontFamilies.quote,
+              fontDefinitions: [{ path: './assets/fonts/quote.ttf', weight: 400 }],
+            },
+            {
+              fontFamily: fontFamilies.icons,
+              fontDefinitions: [{ path: './assets/fonts/icons.ttf', weight: 400 }],
+            },
+          ],
+        },
       },
     ],
   ],

@@ -43,6 +43,27 @@ function resourceFile(dist, hash, name) {
   return byHash;
 }
 
+/**
+ * The font families the build embeds: expo-font's plugin writes each into res/font and has
+ * MainApplication register it with ReactFontManager in onCreate, before any JavaScript runs
+ * (withFontsAndroid.js), so they are there from the process's start.
+ */
+function embeddedFonts(appConfig, root) {
+  const fonts = new Map();
+  for (const plugin of appConfig.plugins ?? []) {
+    if (!Array.isArray(plugin) || plugin[0] !== 'expo-font') continue;
+    for (const font of plugin[1]?.android?.fonts ?? []) {
+      const path = typeof font === 'string' ? font : (font.path ?? font.fontDefinitions?.[0]?.path);
+      const family =
+        typeof font === 'string'
+          ? font.replace(/^.*\//, '').replace(/\.[^.]+$/, '')
+          : font.fontFamily;
+      if (path && family) fonts.set(family, join(root, path));
+    }
+  }
+  return fonts;
+}
+
 /** Whether `file` holds a TrueType or OpenType font. */
 function isFont(file) {
   const head = readFileSync(file).subarray(0, 4);
@@ -53,15 +74,15 @@ function isFont(file) {
 }
 
 /**
- * @param {{ appConfig: object, resources: Map<string, { hash: string, type: string, file: string }>,
- *   packageName: string, device: { insets: { top: number } } }} options
+ * @param {{ appConfig: any, resources: Map<string, { hash: string, type: string, file: string }>,
+ *   packageName: string, device: { insets: { top: number } }, root: string }} options
  */
-export function expoModules({ appConfig, resources, packageName, device }) {
+export function expoModules({ appConfig, resources, packageName, device, root }) {
   const cache = `/data/user/0/${packageName}/cache`;
   /** Files ExpoAsset has copied into the cache: their URI to the resource they came from. */
   const copied = new Map();
-  /** The families loaded, each with its font file. */
-  const loadedFonts = new Map();
+  /** The families registered, each with its font file: those the build embeds, then any loaded. */
+  const loadedFonts = embeddedFonts(appConfig, root);
   const splash = { shown: true, preventedAutoHide: false };
   return {
     splash,

@@ -171,6 +171,7 @@ export class AppProcess {
       resources: phoneState.resources,
       packageName,
       device: phoneState.device,
+      root: phoneState.root,
     });
     const legacyProxyConstants = {
       modulesConstants: {},

@@ -27,6 +27,7 @@ beforeAll(() => {
     'config',
     'assets',
     'src/palette.json',
+    'src/platform/fonts/families.json',
   ]) {
     cpSync(join(repo, entry), join(root, entry), { recursive: true });
   }

@@ -1,14 +1,16 @@
 import { render, screen } from '@testing-library/react-native';
-import { useFonts } from 'expo-font';
 import { StyleSheet } from 'react-native';
 
 import { captureErrorLog } from '../jest/error_log';
 import { quoteslist } from './data';
 import { App } from './main';
+import { useAppFonts } from './platform/fonts';
 import { random } from './platform/random';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
-const fontState = jest.mocked(useFonts);
+// The page's root as each platform's fonts answer it: Android's are built in and ready at once;
+// the browser's may still load, or fail.
+jest.mock('./platform/fonts', () => ({ useAppFonts: jest.fn() }));
+const fontState = jest.mocked(useAppFonts);
 
 describe('the quote font', () => {
   const failure = new Error('font file missing');

@@ -24,6 +24,7 @@ import { offlineEnv, scratchCopy } from '../lib/scratch.mjs';
 
 const appRepo = resolve(import.meta.dirname, '../..');
 const palette = createRequire(import.meta.url)('../../src/palette.json');
+const fontFamilies = createRequire(import.meta.url)('../../src/platform/fonts/families.json');
 // Settings that differ from every default, so each one is seen to reach the build: a release's,
 // with another package and the Next-Gen ads SDK.
 const checkEnv = {
@@ -316,9 +317,40 @@ async function buildAndCheck(context, repo, publisher) {
     );
   }
 
-  // The JS bundle for Android as the release build makes it (tree-shaken), with its assets: the
-  // two fonts and the background picture, and nothing else of the fonts' packages (the whole icon
-  // font, for one). Gradle's bundle task runs `export:embed` unminified and hands the file to
+  // The two cut fonts built into the app under their family names (expo-font's plugin): font
+  // resources, registered in MainApplication before any JavaScript runs, and nothing else of the
+  // fonts' packages (the whole icon font, for one).
+  const fontFolder = join(work, 'android/app/src/main/res/font');
+  const embedded = new Set(
+    readdirSync(fontFolder)
+      .filter((name) => name.endsWith('.ttf'))
+      .map((name) => md5(join(fontFolder, name))),
+  );
+  assert.deepEqual(
+    [...embedded].sort(),
+    ['assets/fonts/quote.ttf', 'assets/fonts/icons.ttf']
+      .map((font) => md5(join(repo, font)))
+      .sort(),
+    'the fonts built into the app',
+  );
+  const [application] = readdirSync(join(work, 'android/app/src/main/java'), {
+    recursive: true,
+    encoding: 'utf8',
+  })
+    .filter((path) => path.endsWith('MainApplication.kt'))
+    .map((path) => read(join('android/app/src/main/java', path)));
+  for (const family of Object.values(fontFamilies)) {
+    assert.match(
+      application,
+      new RegExp(
+        `ReactFontManager\\.getInstance\\(\\)\\.addCustomFont\\(this, "${family}", R\\.font\\.`,
+      ),
+      `MainApplication registers the font family ${family}`,
+    );
+  }
+
+  // The JS bundle for Android as the release build makes it (tree-shaken), with its one asset,
+  // the background picture. Gradle's bundle task runs `export:embed` unminified and hands the file to
   // hermesc -O: that same file is compiled here and is what the host runs. The same without tree
   // shaking, as Expo builds by default.
   bundleForRelease(context, 'android-release', true);
@@ -330,7 +362,7 @@ async function buildAndCheck(context, repo, publisher) {
       .filter((entry) => entry.isFile() && entry.name !== 'keep.xml')
       .map((entry) => md5(join(entry.parentPath, entry.name))),
   );
-  const shipped = ['assets/fonts/quote.ttf', 'assets/fonts/icons.ttf', 'assets/images/fo.webp'];
+  const shipped = ['assets/images/fo.webp'];
   for (const asset of shipped) {
     assert.ok(bundled.has(md5(join(repo, asset))), `${asset} is in the Android bundle`);
   }
@@ -338,6 +370,7 @@ async function buildAndCheck(context, repo, publisher) {
   const wholeIconFont =
     'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
   assert.ok(!bundled.has(md5(join(repo, wholeIconFont))), 'the whole icon font is not packaged');
+  assert.ok(!embedded.has(md5(join(repo, wholeIconFont))), 'the whole icon font is not built in');
 
   await runOnHost(context);
 }

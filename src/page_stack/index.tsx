@@ -125,9 +125,12 @@ function useFocusOnTop(top: number | undefined, spots: Map<number, FocusSpot>, r
 /**
  * The application: a stack that starts with the home page, reachable through `handle`. Mounted
  * again (Android makes its Activity anew on a change of font size, display size or language, and
- * the JavaScript lives on), it comes back with the pages it had. Rendering only reads: the stack
- * is started, and each page's focus spot kept, in effects, which React runs for committed trees
- * only.
+ * the JavaScript lives on), it comes back with the pages it had. An empty stack is started as the
+ * first render reads it, so the first frame the phone mounts is the home page: started in an
+ * effect, the stack would first commit empty, and the home page come a scheduler task later
+ * (useSyncExternalStore sees the change only from its passive effect). Starting it is idempotent
+ * (only an empty stack is started), so a render React drops costs nothing. Each page's focus spot
+ * is kept in effects, which React runs for committed trees only.
  */
 export function PageStackApp<P extends object>({
   handle,
@@ -135,15 +138,15 @@ export function PageStackApp<P extends object>({
   renderPage,
   onReady,
 }: PageStackAppProps<P>) {
-  // Once per mount: whether this window takes over pages an earlier one had.
-  const [restored] = useState(() => handle.current().length > 0);
+  // Once per mount: whether this window takes over pages an earlier one had; if none, the stack
+  // starts with the home page before the first render reads it.
+  const [restored] = useState(() => {
+    if (handle.current().length > 0) return true;
+    handle.start(home);
+    return false;
+  });
   const entries = useSyncExternalStore(handle.subscribe, handle.current);
   const [spots] = useState(() => new Map<number, FocusSpot>());
-  useLayoutEffect(() => {
-    if (handle.current().length === 0) handle.start(home);
-    // Once per mount, before anything is drawn.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
   useFocusOnTop(entries.at(-1)?.key, spots, restored);
   // Once per mount, when the stack is up with its home page drawn.
   const up = entries.length > 0;

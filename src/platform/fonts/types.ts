@@ -1,5 +1,10 @@
-/** The app's fonts: the quotes' family "Ic" and the controls' icons, "icons". */
-export const fontFamilies = { quote: 'Ic', icons: 'icons' } as const;
+import families from './families.json';
+
+/**
+ * The app's fonts: the quotes' family "Ic" and the controls' icons, "icons" (in a JSON file the
+ * app config reads too, which builds them into the Android app under those names).
+ */
+export const fontFamilies = families as { readonly quote: 'Ic'; readonly icons: 'icons' };
 
 /**
  * Loads the app's fonts once; answers whether the page may draw with them, and why not if one
