@@ -317,7 +317,7 @@ export class Fabric {
     this.config.setPointScaleFactor(scale);
     /** @type {Map<number, { width: number, height: number, committed: Map<number, View>,
      *   mounted: Map<number, View>, pending: Map<number, View>[], laidOut: Map<number, string>,
-     *   root?: ShadowNode }>} */
+     *   root?: ShadowNode, firstMounted?: Map<number, View> }>} */
     this.surfaces = new Map();
     /** @type {((target: unknown, type: string, event: object) => void) | null} */
     this.eventHandler = null;
@@ -664,6 +664,8 @@ export class Fabric {
       if (this.surfaces.get(rootTag) !== surface) return;
       const before = surface.mounted;
       surface.mounted = mounted;
+      // The first tree the UI thread mounts for the surface: its first frame.
+      surface.firstMounted ??= mounted;
       this.tellViewManagers(before, mounted);
       this.awaitNativeState(rootTag, surface, mounted);
     });

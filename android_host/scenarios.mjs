@@ -181,6 +181,15 @@ export const scenarios = {
     const app = await started(phone);
     const shown = saying(app);
     assert.ok(sayings.includes(shown), `a saying of the list: ${shown}`);
+    // The first frame the phone mounts already shows it, signed: no blank frame before it.
+    const first = app.fabric.surfaces.get(app.rootTag)?.firstMounted ?? new Map();
+    const firstTexts = [...first.values()]
+      .filter((v) => v.viewName === 'RCTRawText')
+      .map((v) => String(v.props.text ?? ''));
+    assert.ok(
+      firstTexts.includes(shown) && firstTexts.includes(signature),
+      `the first frame mounted shows the saying: ${JSON.stringify(firstTexts)}`,
+    );
     assert.ok(app.texts().includes(signature));
     const { index, last } = position(app);
     assert.equal(sayings[index], shown, 'the label gives the saying shown');

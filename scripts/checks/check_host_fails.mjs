@@ -81,6 +81,31 @@ export const faults = {
     ],
     fails: ['opens the saying of a tap that started the app'],
   },
+  'the page stack started in a layout effect, a frame after its empty one': {
+    edits: [
+      {
+        file: 'src/page_stack/index.tsx',
+        from: '    if (handle.current().length > 0) return true;\n    handle.start(home);\n    return false;',
+        to: '    return handle.current().length > 0;',
+      },
+      {
+        file: 'src/page_stack/index.tsx',
+        from: '  const [spots] = useState(() => new Map<number, FocusSpot>());\n',
+        to: '  const [spots] = useState(() => new Map<number, FocusSpot>());\n  useLayoutEffect(() => {\n    if (handle.current().length === 0) handle.start(home);\n    // eslint-disable-next-line react-hooks/exhaustive-deps\n  }, []);\n',
+      },
+    ],
+    fails: ['starts to the first saying'],
+  },
+  'fonts that load after the first frame': {
+    edits: [
+      {
+        file: 'src/platform/fonts/index.ts',
+        from: 'export const useAppFonts: UseAppFonts = () => ready;',
+        to: "import { useEffect, useState } from 'react';\nexport const useAppFonts: UseAppFonts = () => {\n  const [loaded, setLoaded] = useState(false);\n  useEffect(() => setLoaded(true), []);\n  return loaded ? ready : [false, null];\n};",
+      },
+    ],
+    fails: ['starts to the first saying'],
+  },
   'a banner left in place once its first load failed': {
     edits: [{ file: 'src/page_ads.ts', from: '        banner.dispose();\n', to: '' }],
     fails: ['works with no network'],
