@@ -10,7 +10,15 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 
@@ -355,6 +363,12 @@ async function buildAndCheck(context, repo, publisher) {
   // shaking, as Expo builds by default.
   bundleForRelease(context, 'android-release', true);
   bundleForRelease(context, 'android-release-unshaken', false);
+  // Each is what its name says: tree shaking left code out of the one, not of the other.
+  const bundleBytes = (folder) => statSync(join(work, folder, 'index.android.bundle')).size;
+  assert.ok(
+    bundleBytes('android-release') < 0.95 * bundleBytes('android-release-unshaken'),
+    `the shaken bundle (${bundleBytes('android-release')} bytes) is not smaller than the unshaken (${bundleBytes('android-release-unshaken')})`,
+  );
   checkBundleText(readFileSync(join(work, 'android-release/index.android.bundle'), 'utf8'));
   const assets = join(work, 'android-release/res');
   const bundled = new Set(
