@@ -1,5 +1,4 @@
 // The page's controls: every one a button named by what it shows, at least 48 × 48 units to touch.
-import { useSyncExternalStore } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -10,43 +9,8 @@ import {
 } from 'react-native';
 
 import icons from './icons.json';
-import { ads } from './platform/ads';
 import { fontFamilies } from './platform/fonts/types';
-import { policyLabel } from './privacy_menu';
 import { colors, sizes } from './theme';
-
-type PrivacyButtonProps = {
-  buttonRef: (node: unknown) => void;
-  menuOpen: boolean;
-  onOpenPolicy: () => void;
-  onOpenMenu: () => void;
-};
-
-/**
- * The shield at the top bar's right-hand end. Where the ad network's consent message asks for an
- * entry to the privacy choices (the EEA, the UK, Switzerland, some US states) it opens the privacy
- * menu with the policy and that entry; elsewhere it opens the privacy policy itself
- * (docs/decisions.md#the-shield-opens-the-privacy-policy-or-a-privacy-menu-where-the-law-asks-for-more).
- */
-export function PrivacyButton({
-  buttonRef,
-  menuOpen,
-  onOpenPolicy,
-  onOpenMenu,
-}: PrivacyButtonProps) {
-  const { consentEntry } = ads;
-  const entry = useSyncExternalStore(consentEntry.subscribe, consentEntry.current);
-  return (
-    <TopBarButton
-      buttonRef={buttonRef}
-      label={entry ? 'Privacy' : policyLabel}
-      icon="privacy-tip"
-      expanded={entry ? menuOpen : undefined}
-      onPress={entry ? onOpenMenu : onOpenPolicy}
-      style={styles.policyButton}
-    />
-  );
-}
 
 type TopBarButtonProps = {
   label: string;
@@ -146,7 +110,6 @@ const styles = StyleSheet.create({
     marginBottom: -sizes.topBarReach,
     paddingBottom: sizes.topBarReach,
   },
-  policyButton: { width: sizes.touchTarget, alignItems: 'center' },
   fixedWidth: { flexShrink: 0 },
   // 48 units is the smallest touch target Android's accessibility guidelines allow.
   control: {

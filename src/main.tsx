@@ -12,7 +12,7 @@ import {
 import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { AppSettings } from '../config/build_settings';
-import { Button, controlStyle, IconControl, PrivacyButton, TopBarButton } from './controls';
+import { Button, controlStyle, IconControl, TopBarButton } from './controls';
 import { lastIndex, quoteslist, randomQuoteIndex } from './data';
 import { afterCommit } from './infra/after_commit';
 import { fireAndForget, log } from './infra/log';
@@ -30,7 +30,7 @@ import { BackgroundPicture } from './platform/picture';
 import { SafeAreaProvider, SafeAreaView } from './platform/safe_area';
 import { shareSheet } from './platform/share';
 import { urlLauncher } from './platform/url_launcher';
-import { PrivacyMenu, type MenuClose } from './privacy_menu';
+import { PrivacyButton, PrivacyMenu, type MenuClose } from './privacy_menu';
 import { navigatorKey, type HomePageArgs } from './sabitler';
 import { privacyPolicyUrl, settings } from './settings';
 import { colors, gradient, sizes } from './theme';

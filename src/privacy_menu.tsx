@@ -3,6 +3,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type KeyDownEvent } from 'react-native';
 
+import { TopBarButton } from './controls';
 import { afterCommit } from './infra/after_commit';
 import { usePageOnTop } from './page_stack';
 import { accessibility } from './platform/accessibility';
@@ -149,3 +150,41 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colors.menuPressed },
   itemText: { color: colors.menuText, fontSize: 16 },
 });
+
+/** The shield's own box: a touch target's width, the icon centred. */
+const shieldStyle = StyleSheet.create({
+  box: { width: sizes.touchTarget, alignItems: 'center' },
+}).box;
+
+type PrivacyButtonProps = {
+  buttonRef: (node: unknown) => void;
+  menuOpen: boolean;
+  onOpenPolicy: () => void;
+  onOpenMenu: () => void;
+};
+
+/**
+ * The shield at the top bar's right-hand end. Where the ad network's consent message asks for an
+ * entry to the privacy choices (the EEA, the UK, Switzerland, some US states) it opens the privacy
+ * menu with the policy and that entry; elsewhere it opens the privacy policy itself
+ * (docs/decisions.md#the-shield-opens-the-privacy-policy-or-a-privacy-menu-where-the-law-asks-for-more).
+ */
+export function PrivacyButton({
+  buttonRef,
+  menuOpen,
+  onOpenPolicy,
+  onOpenMenu,
+}: PrivacyButtonProps) {
+  const { consentEntry } = ads;
+  const entry = useSyncExternalStore(consentEntry.subscribe, consentEntry.current);
+  return (
+    <TopBarButton
+      buttonRef={buttonRef}
+      label={entry ? 'Privacy' : policyLabel}
+      icon="privacy-tip"
+      expanded={entry ? menuOpen : undefined}
+      onPress={entry ? onOpenMenu : onOpenPolicy}
+      style={shieldStyle}
+    />
+  );
+}
