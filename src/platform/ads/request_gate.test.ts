@@ -40,6 +40,25 @@ describe('the request gate', () => {
     gate.open();
     gate.reset();
     gate.whenAllowed(() => sent.push('after reset'));
-    expect([sent, gate.isOpen, gate.waiting]).toEqual([['before'], false, 1]);
+    expect([sent, gate.waiting]).toEqual([['before'], 1]);
+  });
+
+  it('drops what waited when reset: it never goes out, even once open', () => {
+    const gate = requestGate();
+    const sent: string[] = [];
+    gate.whenAllowed(() => sent.push('held'));
+    gate.reset();
+    gate.open();
+    expect([sent, gate.waiting]).toEqual([[], 0]);
+  });
+
+  it('sends the same request made twice twice', () => {
+    const gate = requestGate();
+    const sent: string[] = [];
+    const request = () => sent.push('load');
+    gate.whenAllowed(request);
+    gate.whenAllowed(request);
+    gate.open();
+    expect(sent).toEqual(['load', 'load']);
   });
 });

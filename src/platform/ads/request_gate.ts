@@ -11,8 +11,6 @@ export interface RequestGate {
   whenAllowed(request: () => void): () => void;
   /** Ads may be requested from now on: the waiting requests go out, oldest first. */
   open(): void;
-  /** Whether it is open. */
-  readonly isOpen: boolean;
   /** How many requests wait. */
   readonly waiting: number;
   /** Closed again, with nothing waiting: an SDK that has not started. */
@@ -46,9 +44,6 @@ export function requestGate(): RequestGate {
       const requests = [...waiting];
       waiting.clear();
       requests.forEach(send);
-    },
-    get isOpen() {
-      return isOpen;
     },
     get waiting() {
       return waiting.size;
