@@ -28,13 +28,10 @@ export function bundleIn(dist) {
   return { code: readFileSync(join(folder, file), 'utf8'), file: join(folder, file) };
 }
 
-/**
- * Promises of the app's that were rejected with no handler. A release build drops them without a
- * word (React Native tracks them in development only, polyfillPromise.js), so they end no run:
- * what the app failed to log shows as a line missing from its error log.
- */
-export const unhandledRejections = [];
-process.on('unhandledRejection', (reason) => unhandledRejections.push(reason));
+// A promise of the app's rejected with no handler ends no run: a release build drops it without a
+// word (React Native tracks them in development only, polyfillPromise.js), and what the app failed
+// to log shows as a line missing from its error log.
+process.on('unhandledRejection', () => {});
 
 /**
  * What a phone does not fix and a run of the host picks by its seed: whether a commit's layout
@@ -93,6 +90,8 @@ export class AndroidProcess {
   }) {
     this.seed = seed;
     this.orders = ordersOf(seed);
+    /** How many Activities of others are over the app's now. */
+    this.covers = 0;
     this.root = root;
     this.bundle = bundle;
     this.device = { ...phone, ...device };
@@ -167,18 +166,7 @@ export class AndroidProcess {
     Object.assign(global, this.loop.timers());
     global.global = global;
     // The engine's own generator, seeded: the same run gives the same draws on any machine.
-    vm.runInContext(
-      `Math.random = (() => {
-        let seed = ${this.seed >>> 0};
-        return () => {
-          seed = (seed + 0x6d2b79f5) | 0;
-          let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-          t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-          return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-        };
-      })();`,
-      global,
-    );
+    vm.runInContext('Math', global).random = seeded(this.seed);
     // React's Scheduler runs its work as tasks of this scheduler (ReactInstance.cpp installs
     // RuntimeSchedulerBinding), not on setImmediate's microtasks.
     global.nativeRuntimeScheduler = this.loop.runtimeScheduler();
@@ -225,7 +213,7 @@ export class AndroidProcess {
    * "background" (onHostPause), then "active" when it resumes. Answers the call that ends it.
    */
   coverWithActivity() {
-    this.covers = (this.covers ?? 0) + 1;
+    this.covers++;
     if (this.covers === 1) this.setAppState('background');
     let ended = false;
     return () => {

@@ -12,7 +12,7 @@ import { AdsSdk } from './ads_sdk.mjs';
 import { expoModules, packagedResources } from './expo_modules.mjs';
 import { outset } from './fabric.mjs';
 import { AndroidProcess, bundleIn } from './host.mjs';
-import { phone } from './react_native_modules.mjs';
+import { phone, wallClockOrigin } from './react_native_modules.mjs';
 import { packageFolder } from './declarations.mjs';
 
 /**
@@ -111,7 +111,7 @@ export class Phone {
    * the old one (if any, as in the background), and the tap's intent starts a new one, which
    * expo-notifications answers as the last response. Answers the new process.
    */
-  async tapWhileClosed(date = 1_766_300_000_000) {
+  async tapWhileClosed(date = wallClockOrigin) {
     const response = this.registeredTap(date);
     await this.relaunchWith(response);
     return this.process;
@@ -128,7 +128,7 @@ export class Phone {
    * A tap on the notification the app registered, as NotificationSerializer.toBundle writes its
    * response: its identifier, trigger and content as registered, the data as `dataString`.
    */
-  registeredTap(date = 1_766_300_000_000) {
+  registeredTap(date = wallClockOrigin) {
     const registered = [...this.kept.scheduled];
     if (registered.length !== 1) {
       throw new Error(`${registered.length} notifications registered: the tap needs one`);
@@ -421,7 +421,7 @@ export class AppProcess {
    * A tap on the app's registered notification while the app runs: the live response, as the
    * library sends it.
    */
-  async tapNotification(response = this.phone.registeredTap(this.loop.now + 1_766_300_000_000)) {
+  async tapNotification(response = this.phone.registeredTap(wallClockOrigin + this.loop.now)) {
     this.notifications.state.lastResponse = response;
     const emitter = this.host.expo.moduleNamed('ExpoNotificationsEmitter');
     this.loop.schedule(() => emitter.emit('onDidReceiveNotificationResponse', response));

@@ -11,6 +11,9 @@ import { nativeFeatureFlags, packageFolder } from './declarations.mjs';
  * three-button navigation, edge to edge: the status bar's 24 units and the navigation bar's 48
  * are insets over the window.
  */
+/** The phone's wall clock, in ms since the epoch, when the host's own clock reads 0. */
+export const wallClockOrigin = 1_766_300_000_000;
+
 export const phone = Object.freeze({
   width: 412,
   height: 915,
@@ -44,7 +47,7 @@ export function addReactNativeModules({ side, root, device, state }) {
 
   side.add('NativePerformanceCxx', {
     now: () => side.loop.now,
-    timeOrigin: () => 1_766_300_000_000,
+    timeOrigin: () => wallClockOrigin,
     reportMark() {},
     reportMeasure() {},
     getMarkTime: () => null,

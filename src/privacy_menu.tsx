@@ -149,12 +149,9 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.menuPressed },
   itemText: { color: colors.menuText, fontSize: 16 },
+  // The shield's own box: a touch target's width, the icon centred.
+  shield: { width: sizes.touchTarget, alignItems: 'center' },
 });
-
-/** The shield's own box: a touch target's width, the icon centred. */
-const shieldStyle = StyleSheet.create({
-  box: { width: sizes.touchTarget, alignItems: 'center' },
-}).box;
 
 type PrivacyButtonProps = {
   buttonRef: (node: unknown) => void;
@@ -184,7 +181,7 @@ export function PrivacyButton({
       icon="privacy-tip"
       expanded={entry ? menuOpen : undefined}
       onPress={entry ? onOpenMenu : onOpenPolicy}
-      style={shieldStyle}
+      style={styles.shield}
     />
   );
 }
