@@ -505,7 +505,8 @@ export const scenarios = {
   async 'takes a tap 6 units below the top bar on the button above it: 48 units to touch'(phone) {
     const app = await started(phone);
     const bar = app.views().find((v) => v.props.testID === 'top-bar');
-    for (const label of ['Ferrin Oaksby Wallpapers', 'Privacy policy']) {
+    const opened = () => app.host.side.callsOf('IntentAndroid', 'openURL').length;
+    for (const [count, label] of ['Ferrin Oaksby Wallpapers', 'Privacy policy'].entries()) {
       const button = app.find(label);
       const x = button.page.x + button.page.width / 2;
       const below = bar.page.y + bar.page.height + 6;
@@ -513,9 +514,8 @@ export const scenarios = {
       let at = target;
       while (at && at.tag !== button.tag) at = app.fabric.mountedView(at.parent);
       assert.ok(at, `a tap 6 units below "${label}" reaches ${target.viewName} #${target.tag}`);
-      await app.wait(100);
+      await app.until(() => opened() === count + 1, `"${label}" opens its page`);
     }
-    assert.equal(app.host.side.callsOf('IntentAndroid', 'openURL').length, 2, 'both opened');
     assertClean(app);
   },
 
@@ -608,16 +608,19 @@ async function everySayingShown(root, dist, appConfig, sayings, size, fontScale)
   };
   // Every control on screen and reached by a touch at its centre, once the controls' area has
   // taken the row's height (a layout event and a commit after the first frame).
-  await app.wait(100);
-  for (const label of ['Random', 'Share', 'Previous', 'Next', 'Ferrin Oaksby Wallpapers']) {
+  const labels = ['Random', 'Share', 'Previous', 'Next', 'Ferrin Oaksby Wallpapers'];
+  const reached = (label) => {
     const control = app.find(label);
     const x = control.page.x + control.page.width / 2;
     const y = control.page.y + control.page.height / 2;
-    assert.ok(x < size.width && y < size.height, `${label} on screen ${where}`);
-    let at = app.touchTarget(x, y);
+    let at = x < size.width && y < size.height ? app.touchTarget(x, y) : null;
     while (at && at.tag !== control.tag) at = app.fabric.mountedView(at.parent);
-    assert.ok(at, `${label} reached at its centre ${where}`);
-  }
+    return !!at;
+  };
+  await app.until(
+    () => labels.every(reached),
+    `every control on screen and reached at its centre ${where}`,
+  );
   while (position(app).index > 0) await move('Previous');
   const testIDed = (id) => app.views().find((v) => v.props.testID === id);
   for (let index = 0; index < sayings.length; index++) {
@@ -651,8 +654,8 @@ const showCalls = (app) =>
 /** The app started with an interstitial loaded and eight moves made: the ninth shows it. */
 async function atTheEighthMove(phone) {
   const app = await started(phone);
+  // The load's event reaches the app in the task after, before any touch of the presses below.
   await app.until(() => phone.ads.state.interstitialSlots.size === 1, 'an interstitial loaded');
-  await app.wait(100);
   // Random moves from any place; Next stays put on the last saying.
   for (let move = 1; move <= 8; move++) await app.press('Random');
   return app;
@@ -719,7 +722,11 @@ const refusals = {
       () => phone.ads.calls.some(([name]) => name === 'showPrivacyOptionsForm'),
       'the form is asked for',
     );
-    await app.wait(100);
+    await app.until(
+      () =>
+        app.host.console.some((line) => line.level >= 3 && line.message.includes('could not load')),
+      "the form's failure is logged",
+    );
     await app.press('Privacy');
     await app.until(() => entryShown(app, 'Privacy and cookie settings'), 'the menu again');
     assert.equal(phone.ads.state.mostFormsUp, 0, 'no form up');
