@@ -1,19 +1,11 @@
-// Start-up and the home page: one saying at a time inside the page frame, with its moves, the
-// share button and the link to the companion wallpaper app.
-import {
-  Component,
-  createContext,
-  startTransition,
-  useEffect,
-  useState,
-  type ContextType,
-  type ReactNode,
-} from 'react';
-import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+// Start-up and the home page's state: one saying at a time inside the page frame (home_view.tsx),
+// its moves, the share button, the link to the companion wallpaper app, its ads and its menu.
+import { Component, createContext, startTransition, useEffect, type ContextType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppSettings } from '../config/build_settings';
-import { Button, controlStyle, IconControl, TopBarButton } from './controls';
 import { lastIndex, quoteslist, randomQuoteIndex } from './data';
+import { ControlRow, HomeView, SayingText, signature } from './home_view';
 import { afterCommit } from './infra/after_commit';
 import { fireAndForget, log } from './infra/log';
 import { NotificationService } from './notification_service';
@@ -25,15 +17,13 @@ import type { Banner } from './platform/ads/types';
 import { appRoot } from './platform/app_root';
 import { useAppFonts } from './platform/fonts';
 import { fontFamilies } from './platform/fonts/types';
-import { VerticalGradient } from './platform/gradient';
-import { BackgroundPicture } from './platform/picture';
-import { SafeAreaProvider, SafeAreaView } from './platform/safe_area';
+import { SafeAreaProvider } from './platform/safe_area';
 import { shareSheet } from './platform/share';
 import { urlLauncher } from './platform/url_launcher';
 import { PrivacyButton, PrivacyMenu, type MenuClose } from './privacy_menu';
 import { navigatorKey, type HomePageArgs } from './sabitler';
 import { privacyPolicyUrl, settings } from './settings';
-import { colors, gradient, sizes } from './theme';
+import { colors } from './theme';
 
 /** What a home page is made with: the quote it was opened for, if it came from a notification. */
 export type AnaSayfa = HomePageArgs;
@@ -41,8 +31,6 @@ export type AnaSayfa = HomePageArgs;
 /** The first page: it shows a saying from the list. */
 export const rootPage: AnaSayfa = { notificationQuote: '', fromNotification: false };
 
-/** The line under every saying. */
-export const signature = '-Ferrin Oaksby';
 /** Appended to the quote in a share: a space, then the signature. */
 const shareSignature = ` ${signature}`;
 
@@ -241,34 +229,16 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
 
   /** The row of controls; its handlers keep the values of the redraw that built them. */
   navigationDetay(last: number, shownQuote: string) {
-    const position = positionText(this.state._quoteIndex, last);
-    const hint = positionHint(this.state._quoteIndex, last + 1);
     return (
-      <View style={styles.controlRow}>
-        <IconControl label="Random" icon="refresh" size={40} onPress={this._random} />
-        <IconControl
-          label="Share"
-          icon="share"
-          size={30}
-          onPress={() => fireAndForget(() => shareSheet.share(shownQuote + shareSignature))}
-        />
-        <IconControl label="Previous" icon="navigate-before" size={30} onPress={this._previous} />
-        <Button
-          testID="position-label"
-          // Named by what it shows, so voice control finds it by what the user sees; the sentence
-          // is read after the name
-          // (docs/decisions.md#the-position-label-is-named-by-what-it-shows).
-          label={position}
-          {...accessibility.describedProps(this._positionHintId, hint)}
-          // Enabled like any button; a press has nothing to do.
-          onPress={() => {}}
-          style={controlStyle}
-        >
-          <Text style={styles.positionLabel}>{position}</Text>
-        </Button>
-        <accessibility.Description id={this._positionHintId} description={hint} />
-        <IconControl label="Next" icon="navigate-next" size={30} onPress={this._next} />
-      </View>
+      <ControlRow
+        index={this.state._quoteIndex}
+        last={last}
+        hintId={this._positionHintId}
+        onRandom={this._random}
+        onShare={() => fireAndForget(() => shareSheet.share(shownQuote + shareSignature))}
+        onPrevious={this._previous}
+        onNext={this._next}
+      />
     );
   }
 
@@ -276,146 +246,41 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
     const shownQuote = this.state.fromNotification
       ? this.props.notificationQuote
       : (quoteslist[this.state._quoteIndex] ?? '');
-    const quoteFont = { fontFamily: this.context as ContextType<typeof QuoteFont> };
+    const quoteFont = this.context as ContextType<typeof QuoteFont>;
     const menuOpen = this.state._privacyMenuOpen;
-    // While the menu is open, it alone takes the screen reader and the focus.
-    const behindMenu = accessibility.hiddenProps(menuOpen);
     return (
-      <SafeAreaView testID="page" style={styles.page}>
-        <View style={styles.frame}>
-          <View testID="top-bar" style={styles.topBar} {...behindMenu}>
-            <Text style={styles.topBarText}>{'Ads>>  '}</Text>
-            <TopBarButton
-              label="Ferrin Oaksby Wallpapers"
-              onPress={this._openCompanionApp}
-              style={styles.companionButton}
-            />
-            <View style={styles.atEnd}>
-              <PrivacyButton
-                buttonRef={this._setPrivacyButton}
-                menuOpen={menuOpen}
-                onOpenPolicy={this._openPrivacyPolicy}
-                onOpenMenu={this._openPrivacyMenu}
-              />
-            </View>
-          </View>
-          <View testID="body" style={styles.body} {...behindMenu}>
-            <BackgroundPicture style={styles.backgroundImage} />
-            <VerticalGradient
-              testID="gradient"
-              colors={gradient.colors}
-              stops={gradient.stops}
-              style={styles.gradient}
-            >
-              <View style={styles.column}>
-                <View testID="quote-area" style={styles.quoteArea}>
-                  <ScrollView style={styles.quoteScroll}>
-                    <Saying text={shownQuote} live={this.state._moved} style={quoteFont} />
-                  </ScrollView>
-                  <Text style={[styles.signature, quoteFont]}>{signature}</Text>
-                </View>
-                <View testID="gap" style={styles.gap} />
-                <ControlsArea>{this.navigationDetay(lastIndex, shownQuote)}</ControlsArea>
-              </View>
-            </VerticalGradient>
-          </View>
-          <View testID="bottom-bar" style={styles.bottomBar} {...behindMenu}>
+      <HomeView
+        saying={<PageSaying text={shownQuote} live={this.state._moved} fontFamily={quoteFont} />}
+        quoteFont={quoteFont}
+        controls={this.navigationDetay(lastIndex, shownQuote)}
+        onOpenCompanionApp={this._openCompanionApp}
+        privacy={
+          <PrivacyButton
+            buttonRef={this._setPrivacyButton}
+            menuOpen={menuOpen}
+            onOpenPolicy={this._openPrivacyPolicy}
+            onOpenMenu={this._openPrivacyMenu}
+          />
+        }
+        banner={
+          <>
             <ads.BannerSlot banner={this.state._bannerAd} loaded={this.state._isBannerAdLoaded} />
             {!this.state._isBannerAdLoaded && <Text />}
-          </View>
-          {menuOpen && <PrivacyMenu onClose={this._closePrivacyMenu} />}
-        </View>
-      </SafeAreaView>
+          </>
+        }
+        menu={menuOpen && <PrivacyMenu onClose={this._closePrivacyMenu} />}
+      />
     );
   }
 }
 
-/**
- * The controls' share of the column, never less than the row needs: at the largest font on a
- * narrow phone the row wraps to a second line, and the saying above gives up the room rather than
- * the controls sliding under the banner.
- */
-function ControlsArea({ children }: { children: ReactNode }) {
-  const [rowHeight, setRowHeight] = useState(0);
-  return (
-    <View testID="controls" style={[styles.controls, { minHeight: rowHeight }]}>
-      <View onLayout={(event) => setRowHeight(event.nativeEvent.layout.height)}>{children}</View>
-    </View>
-  );
+/** The page's saying, where the page stack lands the focus when the page comes on top. */
+function PageSaying(props: { text: string; live: boolean; fontFamily: string | undefined }) {
+  return <SayingText {...props} landing={usePageLanding()} />;
 }
 
-/**
- * The saying on a page: where the focus lands when the page comes on top, so a screen reader
- * reads it then, and a live region from the page's first move on, so it is read out after every
- * move. On Android it is no live region before that: a page a tap opens is read once, by the
- * focus moved to it, not a second time as a live region's first text
- * (docs/decisions.md#the-saying-is-read-out-after-every-move-and-once-when-a-page-comes).
- */
-function Saying({ text, live, style }: { text: string; live: boolean; style: TextStyle }) {
-  const landing = usePageLanding();
-  return (
-    <Text
-      {...landing}
-      {...accessibility.liveRegionProps(live)}
-      style={[styles.quoteText, style]}
-      {...accessibility.focusTargetProps}
-    >
-      {text}
-    </Text>
-  );
-}
-
-/** What the position label shows: the index counted from 0, then the last index. */
-export const positionText = (index: number, last: number) => `${index} / ${last}`;
-
-/** What a screen reader says of the position label after its name: the place counted from 1. */
-export const positionHint = (index: number, count: number) => `Saying ${index + 1} of ${count}`;
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
-  // Inside the safe area, so the privacy menu's layer covers the page and not the system bars.
-  frame: { flex: 1 },
-  // Over the body, so the buttons' touch areas that reach below the bar come first.
-  topBar: { minHeight: sizes.topBar, flexDirection: 'row', alignItems: 'center', zIndex: 1 },
-  topBarText: { color: colors.text, fontSize: 15 },
-  // The shield keeps its 48 units however narrow the bar: the companion button wraps instead.
-  atEnd: { marginLeft: 'auto', flexDirection: 'row', alignSelf: 'stretch' },
-  companionButton: {
-    backgroundColor: colors.companionButton,
-    borderRadius: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-  },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backgroundImage: StyleSheet.absoluteFill,
-  gradient: {
-    ...StyleSheet.absoluteFill,
-    padding: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // The phone's full width; on a wider window (a tablet, an unfolded foldable, a desktop window)
-  // a centred column, so a line of the quote holds some 70 characters
-  // (docs/decisions.md#phones-stay-portrait-big-screens-turn).
-  column: { flex: 1, width: '100%', maxWidth: sizes.readingWidth, justifyContent: 'flex-end' },
-  quoteArea: { flex: 6, justifyContent: 'flex-end', alignItems: 'flex-end' },
-  // Sized to its text, shrinking to scroll once the text is taller than the area.
-  quoteScroll: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch' },
-  quoteText: { color: colors.text, fontSize: 22, textAlign: 'justify' },
-  signature: { color: colors.text, fontSize: 22, textAlign: 'right' },
-  gap: { height: 15 },
-  controls: { flex: 1 },
-  // At the largest font on a narrow phone the label outgrows the row: the row wraps rather than
-  // push Next off the screen.
-  controlRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-around',
-    alignItems: 'flex-start',
-  },
-  positionLabel: { color: colors.textButton, fontSize: 20 },
-  bottomBar: { height: sizes.bottomBar, alignItems: 'center', justifyContent: 'center' },
-});
+/** Until the fonts settle, the page colour alone. */
+const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: colors.page } });
 
 /**
  * Each time the page stack is up, in the first window and in every window Android makes anew: a
@@ -443,7 +308,7 @@ export function App() {
     if (error) log.error(error);
   }, [error]);
   // Until the fonts settle the page colour stands alone, so no other font flashes up first.
-  if (!loaded && !error) return <View style={styles.page} />;
+  if (!loaded && !error) return <View style={styles.waiting} />;
   return (
     <QuoteFont.Provider value={loaded ? fontFamilies.quote : undefined}>
       <SafeAreaProvider>

@@ -2,7 +2,7 @@ import { openSync, type Font } from 'fontkit';
 
 import { quoteslist } from '../../data';
 import icons from '../../icons.json';
-import { positionText, signature } from '../../main';
+import { positionText, signature } from '../../home_view';
 import besidesTheSayings from './quote_characters.json';
 
 // The fonts are cut to what the app draws by scripts/generators/make_fonts.mjs; run it again when the
