@@ -88,6 +88,21 @@ module.exports = defineConfig([
       ],
     },
   },
+  // The app's bundle leaves out the library the ads SDK decodes the TC string with
+  // (config/app_metro.js): its two readers of the decoded string stay unused.
+  {
+    files: ['src/platform/ads/**'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['getTCModel', 'getUserChoices'].map((property) => ({
+          object: 'AdsConsent',
+          property,
+          message: 'The app leaves out @iabtcf/core (config/app_metro.js): read the IAB keys.',
+        })),
+      ],
+    },
+  },
   // expo-notifications compiles its enums in a form this rule misreads; tsc checks the same names.
   { files: ['**/*.ts', '**/*.tsx'], rules: { 'import/namespace': 'off' } },
   // Scripts, browser tests, the benchmark and the Android host run on Node.

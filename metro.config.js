@@ -6,7 +6,7 @@ const { createHash } = require('node:crypto');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { withCompileHints } = require('./config/compile_hints');
+const { withAppBuild } = require('./config/app_metro');
 
 /** Everything that is written into the bundle at transform time. */
 function inlinedValues(env) {
@@ -23,7 +23,4 @@ config.cacheVersion = createHash('sha256')
   .update(JSON.stringify(inlinedValues(process.env)))
   .digest('hex');
 
-// Expo's serializer, then the compile hint on the web bundles (config/compile_hints.js).
-config.serializer.customSerializer = withCompileHints(config.serializer.customSerializer);
-
-module.exports = config;
+module.exports = withAppBuild(config);

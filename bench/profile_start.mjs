@@ -4,10 +4,12 @@
 // their share of the JavaScript time to the first saying, and the commits and native calls
 // before it. V8, not Hermes: shares, for finding the work the first frame does not need.
 // Run: node bench/profile_start.mjs --dist <folder with index.android.bundle and its .map> [--runs 40]
-import { readFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { Session } from 'node:inspector/promises';
+import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import vm from 'node:vm';
 
 import { AnyMap, originalPositionFor } from '@jridgewell/trace-mapping';
 
@@ -28,9 +30,12 @@ const bundleFile = join(dist, 'index.android.bundle');
 const map = new AnyMap(readFileSync(`${bundleFile}.map`, 'utf8'));
 const appConfig = embeddedAppConfig(repo);
 
-/** One start, to the commit of the first saying: the commits and native calls before it. */
-async function start() {
-  const phone = new Phone({ root: repo, dist, appConfig });
+/**
+ * One start, to the commit of the first saying: the commits and native calls before it, and the
+ * ids of the modules evaluated by then where the bundle records them.
+ */
+async function start(from = dist) {
+  const phone = new Phone({ root: repo, dist: from, appConfig });
   const app = new AppProcess(phone);
   phone.process = app;
   let commits = 0;
@@ -43,7 +48,8 @@ async function start() {
         view.viewName === 'RCTRawText' &&
         String(view.props.text ?? '').includes('Ferrin Oaksby')
       ) {
-        shownAt = { commits, calls: app.host.side.calls.length };
+        const evaluated = vm.runInContext('globalThis.__evaluated ?? []', app.host.context);
+        shownAt = { commits, calls: app.host.side.calls.length, evaluated: [...evaluated] };
       }
     }
   });
@@ -67,6 +73,50 @@ function moduleAt(line, column) {
   return name === 'react-native' || name === 'expo' ? `${name}/${rest}` : name;
 }
 
+/**
+ * The modules evaluated before the saying, by package or file: one start of a copy of the bundle
+ * whose module system records each module it evaluates, each id then found through its
+ * definition (`},<id>,[<dependencies>]` closes it) in the source map.
+ */
+async function modulesEvaluated() {
+  const copy = mkdtempSync(join(tmpdir(), 'profile-start-'));
+  try {
+    cpSync(dist, copy, { recursive: true });
+    const code = readFileSync(bundleFile, 'utf8');
+    const hook = 'function loadModuleImplementation(moduleId, module, moduleIdHint) {';
+    if (!code.includes(hook)) throw new Error('Give an unminified bundle (--minify false)');
+    writeFileSync(
+      join(copy, 'index.android.bundle'),
+      code.replace(hook, `${hook}(globalThis.__evaluated ??= []).push(moduleId);`),
+    );
+    const { evaluated } = await start(copy);
+    // Each module's factory: from its `__d(function` to the `},<id>,[` that closes it; the
+    // first of its lines the source map names tells its module.
+    const lines = code.split('\n');
+    const moduleOf = new Map();
+    let opened = 0;
+    lines.forEach((text, i) => {
+      if (text.startsWith('__d(function')) opened = i;
+      const closing = /^\},(\d+),\[/.exec(text);
+      if (!closing) return;
+      let where = moduleAt(-1, 0);
+      for (let line = opened + 1; line < i && where.startsWith('('); line++) {
+        where = moduleAt(line, Math.max(0, lines[line].search(/\S/)));
+      }
+      moduleOf.set(Number(closing[1]), where);
+    });
+    const byModule = new Map();
+    for (const id of evaluated) {
+      const where = moduleOf.get(id) ?? '(no module found)';
+      byModule.set(where, (byModule.get(where) ?? 0) + 1);
+    }
+    return { count: evaluated.length, byModule };
+  } finally {
+    rmSync(copy, { recursive: true, force: true });
+  }
+}
+
+const evaluated = await modulesEvaluated();
 await start(); // Warm: the code compiled once, as the bench's figure takes it.
 const session = new Session();
 session.connect();
@@ -116,6 +166,16 @@ console.log(
 );
 console.log(
   `Commits up to the one that shows the saying: ${before.commits}; native calls before it: ${before.calls}.`,
+);
+const packages = [...evaluated.byModule.entries()]
+  .filter(([where]) => !where.startsWith('('))
+  .map(([where, count]) => [where.replace(/^(react-native|expo)\/.*/, '$1'), count])
+  .reduce((all, [where, count]) => all.set(where, (all.get(where) ?? 0) + count), new Map());
+console.log(
+  `Modules evaluated before the saying: ${evaluated.count}; by package or file: ${[...packages]
+    .sort((a, b) => b[1] - a[1])
+    .map(([where, count]) => `${where} ${count}`)
+    .join(', ')}.`,
 );
 console.table(
   top.map(([where, ms]) => ({

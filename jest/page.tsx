@@ -5,6 +5,7 @@ import { lastIndex } from '../src/data';
 import { _AnaSayfaState, rootPage, type AnaSayfa } from '../src/main';
 import { simulatedAds } from '../src/platform/ads/index.web';
 import { random } from '../src/platform/random';
+import { nextTasks } from './tasks';
 
 export type Control =
   | 'Random'
@@ -24,11 +25,20 @@ type PageOptions = {
   draws?: number[];
 };
 
-/** Renders one page on its own; draws beyond the ones given are random. */
-export function renderPage({ page = rootPage, firstIndex = 0, draws = [] }: PageOptions = {}) {
+/**
+ * Renders one page on its own, and runs its creation, which waits for the task after the commit;
+ * draws beyond the ones given are random.
+ */
+export async function renderPage({
+  page = rootPage,
+  firstIndex = 0,
+  draws = [],
+}: PageOptions = {}) {
   const nextInt = jest.spyOn(random, 'nextInt');
   for (const drawn of [firstIndex, 0, ...draws]) nextInt.mockReturnValueOnce(drawn);
-  return { ...render(<_AnaSayfaState {...page} />), nextInt };
+  const rendered = render(<_AnaSayfaState {...page} />);
+  await nextTasks();
+  return { ...rendered, nextInt };
 }
 
 export function press(name: Control, times = 1): void {

@@ -21,7 +21,8 @@ export function nextTasks(inAct: typeof act = act): Promise<void> {
  * Waits for `event`, one act() after another, so React draws and runs its effects as the event
  * comes nearer; then answers what it answered. Whatever the machine's speed, the test goes on
  * only once the event has come (a page drawn, a native call made), and no time runs out on it:
- * only Jest's own guard against a hang.
+ * only Jest's own guard against a hang. With fake timers, each turn runs the tasks that are due
+ * (those queued for now, as a page's creation after its commit), and no clock moves.
  */
 export async function untilEvent<T>(event: Promise<T>, inAct: typeof act = act): Promise<T> {
   let outcome: { value: T } | { error: unknown } | null = null;
@@ -29,8 +30,11 @@ export async function untilEvent<T>(event: Promise<T>, inAct: typeof act = act):
     (value) => (outcome = { value }),
     (error: unknown) => (outcome = { error }),
   );
-  while (outcome === null) await inAct(async () => {});
-  await inAct(async () => {});
+  const turn = async () => {
+    if (fakeTimers()) jest.advanceTimersByTime(0);
+  };
+  while (outcome === null) await inAct(turn);
+  await inAct(turn);
   const settled = outcome as { value: T } | { error: unknown };
   if ('error' in settled) throw settled.error;
   return settled.value;

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 
 import { fakeAppState } from '../jest/app_state';
@@ -11,18 +11,48 @@ import {
   renderPage as renderAnyPage,
 } from '../jest/page';
 import { nextTasks } from '../jest/tasks';
+import { _AnaSayfaState, rootPage } from './main';
 import { interstitialRetry } from './page_ads';
 import { ads, simulatedAds } from './platform/ads/index.web';
+import { simulatedNotifications } from './platform/notifications/index.web';
 import { settings } from './settings';
 
 const renderPage = (firstIndex = 0) => renderAnyPage({ firstIndex });
 const answer = (kind: 'banner' | 'interstitial', filled: boolean) =>
   act(() => void simulatedAds.answer(kind, filled));
+describe("a page's creation", () => {
+  const asked = () => ({
+    ads: simulatedAds.current().records.length,
+    registrations: simulatedNotifications.current().registrations,
+  });
+
+  it.each([
+    [
+      'waits for the task after the commit that shows the page',
+      false,
+      { ads: 2, registrations: 1 },
+    ],
+    ['is dropped when the page goes before that task', true, { ads: 0, registrations: 0 }],
+  ])('%s', async (_name, goesFirst, after) => {
+    const before = asked();
+    const page = render(<_AnaSayfaState {...rootPage} />);
+    expect(asked()).toEqual(before);
+    if (goesFirst) page.unmount();
+    await nextTasks();
+    expect(asked()).toEqual({
+      ads: before.ads + after.ads,
+      registrations: before.registrations + after.registrations,
+    });
+    if (!goesFirst) page.unmount();
+    expect(simulatedAds.live()).toMatchObject({ ads: 0, loads: 0, timers: 0 });
+  });
+});
+
 describe('the banner', () => {
   // Like the phone's SDK, the stand-in loads a banner only once its slot holds it: the page's own
   // redraw at creation must hand it over, whatever else changes.
   it('is requested with the banner unit and shown in the bottom bar once it has loaded', async () => {
-    renderPage();
+    await renderPage();
     expect(simulatedAds.pending('banner')).toMatchObject([{ unitId: settings.bannerAdUnitId }]);
     expect(screen.queryByLabelText('Test banner ad')).toBeNull();
     await answer('banner', true);
@@ -31,7 +61,7 @@ describe('the banner', () => {
 
   it('logs one line when it fails, leaves the bar blank, and is never asked for again', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const page = renderPage(4);
+    const page = await renderPage(4);
     await answer('banner', false);
     expect(log.mock.calls).toEqual([['Failed to load Banner AdNo fill.']]);
     expect(screen.queryByLabelText('Test banner ad')).toBeNull();
@@ -50,7 +80,7 @@ describe('a loaded banner', () => {
     ['stays through a refresh that loads', true, 'refreshed'],
   ])('%s', async (_name, filled, outcome) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    renderPage();
+    await renderPage();
     await answer('banner', true);
     act(() => simulatedAds.refreshBanners());
     await answer('banner', filled);
@@ -66,7 +96,7 @@ describe('a loaded banner', () => {
     simulatedAds.reset();
     simulatedAds.configure({ delayMs: null });
     await ads.start();
-    renderPage();
+    await renderPage();
     await answer('banner', true);
     act(() => jest.advanceTimersByTime(59_999));
     expect(simulatedAds.pending('banner')).toEqual([]);
@@ -85,7 +115,7 @@ describe('the consent step', () => {
   it('holds every request of the page until ads are allowed, then sends them in order', async () => {
     simulatedAds.reset();
     simulatedAds.configure({ delayMs: null });
-    renderPage();
+    await renderPage();
     expect(kindsAndStates()).toEqual(['banner waiting', 'interstitial waiting']);
     await act(() => ads.start());
     expect(kindsAndStates()).toEqual(['banner loading', 'interstitial loading']);
@@ -94,7 +124,7 @@ describe('the consent step', () => {
   it('asks first where the region requires it, then offers "Privacy and cookie settings"', async () => {
     simulatedAds.reset();
     simulatedAds.configure({ delayMs: null, consentRegion: 'eea' });
-    renderPage();
+    await renderPage();
     let started = Promise.resolve();
     act(() => void (started = ads.start()));
     await act(async () => {});
@@ -122,7 +152,7 @@ describe('the consent step', () => {
   it('asks nothing in a US state, and offers the opt-out as AdMob names it', async () => {
     simulatedAds.reset();
     simulatedAds.configure({ delayMs: null, consentRegion: 'us-states' });
-    renderPage();
+    await renderPage();
     await act(() => ads.start());
     expect(simulatedAds.current()).toMatchObject({ consentForms: 0, allowed: true });
     expect(simulatedAds.pending('banner')).toHaveLength(1);
@@ -139,7 +169,7 @@ describe('the consent step', () => {
   it('lets a page that goes before ads are allowed leave nothing waiting', async () => {
     simulatedAds.reset();
     simulatedAds.configure({ delayMs: null });
-    const page = renderPage();
+    const page = await renderPage();
     expect(simulatedAds.live().held).toBe(2);
     page.unmount();
     expect(simulatedAds.live().held).toBe(0);
@@ -151,7 +181,7 @@ describe('the consent step', () => {
     const errors = captureErrorLog();
     simulatedAds.reset();
     simulatedAds.configure({ delayMs: null, offline: true });
-    renderPage();
+    await renderPage();
     await act(() => ads.start());
     expect(errors).toEqual([
       [expect.objectContaining({ message: expect.stringMatching(/network/) })],
@@ -173,8 +203,8 @@ describe('the consent step', () => {
     expect(appState.listenerCount()).toBe(0);
   });
 
-  it('offers no privacy entry where the region asks for none: the shield is the policy', () => {
-    renderPage();
+  it('offers no privacy entry where the region asks for none: the shield is the policy', async () => {
+    await renderPage();
     expect(screen.getByRole('button', { name: 'Privacy policy' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Privacy' })).toBeNull();
   });
@@ -182,7 +212,7 @@ describe('the consent step', () => {
 
 describe('the interstitial', () => {
   it('is held once loaded and shown on the 9th forward press, after the move', async () => {
-    renderPage(0);
+    await renderPage(0);
     expect(simulatedAds.pending('interstitial')).toMatchObject([
       { unitId: settings.interstitialAdUnitId },
     ]);
@@ -207,7 +237,7 @@ describe('the interstitial', () => {
     'shows nothing at a second pacing check while the one %s is not yet replaced',
     async (_n, end) => {
       const errors = captureErrorLog();
-      renderPage(0);
+      await renderPage(0);
       await answer('interstitial', true);
       pressToTheNinth();
       const [shown] = simulatedAds.current().records.filter((r) => r.state === 'showing');
@@ -234,7 +264,7 @@ describe('the interstitial', () => {
 
   it('loads one replacement when the ad on screen reports both outcomes', async () => {
     const errors = captureErrorLog();
-    renderPage(0);
+    await renderPage(0);
     await answer('interstitial', true);
     pressToTheNinth();
     const ad = simulatedAds.current().showing;
@@ -246,19 +276,19 @@ describe('the interstitial', () => {
 
   it('reaches no page after it is gone', async () => {
     // A held ad is disposed with its page.
-    const first = renderPage(0);
+    const first = await renderPage(0);
     await answer('interstitial', true);
     first.unmount();
     expect(simulatedAds.live()).toMatchObject({ ads: 0, loads: 0 });
 
     // A load under way is dropped; so is the banner's.
-    const second = renderPage(0);
+    const second = await renderPage(0);
     second.unmount();
     expect(simulatedAds.pending('interstitial')).toEqual([]);
     expect(simulatedAds.pending('banner')).toEqual([]);
 
     // An ad on screen when its page goes is released when closed, and nothing is loaded after it.
-    renderPage(0);
+    await renderPage(0);
     await answer('interstitial', true);
     pressToTheNinth();
     screen.unmount();
@@ -285,7 +315,7 @@ describe('a failed interstitial load', () => {
   }
 
   it('is retried after 1 s, doubling to a cap of 5 minutes, and a fill resets the delay', async () => {
-    renderPage(0);
+    await renderPage(0);
     const delays: number[] = [];
     for (let i = 0; i < 11; i++) delays.push(await failAndTimeRetry());
     expect(delays).toEqual([
@@ -300,8 +330,10 @@ describe('a failed interstitial load', () => {
   });
 
   it('leaves no timer behind when the page goes while it waits', async () => {
-    const page = renderPage(0);
+    const page = await renderPage(0);
     await answer('interstitial', false);
+    // React's own leftover microtask from the creation's act, run now: no clock moves.
+    jest.runAllTicks();
     expect(jest.getTimerCount()).toBe(1);
     page.unmount();
     expect(jest.getTimerCount()).toBe(0);
@@ -310,7 +342,7 @@ describe('a failed interstitial load', () => {
 
   it('leaves the moves working with no fill at all, and the error log empty', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    renderPage(50);
+    await renderPage(50);
     await answer('banner', false);
     await failAndTimeRetry();
     pressToTheNinth();

@@ -44,7 +44,7 @@ describe('the outside links', () => {
     async (_link, _outcome, control, url, answer, refused) => {
       const errors = captureErrorLog();
       const open = jest.spyOn(urlLauncher, 'openExternal').mockImplementation(answer);
-      renderPage(40);
+      await renderPage(40);
       await act(async () => {
         press(control);
         press(control);
@@ -101,7 +101,7 @@ describe("the Android adapters, at React Native's boundary", () => {
     share.mockResolvedValue({ action: 'sharedAction', activityType: undefined });
     open.mockResolvedValue(undefined);
     arrange();
-    renderPage(20);
+    await renderPage(20);
     await act(async () => press(control));
     expect(share.mock.calls).toEqual(shares);
     expect(open.mock.calls).toEqual(opens);

@@ -24,8 +24,8 @@ describe('the saying, as Android gets it', () => {
     ['Next', 'Next'],
     ['Previous', 'Previous'],
     ['Random', 'Random'],
-  ])('is a polite live region from the first move on, %s', (_name, move) => {
-    renderPage({ firstIndex: 3, draws: [50] });
+  ])('is a polite live region from the first move on, %s', async (_name, move) => {
+    await renderPage({ firstIndex: 3, draws: [50] });
     const before = nativeText(quoteslist[3]!);
     // Nothing is read out as the page comes: the system or the focus reads it then.
     expect(before.props).toMatchObject({ accessibilityLiveRegion: 'none' });
@@ -37,9 +37,12 @@ describe('the saying, as Android gets it', () => {
     expect(after.props).not.toHaveProperty('aria-live');
   });
 
-  it('is not a live region on a page a tap opened, until its first move', () => {
+  it('is not a live region on a page a tap opened, until its first move', async () => {
     const notified = '"A notified saying."';
-    renderPage({ page: { notificationQuote: notified, fromNotification: true }, firstIndex: 3 });
+    await renderPage({
+      page: { notificationQuote: notified, fromNotification: true },
+      firstIndex: 3,
+    });
     expect(nativeText(notified).props).toMatchObject({ accessibilityLiveRegion: 'none' });
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     expect(nativeText(quoteslist[4]!).props).toMatchObject({ accessibilityLiveRegion: 'polite' });

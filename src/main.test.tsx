@@ -86,9 +86,9 @@ describe('the home page moves', () => {
       [11],
     ],
     ['Share moves nothing and never paces', 20, Array(9).fill('Share'), [], 20, []],
-  ])('%s', (_name, firstIndex, presses, draws, index, showings) => {
+  ])('%s', async (_name, firstIndex, presses, draws, index, showings) => {
     sharing();
-    renderPage({ firstIndex, draws });
+    await renderPage({ firstIndex, draws });
     const through = pressingThroughAds();
     presses.forEach((name) => through.press(name));
     expect(positionLabel()).toHaveAccessibleName(positionName(index));
@@ -99,9 +99,9 @@ describe('the home page moves', () => {
 });
 
 describe('a page opened for a notified quote', () => {
-  it('shows the quote verbatim under its own index, and shares it signed', () => {
+  it('shows the quote verbatim under its own index, and shares it signed', async () => {
     const share = sharing();
-    renderPage({ page: notificationPage, firstIndex: 30 });
+    await renderPage({ page: notificationPage, firstIndex: 30 });
     expect(screen.getByText(notifiedQuote)).toBeOnTheScreen();
     expect(positionLabel()).toHaveAccessibleName(positionName(30));
     press('Share');
@@ -116,17 +116,17 @@ describe('a page opened for a notified quote', () => {
     ['Random', [88], 88],
   ])(
     'leaves the notified quote on its first %s for the list entry reached from its index',
-    (name, draws, shown) => {
-      renderPage({ page: notificationPage, firstIndex: 30, draws });
+    async (name, draws, shown) => {
+      await renderPage({ page: notificationPage, firstIndex: 30, draws });
       press(name);
       expect(screen.queryByText(notifiedQuote)).toBeNull();
       expect(screen.getByText(quoteslist[shown]!)).toBeOnTheScreen();
     },
   );
 
-  it('shares the list quote after a move, and Share alone keeps the notified one', () => {
+  it('shares the list quote after a move, and Share alone keeps the notified one', async () => {
     const share = sharing();
-    renderPage({ page: notificationPage, firstIndex: 30 });
+    await renderPage({ page: notificationPage, firstIndex: 30 });
     press('Share', 2);
     press('Previous');
     press('Share');
@@ -139,9 +139,9 @@ describe('a page opened for a notified quote', () => {
 });
 
 describe('Share', () => {
-  it('hands the shown list quote, signed, to the share sheet', () => {
+  it('hands the shown list quote, signed, to the share sheet', async () => {
     const share = sharing();
-    renderPage({ firstIndex: 7 });
+    await renderPage({ firstIndex: 7 });
     press('Share');
     expect(share).toHaveBeenCalledWith(`${quoteslist[7]} -Ferrin Oaksby`);
   });
@@ -150,7 +150,7 @@ describe('Share', () => {
     const errors = captureErrorLog();
     const failure = new Error('no share target');
     jest.spyOn(shareSheet, 'share').mockRejectedValueOnce(failure);
-    renderPage({ firstIndex: 12 });
+    await renderPage({ firstIndex: 12 });
     await act(async () => press('Share'));
     expect(errors).toEqual([[failure]]);
     expect(positionLabel()).toHaveAccessibleName(positionName(12));
@@ -172,8 +172,8 @@ describe('start-up', () => {
 });
 
 describe('a screen reader', () => {
-  it('finds the position label by what it shows, and hears where the reader is after it', () => {
-    renderPage({ firstIndex: 12 });
+  it('finds the position label by what it shows, and hears where the reader is after it', async () => {
+    await renderPage({ firstIndex: 12 });
     expect(positionLabel()).toHaveAccessibleName(`12 / ${lastIndex}`);
     expect(positionLabel()).toHaveProp('accessibilityHint', `Saying 13 of ${quoteslist.length}`);
   });

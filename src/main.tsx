@@ -109,10 +109,19 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
   /** Drops what follows the menu's closing while it still waits for its task. */
   _cancelAfterMenu: () => void = () => {};
 
+  /** Drops the page's creation while it still waits for its task. */
+  _cancelCreation: () => void = () => {};
+
+  /**
+   * The page's creation, in the task after the commit that mounts the page, so the frame that
+   * shows the saying waits on none of it, nor on the SDKs' modules it is the first to use.
+   */
   override componentDidMount(): void {
-    this.loadBanneAds();
-    fireAndForget(() => NotificationService.instance.showNotification());
-    this._createInterstitialAd();
+    this._cancelCreation = afterCommit(() => {
+      this.loadBanneAds();
+      fireAndForget(() => NotificationService.instance.showNotification());
+      this._createInterstitialAd();
+    });
   }
 
   override componentDidUpdate(_props: AnaSayfa, previous: PageState): void {
@@ -120,6 +129,7 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
   }
 
   override componentWillUnmount(): void {
+    this._cancelCreation();
     this._ads.dispose();
     this._cancelAfterMenu();
   }
@@ -283,14 +293,16 @@ function PageSaying(props: { text: string; live: boolean; fontFamily: string | u
 const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: colors.page } });
 
 /**
- * Each time the page stack is up, in the first window and in every window Android makes anew: a
- * tap that came while no stack was up opens its page; then the ad consent step (it needs the
- * app's Activity), and only after it has settled the request for leave to post notifications, so
- * the two dialogs never meet (docs/decisions.md#leave-to-post-notifications-is-asked-for). Both run
- * once per run, however often the stack
- * comes up: a later call answers with the first one's outcome.
+ * Each time the page stack is up, in the first window and in every window Android makes anew, in
+ * a task after the first frame: the notifications readied (the tap that started the app, kept by
+ * the library, then opens its page over the stack); a tap that came while no stack was up opens
+ * its page; then the ad consent step (it needs the app's Activity), and only after it has settled
+ * the request for leave to post notifications, so the two dialogs never meet
+ * (docs/decisions.md#leave-to-post-notifications-is-asked-for). Each runs once per run, however
+ * often the stack comes up: a later call answers with the first one's outcome.
  */
 function onStackReady(): void {
+  fireAndForget(() => NotificationService.instance.initNotification());
   NotificationService.instance.stackReady();
   fireAndForget(async () => {
     try {
@@ -324,11 +336,9 @@ export function App() {
 }
 
 /**
- * Start-up: nothing here waits; from the end of it on, the app runs on events alone. The ads SDK
- * starts later, once the first page is on screen (`onStackReady`).
+ * Start-up: the first frame alone. The notifications and the ads SDK start once the first page is
+ * on screen (`onStackReady`); from then on the app runs on events alone.
  */
 export function main(): void {
-  // React Native binds itself to the platform when the bundle loads, before this runs.
-  fireAndForget(() => NotificationService.instance.initNotification());
   appRoot.run(App);
 }

@@ -191,7 +191,10 @@ describe('the daily notification', () => {
 
     jest.spyOn(random, 'nextInt').mockReturnValueOnce(7).mockReturnValueOnce(lastIndex);
     await act(async () => simulatedNotifications.tap());
-    const second = simulatedNotifications.current();
+    const second = await untilEvent(
+      until(simulatedNotifications, ({ registrations }) => registrations > first.registrations),
+      act,
+    );
     expect(second.registrations).toBe(first.registrations + 1);
     // The last saying can be notified too.
     expect(second.registration).toMatchObject({ id: '1', body: quoteslist[lastIndex] });
@@ -264,6 +267,8 @@ describe("the screen reader's focus", () => {
       const app = await startApp(30);
       await tapWith(typographic);
       await layOut(typographic);
+      // The pushed page's own focus, before its window goes.
+      await inNextTask();
       sent().mockClear();
       await app.mountAgain(order);
       expect(focused()).toEqual([]);
@@ -411,7 +416,8 @@ describe('a tap on the notification', () => {
     const share = jest.spyOn(shareSheet, 'share').mockResolvedValue();
     await tapWith(typographic);
     expect(pageCount()).toBe(2);
-    // Each page has its own pair of ads.
+    // Each page has its own pair of ads, asked for in the task after the page's commit.
+    await nextTasks(act);
     expect(simulatedAds.pending('banner')).toHaveLength(2);
     expect(simulatedAds.pending('interstitial')).toHaveLength(2);
     expect(screen.getByText(typographic)).toBeOnTheScreen();
@@ -474,8 +480,8 @@ describe('a tap on the notification', () => {
     jest
       .spyOn(random, 'nextInt')
       .mockReturnValueOnce(12)
-      .mockReturnValueOnce(1)
-      .mockReturnValue(40);
+      .mockReturnValueOnce(40)
+      .mockReturnValue(1);
     const app = await startApp(12, typographic);
     expect(pageCount()).toBe(2);
     expect(screen.getByRole('button', { name: positionName(40) })).toBeOnTheScreen();
@@ -512,22 +518,29 @@ describe('a tap on the notification', () => {
 });
 
 describe('start-up', () => {
-  it('starts the notification service, then runs the app, waiting for neither', () => {
-    const order: string[] = [];
+  it('runs the app and starts nothing else before its first page is up', () => {
     const start = jest.spyOn(ads, 'start');
-    jest.spyOn(NotificationService.instance, 'initNotification').mockImplementation(() => {
-      order.push('initNotification');
-      return new Promise(() => {});
-    });
-    jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(() => {
-      order.push('run');
-      return 'main';
-    });
+    const init = jest.spyOn(NotificationService.instance, 'initNotification');
+    const run = jest.spyOn(AppRegistry, 'registerComponent').mockReturnValue('main');
     main();
-    expect(order).toEqual(['initNotification', 'run']);
-    // The ads SDK waits for the first page.
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(init).not.toHaveBeenCalled();
     expect(start).not.toHaveBeenCalled();
   });
+
+  it.each(mountOrders)(
+    'readies the notifications once the first page is up, once a run, however often the root mounts (%s)',
+    async (order) => {
+      const { notifications } = fresh.load<typeof NotificationsStandIn>(
+        'platform/notifications/index.web',
+      );
+      const initialize = jest.spyOn(notifications, 'initialize');
+      const app = await startApp(6);
+      expect(initialize).toHaveBeenCalledTimes(1);
+      await app.mountAgain(order);
+      expect(initialize).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([
     ['settles', null],
@@ -553,14 +566,14 @@ describe('start-up', () => {
     },
   );
 
-  it('logs a service that fails to start, and still runs the app', async () => {
+  it('logs a service that fails to start, and the page goes on working', async () => {
     const errors = captureErrorLog();
     const failure = new Error('no notification service');
     jest.spyOn(NotificationService.instance, 'initNotification').mockRejectedValue(failure);
-    const run = jest.spyOn(AppRegistry, 'registerComponent').mockReturnValue('main');
-    main();
+    await startApp(8);
     await act(async () => {});
-    expect(run).toHaveBeenCalledTimes(1);
     expect(errors).toEqual([[failure]]);
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByRole('button', { name: positionName(9) })).toBeOnTheScreen();
   });
 });

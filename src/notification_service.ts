@@ -76,13 +76,15 @@ export class NotificationService {
   /** A tapped saying that came while no page stack was up; the last one wins. */
   private _pendingPage: AnaSayfa | null = null;
   private _asked: Promise<void> | null = null;
+  private _initialized: Promise<void> | null = null;
 
   /**
-   * Readies the service and routes taps to a new page, the tap that started the app included.
-   * Start-up calls it, once per run: the app's root mounting again does not.
+   * Readies the service and routes taps to a new page, the tap that started the app included;
+   * once per run, however often the app's root mounts again.
    */
   initNotification(): Promise<void> {
-    return this._plugin.initialize(ferrinChannel, this._onTap);
+    this._initialized ??= this._plugin.initialize(ferrinChannel, this._onTap);
+    return this._initialized;
   }
 
   /**

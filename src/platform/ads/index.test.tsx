@@ -695,6 +695,8 @@ describe("a page's banner on the Android adapter", () => {
     const { ads, testing, createElement, settle } = freshAdapter();
     const { rootPage, _AnaSayfaState } = jest.requireActual('../../main');
     testing.render(createElement(_AnaSayfaState, rootPage) as ReactElement);
+    // The page's creation, in the task after its commit.
+    await nextTasks(testing.act);
     await testing.act(() => ads.start());
     await settle();
     const nativeView = () =>
