@@ -326,6 +326,8 @@ export class Fabric {
     this.layoutMs = 0;
     /** Told of every commit: its surface and its views. */
     this.commitListeners = [];
+    /** Told of each surface's first frame, as the UI thread mounts it. */
+    this.firstFrameListeners = [];
     /** Accessibility events, each with its target as the UI thread had it when it came. */
     this.accessibilityEvents = [];
     /** What the native side threw that would end the app's process. */
@@ -665,7 +667,10 @@ export class Fabric {
       const before = surface.mounted;
       surface.mounted = mounted;
       // The first tree the UI thread mounts for the surface: its first frame.
-      surface.firstMounted ??= mounted;
+      if (!surface.firstMounted) {
+        surface.firstMounted = mounted;
+        for (const listener of this.firstFrameListeners) listener(rootTag);
+      }
       this.tellViewManagers(before, mounted);
       this.awaitNativeState(rootTag, surface, mounted);
     });

@@ -126,6 +126,11 @@ export class AndroidProcess {
       nativeState: (node) => node.viewName === 'RNCSafeAreaView',
       typefaces: new Typefaces({ root, registered: fonts }),
     });
+    /** The native modules the app had looked up by its first frame, as the first one mounted. */
+    this.askedByFirstFrame = null;
+    this.fabric.firstFrameListeners.push(() => {
+      this.askedByFirstFrame ??= [...this.side.asked.keys()];
+    });
     addReactNativeModules({ side: this.side, root, device: this.device, state: this.state });
     this.side.add('NativeDOMCxx', this.fabric.domModule());
     extraModules?.(this.side, this);

@@ -190,6 +190,12 @@ export const scenarios = {
       firstTexts.includes(shown) && firstTexts.includes(signature),
       `the first frame mounted shows the saying: ${JSON.stringify(firstTexts)}`,
     );
+    // Nor does it wait on the ads or the notifications: their libraries' modules, and the
+    // native modules they look up, come after it.
+    const early = app.host.askedByFirstFrame.filter((name) =>
+      /GoogleMobileAds|Notification/.test(name),
+    );
+    assert.deepEqual(early, [], 'no native module of the ads or notifications by the first frame');
     assert.ok(app.texts().includes(signature));
     const { index, last } = position(app);
     assert.equal(sayings[index], shown, 'the label gives the saying shown');

@@ -1,14 +1,18 @@
-// The benchmark: the app as shipped against a blank baseline app built the same way, on the web
-// and for Android. Prints one table (every figure, its target, whether it is met) and writes it
-// to bench/results/latest.json. Run: npm run bench
+// The benchmark: the app as shipped against two baselines, on the web and for Android: a blank
+// app (one line of text) and the home page alone (its own views and styles with one fixed saying,
+// built as the app is, nothing else). Prints one table (every figure, its target, whether it is
+// met), writes it to bench/results/latest.json and into docs/performance.md. Run: npm run bench
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import prettier from 'prettier';
+
 import { embeddedAppConfig } from '../android_host/phone.mjs';
 import { sayingsOf } from '../android_host/scenarios.mjs';
-import { startupMs } from '../android_host/startup.mjs';
+import { startup } from '../android_host/startup.mjs';
 import { launchChromium } from '../scripts/lib/chromium.mjs';
 import { exportApp } from '../scripts/generators/export_app.mjs';
 import { serveStatic } from '../scripts/lib/static_site.mjs';
@@ -16,11 +20,14 @@ import { serveStatic } from '../scripts/lib/static_site.mjs';
 const repo = resolve(import.meta.dirname, '..');
 const results = join(repo, 'bench/results');
 const baselineDir = join(repo, 'bench/baseline');
+const pageDir = join(repo, 'bench/page_baseline');
 const out = {
   app: join(results, 'app-web'),
   baseline: join(results, 'baseline-web'),
+  page: join(results, 'page-web'),
   appAndroid: join(results, 'app-android'),
   baselineAndroid: join(results, 'baseline-android'),
+  pageAndroid: join(results, 'page-android'),
   appUnshaken: join(results, 'app-web-unshaken'),
   appAndroidUnshaken: join(results, 'app-android-unshaken'),
 };
@@ -32,6 +39,35 @@ const moves = 1000;
 const cycles = 50;
 const viewport = { width: 412, height: 915 };
 const hermesc = join(repo, 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc');
+const docFile = join(repo, 'docs/performance.md');
+const tableStart = '<!-- The table below is written by npm run bench. -->';
+const tableEnd = '<!-- The table above is written by npm run bench. -->';
+
+/** The figures as a table in docs/performance.md, between its two markers, as prettier lays it out. */
+async function writeTable(figures, metText) {
+  const cell = (text) => String(text).replaceAll('|', '\\|');
+  const rows = figures.map(({ measure, target, value, against, tells, met }) => [
+    measure,
+    target || '—',
+    against ? `${value} (${against})` : value,
+    tells,
+    metText(met) || '—',
+  ]);
+  const table = [
+    `The last run: ${new Date().toISOString().slice(0, 10)}, on ${cpus().length} cores.`,
+    '',
+    '| figure | target | last run | what it tells | met |',
+    '| --- | --- | --- | --- | --- |',
+    ...rows.map((row) => `| ${row.map(cell).join(' | ')} |`),
+  ].join('\n');
+  const doc = readFileSync(docFile, 'utf8');
+  const start = doc.indexOf(tableStart);
+  const end = doc.indexOf(tableEnd);
+  if (start < 0 || end < start) throw new Error(`${docFile}: the table's markers are missing`);
+  const written = `${doc.slice(0, start + tableStart.length)}\n\n${table}\n\n${doc.slice(end)}`;
+  const options = (await prettier.resolveConfig(docFile)) ?? {};
+  writeFileSync(docFile, await prettier.format(written, { ...options, filepath: docFile }));
+}
 
 /**
  * The app as it ships, without the preview's console; `shaken` (Expo's tree shaking,
@@ -351,11 +387,15 @@ async function inUse(browser, url) {
 }
 
 mkdirSync(results, { recursive: true });
-console.log('Building the app and the blank baseline, for the web and for Android…');
+console.log('Building the app and both baselines, for the web and for Android…');
 expoExport(repo, 'web', out.app);
 // The blank app as Expo builds it by default.
 expoExport(baselineDir, 'web', out.baseline, { shaken: false });
+// The page alone, as the app ships: its page, its fonts and picture (public/), tree-shaken.
+cpSync(join(repo, 'public'), join(pageDir, 'public'), { recursive: true });
+expoExport(pageDir, 'web', out.page);
 if (!webStartOnly) {
+  expoExport(pageDir, 'android', out.pageAndroid, { flags: ['--no-bytecode'] });
   expoExport(repo, 'android', out.appAndroid, { flags: ['--no-bytecode'] });
   expoExport(baselineDir, 'android', out.baselineAndroid, {
     shaken: false,
@@ -368,28 +408,36 @@ if (!webStartOnly) {
 const hostRounds = 15;
 
 /**
- * The JavaScript time of both Android bundles' starts in the headless host (android_host/), to
- * their first text committed: the app's first saying, the blank's line. One round of each first
- * to let V8 compile them, then `hostRounds` of each, taken in turns; the medians.
+ * The JavaScript time of the three Android bundles' starts in the headless host (android_host/),
+ * to their first text committed: the app's first saying, the page's, the blank's line; and the
+ * commits before it. One round of each first to let V8 compile them, then `hostRounds` of each,
+ * taken in turns; the medians. The page alone runs on the app's config, whose fonts it draws.
  */
 async function hostStartups() {
   const sayings = new Set(sayingsOf(repo));
+  const appConfig = embeddedAppConfig(repo);
   const runs = {
-    app: { dist: out.appAndroid, appConfig: embeddedAppConfig(repo), shows: (t) => sayings.has(t) },
+    app: { dist: out.appAndroid, appConfig, shows: (t) => sayings.has(t) },
     baseline: {
       dist: out.baselineAndroid,
       appConfig: embeddedAppConfig(baselineDir),
       shows: (t) => t === 'Baseline',
     },
+    page: { dist: out.pageAndroid, appConfig, shows: (t) => sayings.has(t) },
   };
-  const times = { app: [], baseline: [] };
+  const times = { app: [], baseline: [], page: [] };
+  const commitsBefore = {};
   for (let round = 0; round <= hostRounds; round++) {
     for (const [name, run] of Object.entries(runs)) {
-      const time = await startupMs({ root: repo, ...run });
-      if (round > 0) times[name].push(time);
+      const shown = await startup({ root: repo, ...run });
+      if (round > 0) times[name].push(shown.ms);
+      commitsBefore[name] = Math.max(commitsBefore[name] ?? 0, shown.commitsBefore);
     }
   }
-  return { app: quartiles(times.app).median, baseline: quartiles(times.baseline).median };
+  return {
+    ms: Object.fromEntries(Object.entries(times).map(([name, t]) => [name, quartiles(t)])),
+    commitsBefore,
+  };
 }
 
 /** The exported Android JS bundle's size, before Hermes compiles it. */
@@ -409,58 +457,109 @@ try {
   const paints = await firstPaints(browser, {
     app: { url: await urlOf(out.app), selector: '[data-testid="position-label"]' },
     baseline: { url: await urlOf(out.baseline), selector: '[data-testid="first-text"]' },
+    page: { url: await urlOf(out.page), selector: '[data-testid="position-label"]' },
   });
   const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
   const ms = (value) => `${value.toFixed(1)} ms`;
   const spread = (q) => `${ms(q.median)} (${ms(q.q1)}–${ms(q.q3)})`;
   const ratio = (a, b) => a / b;
-  /** A figure against another one, `ratio` of them, held to `target` × where there is one. */
-  const compared = (measure, value, against, ratioOfThem, target) => ({
+  /**
+   * A figure of the app against the blank app and the page alone, each ratio held to its target
+   * where there is one: `format` writes a figure, `of` takes the number a ratio is made of.
+   */
+  const againstBoth = (
     measure,
-    value,
-    against: `${against}: ${ratioOfThem.toFixed(2)}×`,
-    target: target === undefined ? '' : `≤ ${target}×`,
-    met: target === undefined ? null : ratioOfThem <= target,
-  });
-  /** A start figure of both builds, median (quartiles) of the rounds, against the blank's. */
-  const startRow = (measure, key, target) => {
-    const app = paints.app[key];
-    const blank = paints.baseline[key];
-    const against = `blank ${spread(blank)}`;
-    return compared(measure, spread(app), against, ratio(app.median, blank.median), target);
+    tells,
+    { app, blank, page },
+    targets = {},
+    format = kb,
+    of = (v) => v,
+  ) => {
+    const byBlank = ratio(of(app), of(blank));
+    const byPage = ratio(of(app), of(page));
+    const held = [
+      targets.blank === undefined ? null : `≤ ${targets.blank}× blank`,
+      targets.page === undefined ? null : `≤ ${targets.page}× page alone`,
+    ].filter(Boolean);
+    return {
+      measure,
+      value: format(app),
+      against: `blank ${format(blank)}: ${byBlank.toFixed(2)}×; page alone ${format(page)}: ${byPage.toFixed(2)}×`,
+      target: held.join(', '),
+      met:
+        held.length === 0
+          ? null
+          : (targets.blank === undefined || byBlank <= targets.blank) &&
+            (targets.page === undefined || byPage <= targets.page),
+      tells,
+    };
   };
-  /** A size against another build's: `other` is named by `name`. */
-  const sizeRow = (measure, bytes, name, other, target) =>
-    compared(measure, kb(bytes), `${name} ${kb(other)}`, ratio(bytes, other), target);
+  /** A figure against another build's, named `name`: a ratio, with no target. */
+  const against = (measure, tells, bytes, name, other) => ({
+    measure,
+    value: kb(bytes),
+    against: `${name} ${kb(other)}: ${ratio(bytes, other).toFixed(2)}×`,
+    target: '',
+    met: null,
+    tells,
+  });
+  /** A start figure of the three builds, median (quartiles) of the rounds. */
+  const startRow = (measure, key, tells, targets) =>
+    againstBoth(
+      measure,
+      tells,
+      { app: paints.app[key], blank: paints.baseline[key], page: paints.page[key] },
+      targets,
+      spread,
+      (q) => q.median,
+    );
   const slowed = `CPU ${cpuSlowdown}× slower`;
   const startFigures = [
-    // A guard against regressions: the first quote's figure stands above the blank app's by React
-    // Native Web's own elements (docs/performance.md#the-first-quote-against-one-line-of-text).
-    startRow(`web: first quote painted, median (quartiles) of ${rounds}`, 'painted', 1.6),
-    startRow(`web: largest contentful paint, ${slowed}`, 'lcp', 1.3),
+    startRow(
+      `web: first quote painted, median (quartiles) of ${rounds}`,
+      'painted',
+      'what a user waits for: the saying on screen, against the blank app’s one line and the page drawn alone',
+      { blank: 1.3 },
+    ),
+    startRow(`web: largest contentful paint, ${slowed}`, 'lcp', 'LCP on a slow phone’s CPU', {
+      blank: 1.3,
+    }),
     // The page's back paints before the script, the blank app's first paint after all its work:
     // from the first paint, the blank's blocking time is nothing by construction
     // (docs/performance.md). The target holds the whole start of both to the same count.
-    startRow(`web: total blocking time from the first paint (Lighthouse's), ${slowed}`, 'tbt'),
+    startRow(
+      `web: total blocking time from the first paint (Lighthouse's), ${slowed}`,
+      'tbt',
+      'as Lighthouse counts it; the blank’s is 0 by construction, so no target',
+    ),
     startRow(
       `web: total blocking time from the start of the load, ${slowed}`,
       'startBlocking',
-      1.3,
+      'all main-thread blocking of the start, every build counted alike',
+      { blank: 1.3 },
     ),
-    startRow('web: first contentful paint (browser)', 'fcp'),
+    startRow(
+      'web: first contentful paint (browser)',
+      'fcp',
+      'the page’s back, drawn before the script; no target',
+    ),
   ];
+  const metText = (met) => (met === null ? '' : met ? 'yes' : 'NO');
   const print = (figures) =>
-    console.table(
-      figures.map(({ met, ...row }) => ({ ...row, met: met === null ? '' : met ? 'yes' : 'NO' })),
-    );
+    console.table(figures.map(({ met, tells: _, ...row }) => ({ ...row, met: metText(met) })));
   if (webStartOnly) {
     print(startFigures);
   } else {
     const use = await inUse(browser, await urlOf(out.app));
-    const js = { app: gzippedJs(out.app), baseline: gzippedJs(out.baseline) };
+    const js = {
+      app: gzippedJs(out.app),
+      blank: gzippedJs(out.baseline),
+      page: gzippedJs(out.page),
+    };
     const bytecode = {
       app: strippedBytecode(out.appAndroid),
-      baseline: strippedBytecode(out.baselineAndroid),
+      blank: strippedBytecode(out.baselineAndroid),
+      page: strippedBytecode(out.pageAndroid),
     };
     const assets = { app: assetBytes(out.appAndroid), baseline: assetBytes(out.baselineAndroid) };
     const shaken = {
@@ -478,46 +577,62 @@ try {
       (key) => use.heldAfter[key] > use.heldBefore[key],
     );
     const figures = [
-      sizeRow("web: gzipped JS (with Expo's tree shaking)", js.app, 'blank', js.baseline, 1.3),
-      sizeRow(
+      againstBoth(
+        "web: gzipped JS (with Expo's tree shaking)",
+        'what the phone’s browser downloads and parses before the first paint',
+        js,
+        { blank: 1.3 },
+      ),
+      against(
         "web: gzipped JS with Expo's tree shaking, against without",
+        'what tree shaking saves; no target',
         js.app,
         'without',
         shaken.webUnshaken,
       ),
       ...startFigures,
-      {
-        measure: 'web: bytes the first page loads',
-        value: kb(paints.app.bytes),
-        against: `blank ${kb(paints.baseline.bytes)}`,
-        target: '',
-        met: null,
-      },
-      sizeRow(
-        'Android: release bytecode (tree-shaken), debug info stripped',
-        bytecode.app,
-        'blank',
-        bytecode.baseline,
-        1.2,
+      againstBoth(
+        'web: bytes the first page loads',
+        'every byte of the first load, fonts and picture included; no target',
+        { app: paints.app.bytes, blank: paints.baseline.bytes, page: paints.page.bytes },
       ),
-      sizeRow(
+      againstBoth(
+        'Android: release bytecode (tree-shaken), debug info stripped',
+        'what the release APK carries of the app’s JavaScript',
+        bytecode,
+        { blank: 1.15 },
+      ),
+      against(
         "Android: JS bundle with Expo's tree shaking, against without",
+        'what tree shaking saves on Android; no target',
         shaken.android,
         'without',
         shaken.androidPlain,
       ),
-      compared(
-        `Android, headless host: JS from the bundle's load to the first saying committed, median of ${hostRounds} (V8, not Hermes: for comparing bundles and builds)`,
-        ms(hostStart.app),
-        `blank ${ms(hostStart.baseline)}`,
-        ratio(hostStart.app, hostStart.baseline),
+      againstBoth(
+        `Android, headless host: JS from the bundle's load to the first saying committed, median (quartiles) of ${hostRounds}`,
+        'the JavaScript thread’s start in the headless host, V8 not Hermes: for comparing bundles and builds',
+        { app: hostStart.ms.app, blank: hostStart.ms.baseline, page: hostStart.ms.page },
+        { blank: 1.6, page: 1.2 },
+        spread,
+        (q) => q.median,
       ),
+      {
+        measure: 'Android, headless host: commits before the one that shows the saying',
+        value: String(hostStart.commitsBefore.app),
+        against: `blank ${hostStart.commitsBefore.baseline}; page alone ${hostStart.commitsBefore.page}`,
+        target: '0',
+        met: hostStart.commitsBefore.app === 0,
+        tells: 'the saying in the first commit the phone mounts, as the baselines’ text is',
+      },
       {
         measure: 'Android: packaged assets',
         value: kb(assets.app),
         against: `blank ${kb(assets.baseline)}`,
         target: '≤ 250 KB',
         met: assets.app <= 250 * 1024,
+        tells:
+          'the picture the bundle packages; the two fonts (20 KB) are font resources of the native project since they are built in',
       },
       {
         measure: `press → label changed, p99 (${use.latency.work.n} presses)`,
@@ -525,6 +640,7 @@ try {
         against: `median ${ms(use.latency.work.median)}`,
         target: '≤ 16.7 ms',
         met: use.latency.work.p99 <= 16.7,
+        tells: 'a press’s own work, within one frame at 60 Hz',
       },
       {
         measure: 'press → label painted, with the wait for the next frame',
@@ -532,6 +648,7 @@ try {
         against: `median ${ms(use.latency.painted.median)}`,
         target: '',
         met: null,
+        tells: 'adds the wait for the next frame, which the app cannot shorten; no target',
       },
       {
         measure: `press with an interstitial → label changed, p99 (${use.latency.interstitialWork.n})`,
@@ -539,6 +656,7 @@ try {
         against: `painted: p99 ${ms(use.latency.interstitialPainted.p99)}`,
         target: '≤ 16.7 ms',
         met: use.latency.interstitialWork.p99 <= 16.7,
+        tells: 'the same at a press that shows an interstitial',
       },
       {
         measure: `heap growth after ${moves} moves`,
@@ -546,6 +664,7 @@ try {
         against: 'shipped build',
         target: '< 1 MB',
         met: use.moveGrowth < 1024 * 1024,
+        tells: 'a leak per move would show here',
       },
       {
         measure: `heap growth after ${cycles} notification push / back cycles`,
@@ -553,6 +672,7 @@ try {
         against: 'shipped build',
         target: '< 1 MB',
         met: use.cycleGrowth < 1024 * 1024,
+        tells: 'a leak per page would show here',
       },
       {
         measure: 'held by the stand-ins after the cycles',
@@ -560,6 +680,8 @@ try {
         against: leftBehind.length === 0 ? 'as before' : `before: ${compact(use.heldBefore)}`,
         target: 'nothing left behind',
         met: leftBehind.length === 0,
+        tells:
+          'what the preview’s stand-ins still hold (ads not disposed, requests held by the gate, loads waiting, timers, listeners) against the same figure before the cycles: a page that leaves something behind makes it grow',
       },
     ];
     print(figures);
@@ -575,7 +697,8 @@ try {
         2,
       ),
     );
-    console.log(`Written to ${join(results, 'latest.json')}`);
+    await writeTable(figures, metText);
+    console.log(`Written to ${join(results, 'latest.json')} and ${docFile}`);
   }
 } finally {
   await browser.close();

@@ -1,12 +1,6 @@
 // @ts-check
 // What the app's build adds to Expo's Metro config, for the app and for the benchmark's page-only
 // baseline alike, so the two are built the same way:
-// - Inline requires: a module is evaluated where its import is first used, not when the module
-//   that imports it is, so the start evaluates what the first frame needs and the rest waits
-//   for its first use (the ads and notification SDKs, the consent step). React Native's own
-//   template turns them on; Expo's config leaves them off. With tree shaking on, Expo applies
-//   them after the graph is shaken (reconcileTransformSerializerPlugin.js), keeping the modules
-//   with side effects required in place.
 // - The compile hint on the web bundles (compile_hints.js), after Expo's serializer.
 // - The IAB's TCF library left out: the ads library imports it only to decode the TC string in
 //   getTCModel and getUserChoices, which the app never calls (lint refuses both), and it weighs
@@ -23,9 +17,6 @@ const tcfStandIn = path.join(__dirname, 'tcf_left_out.js');
  * @returns {Config}
  */
 function withAppBuild(config) {
-  config.transformer.getTransformOptions = async () => ({
-    transform: { experimentalImportSupport: true, inlineRequires: true },
-  });
   config.serializer.customSerializer = withCompileHints(config.serializer.customSerializer);
   const resolveOthers = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (

@@ -61,13 +61,13 @@ export type NativeNotifications = ReturnType<typeof installNativeNotifications>;
 /**
  * Runs `load` in a fresh module registry that looks like a store build, not Expo Go (Jest's
  * preset reports Expo Go, and the library then warns about push notifications on every load).
- * Modules required inside pick up the fakes installed before.
+ * Modules required inside pick up the fakes installed before, and so do the modules they require
+ * later: the adapter requires the library at its first use.
  */
 export function inFreshApp(load: () => void): void {
-  jest.isolateModules(() => {
-    asStoreBuild();
-    load();
-  });
+  jest.resetModules();
+  asStoreBuild();
+  load();
 }
 
 /** Makes the current module registry look like a store build (see `inFreshApp`). */

@@ -83,7 +83,6 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
     _moved: false,
   };
 
-  readonly _companionAppUrl = companionAppUrl(settings);
   readonly _positionHintId = `position-hint-${++pagesMade}`;
 
   /** The page's banner and interstitial. */
@@ -197,7 +196,9 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
   }
 
   _openCompanionApp = (): void => {
-    fireAndForget(() => this._launchInBrowser(this._companionAppUrl));
+    // Made at the press: the first URL made evaluates the URL class, which the first frame
+    // does without.
+    fireAndForget(() => this._launchInBrowser(companionAppUrl(settings)));
   };
 
   /** Google Play asks for the privacy policy to be reachable from within the app. */

@@ -106,6 +106,26 @@ export const faults = {
     ],
     fails: ['starts to the first saying'],
   },
+  'the ads library evaluated with the adapter, before the first frame': {
+    edits: [
+      {
+        file: 'src/platform/ads/index.tsx',
+        from: "const library = (): typeof Library => require('./library');",
+        to: "const library = (): typeof Library => planted;\nimport * as planted from './library';",
+      },
+    ],
+    fails: ['starts to the first saying'],
+  },
+  'a page made in its mount task, before the first frame reaches the UI thread': {
+    edits: [
+      {
+        file: 'src/main.tsx',
+        from: '    this._cancelCreation = afterCommit(() => {',
+        to: '    this._cancelCreation = ((work: () => void) => (work(), () => {}))(() => {',
+      },
+    ],
+    fails: ['starts to the first saying'],
+  },
   'a banner left in place once its first load failed': {
     edits: [{ file: 'src/page_ads.ts', from: '        banner.dispose();\n', to: '' }],
     fails: ['works with no network'],

@@ -3,20 +3,13 @@
 // (docs/decisions.md#consent-comes-before-ads).
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import mobileAds, {
-  AdEventType,
-  AdsConsent,
-  AdsConsentPrivacyOptionsRequirementStatus,
-  BannerAd,
-  BannerAdSize,
-  InterstitialAd,
-  type AdsConsentInfo,
-} from 'react-native-google-mobile-ads';
+import type { AdsConsentInfo, InterstitialAd } from 'react-native-google-mobile-ads';
 
 import { log } from '../../infra/log';
 import { entryFor } from './consent_entry';
 import { consentFlow, type ConsentState } from './consent_flow';
 import { requestGate } from './request_gate';
+import type * as Library from './library';
 import type {
   Ads,
   Banner,
@@ -27,6 +20,13 @@ import type {
   InterstitialEvents,
   InterstitialLoad,
 } from './types';
+
+/**
+ * The library, evaluated at its first use: the consent step's start, a banner placed, after the
+ * first frame (docs/performance.md).
+ */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const library = (): typeof Library => require('./library');
 
 // The default request: none of its options set.
 const defaultRequest = {};
@@ -43,7 +43,7 @@ const gate = requestGate();
 async function regulation(): Promise<{ entry: ConsentEntry; why: string }> {
   let gdprApplies: boolean;
   try {
-    gdprApplies = await AdsConsent.getGdprApplies();
+    gdprApplies = await library().AdsConsent.getGdprApplies();
   } catch (error) {
     log.error(error);
     return { entry: 'eea', why: 'IABTCF_gdprApplies could not be read' };
@@ -51,7 +51,7 @@ async function regulation(): Promise<{ entry: ConsentEntry; why: string }> {
   let gppString: string | null = null;
   if (!gdprApplies) {
     try {
-      gppString = await AdsConsent.getGppString();
+      gppString = await library().AdsConsent.getGppString();
     } catch (error) {
       log.error(error);
     }
@@ -62,7 +62,8 @@ async function regulation(): Promise<{ entry: ConsentEntry; why: string }> {
 /** The consent state in the app's words. */
 const consentState = async (info: AdsConsentInfo): Promise<ConsentState> => ({
   canRequestAds: info.canRequestAds,
-  ...(info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED
+  ...(info.privacyOptionsRequirementStatus ===
+  library().AdsConsentPrivacyOptionsRequirementStatus.REQUIRED
     ? await regulation()
     : { entry: null, why: 'no entry is required' }),
 });
@@ -70,15 +71,16 @@ const consentState = async (info: AdsConsentInfo): Promise<ConsentState> => ({
 const consent = consentFlow(
   {
     async requestInfoUpdate() {
-      await AdsConsent.requestInfoUpdate();
+      await library().AdsConsent.requestInfoUpdate();
     },
     async showConsentFormIfRequired() {
-      await AdsConsent.loadAndShowConsentFormIfRequired();
+      await library().AdsConsent.loadAndShowConsentFormIfRequired();
     },
-    getConsentInfo: async () => consentState(await AdsConsent.getConsentInfo()),
-    showPrivacyOptionsForm: async () => consentState(await AdsConsent.showPrivacyOptionsForm()),
+    getConsentInfo: async () => consentState(await library().AdsConsent.getConsentInfo()),
+    showPrivacyOptionsForm: async () =>
+      consentState(await library().AdsConsent.showPrivacyOptionsForm()),
     async initialize() {
-      await mobileAds().initialize();
+      await library().mobileAds().initialize();
     },
   },
   () => gate.open(),
@@ -132,11 +134,12 @@ function BannerSlot({ banner, loaded }: BannerSlotProps) {
     () => !!record && record.allowed && !record.disposed,
   );
   if (!record || !placed) return null;
+  const { BannerAd } = library();
   return (
     <View collapsable={false} style={loaded ? undefined : styles.folded}>
       <BannerAd
         unitId={record.unitId}
-        size={BannerAdSize.BANNER}
+        size={library().BannerAdSize.BANNER}
         requestOptions={defaultRequest}
         onAdLoaded={() => {
           if (!record.disposed) record.events.onLoaded();
@@ -154,14 +157,14 @@ const noSubscription = () => () => {};
 function loadInterstitial(unitId: string, events: InterstitialEvents): InterstitialLoad {
   let ad: InterstitialAd | null = null;
   const drop = gate.whenAllowed(() => {
-    const loading = InterstitialAd.createForAdRequest(unitId, defaultRequest);
+    const loading = library().InterstitialAd.createForAdRequest(unitId, defaultRequest);
     ad = loading;
     let handedOver = false;
-    loading.addAdEventListener(AdEventType.LOADED, () => {
+    loading.addAdEventListener(library().AdEventType.LOADED, () => {
       handedOver = true;
       events.onLoaded(held(loading));
     });
-    loading.addAdEventListener(AdEventType.ERROR, (error) => {
+    loading.addAdEventListener(library().AdEventType.ERROR, (error) => {
       // Errors after the hand-over belong to the showing.
       if (handedOver) return;
       loading.destroy();
@@ -183,8 +186,8 @@ function held(ad: InterstitialAd): Interstitial {
   return {
     show(events) {
       try {
-        ad.addAdEventListener(AdEventType.CLOSED, () => events.onDismissed());
-        ad.addAdEventListener(AdEventType.ERROR, (error) => events.onFailedToShow(error));
+        ad.addAdEventListener(library().AdEventType.CLOSED, () => events.onDismissed());
+        ad.addAdEventListener(library().AdEventType.ERROR, (error) => events.onFailedToShow(error));
         ad.show().catch((error: Error) => events.onFailedToShow(error));
       } catch (error) {
         // The library throws at once for an ad that was destroyed.

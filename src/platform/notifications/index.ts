@@ -1,10 +1,18 @@
 // Local notifications on Android, through expo-notifications. The small icon is not set here:
 // the library's config plugin builds it into the app from assets/images/notification-icon.png.
-import * as ExpoNotifications from 'expo-notifications';
+import type * as ExpoNotifications from 'expo-notifications';
 
 import { log } from '../../infra/log';
 import { serialQueue } from '../../infra/serial';
+import type * as Library from './library';
 import type { DailyNotification, NotificationChannel, Notifications, TapHandler } from './types';
+
+/**
+ * The library, evaluated at its first use, after the first frame, which needs none of it
+ * (docs/performance.md).
+ */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const library = (): typeof Library => require('./library');
 
 const inOrder = serialQueue();
 
@@ -13,11 +21,11 @@ function channelInput(channel: NotificationChannel): ExpoNotifications.Notificat
     name: channel.name,
     description: channel.description,
     showBadge: channel.showBadge,
-    importance: ExpoNotifications.AndroidImportance.MAX,
+    importance: library().AndroidImportance.MAX,
     // No `sound` key: on a channel it names a sound file, and without it the channel plays the
     // system's default notification sound (AndroidXNotificationsChannelManager.java,
     // createSoundUriFromArguments) with these attributes.
-    audioAttributes: { usage: ExpoNotifications.AndroidAudioUsage.NOTIFICATION },
+    audioAttributes: { usage: library().AndroidAudioUsage.NOTIFICATION },
     enableVibrate: channel.vibration,
     enableLights: channel.lights,
   };
@@ -32,13 +40,13 @@ let lastTap: string | null = null;
  * comes only that way, since the library replays it before any listener of ours exists.
  */
 function deliverTap(response: ExpoNotifications.NotificationResponse, onTap: TapHandler): void {
-  if (response.actionIdentifier !== ExpoNotifications.DEFAULT_ACTION_IDENTIFIER) return;
+  if (response.actionIdentifier !== library().DEFAULT_ACTION_IDENTIFIER) return;
   const { date, request } = response.notification;
   const tap = `${request.identifier}@${date}`;
   if (tap === lastTap) return;
   lastTap = tap;
   try {
-    ExpoNotifications.clearLastNotificationResponse();
+    library().clearLastNotificationResponse();
   } catch (error) {
     log.error(error);
   }
@@ -48,7 +56,7 @@ function deliverTap(response: ExpoNotifications.NotificationResponse, onTap: Tap
 export const notifications = {
   initialize(channel: NotificationChannel, onTap: TapHandler): Promise<void> {
     // A notification that arrives while the app is open is still shown, as when it is closed.
-    ExpoNotifications.setNotificationHandler({
+    library().setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,
         shouldShowList: true,
@@ -56,11 +64,9 @@ export const notifications = {
         shouldSetBadge: false,
       }),
     });
-    ExpoNotifications.addNotificationResponseReceivedListener((response) =>
-      deliverTap(response, onTap),
-    );
+    library().addNotificationResponseReceivedListener((response) => deliverTap(response, onTap));
     try {
-      const launchedBy = ExpoNotifications.getLastNotificationResponse();
+      const launchedBy = library().getLastNotificationResponse();
       if (launchedBy) deliverTap(launchedBy, onTap);
     } catch (error) {
       // The channel is still made, and live taps still arrive.
@@ -68,8 +74,8 @@ export const notifications = {
     }
     return inOrder(async () => {
       // An existing channel is left as it is: the user may have changed its settings since.
-      if (!(await ExpoNotifications.getNotificationChannelAsync(channel.id))) {
-        await ExpoNotifications.setNotificationChannelAsync(channel.id, channelInput(channel));
+      if (!(await library().getNotificationChannelAsync(channel.id))) {
+        await library().setNotificationChannelAsync(channel.id, channelInput(channel));
       }
     });
   },
@@ -78,19 +84,19 @@ export const notifications = {
     // The same identifier replaces the earlier registration, its alarm included, so there is no
     // cancel first and no moment without one (ExpoSchedulingDelegate.kt, scheduleNotification).
     return inOrder(async () => {
-      await ExpoNotifications.scheduleNotificationAsync({
+      await library().scheduleNotificationAsync({
         identifier: notification.id,
         content: {
           title: notification.title,
           body: notification.body,
           data: { payload: notification.payload },
           sound: notification.channel.sound,
-          priority: ExpoNotifications.AndroidNotificationPriority.MAX,
+          priority: library().AndroidNotificationPriority.MAX,
           autoDismiss: notification.autoCancel,
           sticky: notification.ongoing,
         },
         trigger: {
-          type: ExpoNotifications.SchedulableTriggerInputTypes.DAILY,
+          type: library().SchedulableTriggerInputTypes.DAILY,
           channelId: notification.channel.id,
           hour: notification.hour,
           minute: notification.minute,
@@ -102,8 +108,8 @@ export const notifications = {
   // Outside the queue: registrations never wait for the user's answer
   // (docs/decisions.md#leave-to-post-notifications-is-asked-for).
   async askPermission(): Promise<void> {
-    const current = await ExpoNotifications.getPermissionsAsync();
+    const current = await library().getPermissionsAsync();
     if (current.granted || !current.canAskAgain) return;
-    await ExpoNotifications.requestPermissionsAsync();
+    await library().requestPermissionsAsync();
   },
 } satisfies Notifications;
