@@ -44,7 +44,7 @@ export const faults = {
   'the saying cut at three lines': {
     edits: [
       {
-        file: 'src/main.tsx',
+        file: 'src/home_view.tsx',
         from: '    <Text\n      {...landing}',
         to: '    <Text\n      numberOfLines={3}\n      {...landing}',
       },
