@@ -38,7 +38,12 @@ export default defineConfig({
   reporter: process.env.CI
     ? [['list'], ['html', { open: 'never', outputFolder: 'e2e/report' }]]
     : 'list',
+  // A failing step says what it saw within 15 s (an action, a wait for an element) or 10 s (an
+  // expectation), not at the test's 30 s: long enough for a loaded machine, whose steps take a
+  // few seconds at most.
+  expect: { timeout: 10_000 },
   use: {
+    actionTimeout: 15_000,
     baseURL: `http://localhost:${port}`,
     viewport: { width: 1000, height: 960 },
     trace: 'retain-on-failure',

@@ -11,7 +11,6 @@ import { fireAndForget, log } from './infra/log';
 import { NotificationService } from './notification_service';
 import { PageAds } from './page_ads';
 import { PageStackApp, usePageLanding } from './page_stack';
-import { accessibility } from './platform/accessibility';
 import { ads } from './platform/ads';
 import type { Banner } from './platform/ads/types';
 import { appRoot } from './platform/app_root';
@@ -20,7 +19,8 @@ import { fontFamilies } from './platform/fonts/types';
 import { SafeAreaProvider } from './platform/safe_area';
 import { shareSheet } from './platform/share';
 import { urlLauncher } from './platform/url_launcher';
-import { PrivacyButton, PrivacyMenu, type MenuClose } from './privacy_menu';
+import { PrivacyFlow } from './privacy_flow';
+import { PrivacyButton, PrivacyMenu } from './privacy_menu';
 import { navigatorKey, type HomePageArgs } from './sabitler';
 import { privacyPolicyUrl, settings } from './settings';
 import { colors } from './theme';
@@ -98,15 +98,12 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
       loaded: () => this.setState({ _isBannerAdLoaded: true }),
     },
   );
-  /** The top bar's privacy button, where the focus goes back when its menu closes. */
-  _privacyButton: unknown = null;
-  _setPrivacyButton = (node: unknown): void => {
-    this._privacyButton = node;
-  };
-  /** How the privacy menu was closed, for what follows once it is gone. */
-  _menuClosed: MenuClose | null = null;
-  /** Drops what follows the menu's closing while it still waits for its task. */
-  _cancelAfterMenu: () => void = () => {};
+  /** The privacy menu's flow: opened from the shield, and what follows once it is gone. */
+  readonly _privacy = new PrivacyFlow(ads, {
+    menuOpen: () => this.state._privacyMenuOpen,
+    setMenuOpen: (open) => this.setState({ _privacyMenuOpen: open }),
+    openPolicy: () => this._openPrivacyPolicy(),
+  });
 
   /** Drops the page's creation while it still waits for its task. */
   _cancelCreation: () => void = () => {};
@@ -124,13 +121,13 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
   }
 
   override componentDidUpdate(_props: AnaSayfa, previous: PageState): void {
-    if (previous._privacyMenuOpen && !this.state._privacyMenuOpen) this._afterPrivacyMenu();
+    if (previous._privacyMenuOpen && !this.state._privacyMenuOpen) this._privacy.menuGone();
   }
 
   override componentWillUnmount(): void {
     this._cancelCreation();
     this._ads.dispose();
-    this._cancelAfterMenu();
+    this._privacy.dispose();
   }
 
   loadBanneAds(): void {
@@ -206,38 +203,6 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
     fireAndForget(() => this._launchInBrowser(new URL(privacyPolicyUrl)));
   };
 
-  _openPrivacyMenu = (): void => {
-    this.setState({ _privacyMenuOpen: true });
-    // Which law's words the entry takes is read again: UMP writes the US states' section of its
-    // GPP string only once the user has answered one of its messages, after the start's read.
-    void ads.readConsentEntry();
-  };
-
-  _closePrivacyMenu = (how: MenuClose): void => {
-    if (!this.state._privacyMenuOpen) return;
-    this._menuClosed = how;
-    this.setState({ _privacyMenuOpen: false });
-  };
-
-  /**
-   * Once the menu is gone: the focus back on its button, unless another page covers this one,
-   * then what was chosen, so the form or the app it opens finds the focus there. Both in the task
-   * after the commit that takes the menu down and shows the top bar again to screen readers
-   * (docs/decisions.md#a-focus-is-sent-after-the-views-it-needs).
-   */
-  _afterPrivacyMenu(): void {
-    const how = this._menuClosed;
-    this._menuClosed = null;
-    if (how === 'covered') return;
-    this._cancelAfterMenu();
-    this._cancelAfterMenu = afterCommit(() => {
-      this._cancelAfterMenu = () => {};
-      accessibility.moveFocus(this._privacyButton);
-      if (how === 'policy') this._openPrivacyPolicy();
-      if (how === 'entry') fireAndForget(() => ads.showPrivacyOptions());
-    });
-  }
-
   /** The row of controls; its handlers keep the values of the redraw that built them. */
   navigationDetay(last: number, shownQuote: string) {
     return (
@@ -267,10 +232,10 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
         onOpenCompanionApp={this._openCompanionApp}
         privacy={
           <PrivacyButton
-            buttonRef={this._setPrivacyButton}
+            buttonRef={this._privacy.buttonRef}
             menuOpen={menuOpen}
             onOpenPolicy={this._openPrivacyPolicy}
-            onOpenMenu={this._openPrivacyMenu}
+            onOpenMenu={this._privacy.open}
           />
         }
         banner={
@@ -279,7 +244,7 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
             {!this.state._isBannerAdLoaded && <Text />}
           </>
         }
-        menu={menuOpen && <PrivacyMenu onClose={this._closePrivacyMenu} />}
+        menu={menuOpen && <PrivacyMenu onClose={this._privacy.close} />}
       />
     );
   }
