@@ -44,7 +44,7 @@ const config: ExpoConfig = {
   plugins: [
     // Expo runs the plugins' style changes last to first, so this one sees the launch screen's
     // theme that expo-splash-screen writes.
-    './config/with_launch_screen_bars.js',
+    './config/plugins/with_launch_screen_bars.js',
     // The launch screen in the page colour, so the app never opens on a white flash.
     [
       'expo-splash-screen',
@@ -61,11 +61,11 @@ const config: ExpoConfig = {
     // plugin sets them in MainActivity on every creation of the Activity.
     ['expo-status-bar', { style: 'light' }],
     ['expo-navigation-bar', { style: 'light', enforceContrast: false }],
-    './config/with_light_system_bars.js',
+    './config/plugins/with_light_system_bars.js',
     // The ads library's plugin, with no iOS id in what the Android build embeds. Measurement
     // waits for the SDK's start, which comes after the consent step.
     [
-      './config/with_mobile_ads.js',
+      './config/plugins/with_mobile_ads.js',
       {
         androidAppId: settings.adsAppId,
         delayAppMeasurementInit: true,

@@ -23,6 +23,8 @@ module.exports = defineConfig([
       'e2e/artifacts/*',
       'e2e/report/*',
       'site/dist/*',
+      'reports/*',
+      '.stryker-tmp/*',
     ],
   },
   // The app reaches platform services only through its adapters (config/wrapped_packages.js):
@@ -107,7 +109,15 @@ module.exports = defineConfig([
   { files: ['**/*.ts', '**/*.tsx'], rules: { 'import/namespace': 'off' } },
   // Scripts, browser tests, the benchmark and the Android host run on Node.
   {
-    files: ['scripts/**', 'e2e/**', 'bench/**', 'jest/**', 'config/**', 'android_host/**'],
+    files: [
+      'scripts/**',
+      'e2e/**',
+      'bench/**',
+      'jest/**',
+      'fakes/**',
+      'config/**',
+      'android_host/**',
+    ],
     languageOptions: { globals: globals.node },
   },
 ]);

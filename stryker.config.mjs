@@ -29,12 +29,22 @@ export default {
     // The notification service and its Android adapter.
     'src/notification_service.ts',
     'src/platform/notifications/index.ts',
-    // The release and store rules, and the build settings.
+    // The release and store rules.
     'scripts/checks/release_rules.js',
     'scripts/checks/store_rules.js',
-    'config/build_settings.js',
+    // config/build_settings.js is left out: its tests run it in the child processes of the
+    // store's scripts, which cannot run a mutated copy.
   ],
-  ignorePatterns: ['/android', '/ios', 'dist', 'bench/results', 'e2e/artifacts', 'e2e/report', 'reports', 'site/dist'],
+  ignorePatterns: [
+    '/android',
+    '/ios',
+    'dist',
+    'bench/results',
+    'e2e/artifacts',
+    'e2e/report',
+    'reports',
+    'site/dist',
+  ],
   reporters: ['html', 'clear-text', 'progress'],
   htmlReporter: { fileName: 'reports/mutation/index.html' },
   incremental: true,

@@ -1,5 +1,5 @@
 // What the Google Mobile Ads SDK and UMP do on the phone beyond answering the library's calls
-// (the library's native modules are jest/native_ads.ts, the one fake both runners use): a banner
+// (the library's native modules are fakes/native_ads.ts, the one fake both runners use): a banner
 // view that loads its ad once placed (ReactNativeGoogleMobileAdsBannerAdViewManager.java:
 // setSizeConfig reports the size, onAfterUpdateTransaction requests the ad), an interstitial that
 // loads and then covers the app until closed, and the consent forms over the app. Loads take
@@ -10,7 +10,7 @@ const interstitialEvent = 'rnapp_google_mobile_ads_interstitial_event';
 export class AdsSdk {
   /**
    * @param {{ host: import('./host.mjs').AndroidProcess,
-   *   native: ReturnType<typeof import('../jest/native_ads.ts').makeNativeAds>,
+   *   native: ReturnType<typeof import('../fakes/native_ads.ts').makeNativeAds>,
    *   activity: () => number | null }} options
    */
   constructor({ host, native, activity }) {

@@ -6,8 +6,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { makeNativeAds } from '../jest/native_ads.ts';
-import { defaultAction, installNativeNotifications } from '../jest/native_notifications.ts';
+import { makeNativeAds } from '../fakes/native_ads.ts';
+import { defaultAction, installNativeNotifications } from '../fakes/native_notifications.ts';
 import { AdsSdk } from './ads_sdk.mjs';
 import { expoModules, packagedResources } from './expo_modules.mjs';
 import { outset } from './fabric.mjs';
@@ -80,8 +80,8 @@ export class Phone {
     /** The library's native side of the ads SDK and UMP: one per phone, its state kept. */
     this.ads = makeNativeAds();
     /** @type {{ channels: Map<string, Record<string, unknown>>, scheduled: Map<string, { content: unknown, trigger: unknown }>,
-     *   permission: import('../jest/native_notifications.ts').Permission | null,
-     *   lastResponse: import('../jest/native_notifications.ts').ResponseBundle | null }} */
+     *   permission: import('../fakes/native_notifications.ts').Permission | null,
+     *   lastResponse: import('../fakes/native_notifications.ts').ResponseBundle | null }} */
     this.kept = { channels: new Map(), scheduled: new Map(), permission: null, lastResponse: null };
     /** @type {AppProcess | null} */
     this.process = null;

@@ -13,8 +13,8 @@ import {
   nativeRejection,
   placeUser,
   umpRegion,
-} from '../jest/native_ads.ts';
-import { permission } from '../jest/native_notifications.ts';
+} from '../fakes/native_ads.ts';
+import { permission } from '../fakes/native_notifications.ts';
 import { ordersOf, describeOrders } from './host.mjs';
 import { Phone } from './phone.mjs';
 import { phone as device } from './react_native_modules.mjs';

@@ -10,7 +10,7 @@ import {
   installNativeNotifications,
   tapResponse,
   type ResponseBundle,
-} from '../jest/native_notifications';
+} from '../fakes/native_notifications';
 import { untilEvent } from '../jest/tasks';
 import type * as Main from './main';
 import type * as AdsStandIn from './platform/ads/index.web';

@@ -1,6 +1,6 @@
 // A page's ads as a plain object, on a fake of the ads adapter and Jest's fake timers.
 import { captureErrorLog } from '../jest/error_log';
-import { nativeRejection } from '../jest/native_ads';
+import { nativeRejection } from '../fakes/native_ads';
 import { interstitialRetry, PageAds } from './page_ads';
 import type { BannerEvents, FullScreenEvents, InterstitialEvents } from './platform/ads/types';
 

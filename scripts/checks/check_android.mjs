@@ -170,7 +170,7 @@ function checkSystemBars(styles) {
 /**
  * On every creation of the Activity, after super.onCreate (so after React Native's edge-to-edge
  * set-up, which below Android 10 paints the navigation bar for the system theme), the navigation
- * bar is transparent and both bars get light icons (config/with_light_system_bars.js). Kotlin
+ * bar is transparent and both bars get light icons (config/plugins/with_light_system_bars.js). Kotlin
  * cannot be compiled here: the lines are asserted as they stand.
  */
 function checkMainActivity(activity) {

@@ -220,7 +220,7 @@ export const faults = {
   'the host showing an interstitial that never loaded': {
     edits: [
       {
-        file: 'jest/native_ads.ts',
+        file: 'fakes/native_ads.ts',
         from: '        if (!state.interstitialSlots.has(args[0] as number)) {',
         to: '        if (false as boolean) {',
       },
@@ -230,7 +230,7 @@ export const faults = {
   'the host showing an interstitial with no Activity': {
     edits: [
       {
-        file: 'jest/native_ads.ts',
+        file: 'fakes/native_ads.ts',
         from: "        if (!state.hasActivity()) {\n          throw nativeRejection(\n            'null-activity',\n            'Ad attempted to show",
         to: "        if (false as boolean) {\n          throw nativeRejection(\n            'null-activity',\n            'Ad attempted to show",
       },

@@ -15,6 +15,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { placeholderPublisher } from '../../config/publisher';
+import treeShaking from '../../config/tree_shaking';
 import { releaseEnv, releaseProblems, testIdsIn } from './release_rules';
 import { listingFolder } from './store_rules';
 
@@ -139,6 +140,32 @@ describe('the preflight', () => {
       ['eas.json: build.production.autoIncrement must be true with cli.appVersionSource "remote"'],
     ],
     [
+      'an eas.json that is not JSON',
+      {},
+      () => edit('eas.json', (text) => text.replace('{', '')),
+      ['eas.json: not valid JSON'],
+    ],
+    [
+      'an eas.json with nothing in it',
+      {},
+      () => writeFileSync(at('eas.json'), '{}'),
+      ['eas.json: cli.appVersionSource is not set'],
+    ],
+    [
+      'remote versions and no build profiles',
+      {},
+      () => writeFileSync(at('eas.json'), JSON.stringify({ cli: { appVersionSource: 'remote' } })),
+      ['eas.json: build.production.autoIncrement must be true with cli.appVersionSource "remote"'],
+    ],
+    [
+      'an app id of another publisher than its units: the site is not checked until it is mended',
+      { ADMOB_APP_ID: `${otherPublisher}~6150392847` },
+      () => {},
+      [
+        `the EAS production environment (and secrets/release.env, for this check): ADMOB_APP_ID=${otherPublisher}~6150392847 belongs to publisher pub-7714402983361152, but both ad units belong to pub-5029384716250493: set ADMOB_APP_ID to the app id of the app they were made for (Apps › the app › App settings).`,
+      ],
+    ],
+    [
       'no version source',
       {},
       () => editJson('eas.json', (json) => delete json.cli.appVersionSource),
@@ -156,9 +183,12 @@ describe('the preflight', () => {
     [
       'a later build with remote versions, and no remote version code given',
       {},
-      () => writeFileSync(at(`${listingFolder}/changelogs/3.txt`), 'Smaller fixes.'),
+      () => {
+        writeFileSync(at(`${listingFolder}/changelogs/5.txt`), 'Smaller fixes.');
+        writeFileSync(at(`${listingFolder}/changelogs/3.txt`), 'Fixes.');
+      },
       [
-        `${listingFolder}/changelogs/ holds 3.txt, so this is no first build: EAS builds one above its remote version code, which no offline check can read. Run \`npx eas-cli@27.5.0 build:version:get --platform android\``,
+        `${listingFolder}/changelogs/ holds 5.txt, so this is no first build: EAS builds one above its remote version code, which no offline check can read. Run \`npx eas-cli@27.5.0 build:version:get --platform android\``,
       ],
     ],
     [
@@ -269,6 +299,30 @@ describe('the preflight', () => {
     await expect(
       releaseProblems({ root, env: { ...own, ...change }, remoteVersionCode: remote }),
     ).resolves.toEqual(lines);
+  });
+
+  it.each<[string, () => void, Record<string, string>]>([
+    [
+      'no secrets/release.env: the profile, then the shell',
+      () => {},
+      { ...treeShaking.shakenEnv, APP_VARIANT: 'production', X: '1' },
+    ],
+    [
+      'an eas.json with no production profile: the shell alone',
+      () => writeFileSync(at('eas.json'), JSON.stringify({ cli: { appVersionSource: 'remote' } })),
+      { X: '1' },
+    ],
+    [
+      'APP_VARIANT in secrets/release.env, which is no stray',
+      () => {
+        mkdirSync(at('secrets'));
+        writeFileSync(at('secrets/release.env'), 'APP_VARIANT=preview\n');
+      },
+      { ...treeShaking.shakenEnv, APP_VARIANT: 'preview', X: '1' },
+    ],
+  ])('reads the release environment with %s', (_name, arrange, env) => {
+    arrange();
+    expect(releaseEnv({ root, shell: { X: '1' } })).toEqual({ env, problems: [] });
   });
 
   it('takes the values from secrets/release.env, the shell over them, and refuses a stray name', () => {

@@ -1,5 +1,13 @@
 // The store check on the listing as committed, and on listings that break Play's rules.
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -26,7 +34,20 @@ const opaque = (width: number, height: number) =>
 const withAlpha = (width: number, height: number) =>
   sharp({ create: { width, height, channels: 4, background: `${palette.page}80` } }).png();
 
+/** An image of noise, which no compression makes smaller: a file of about `channels` bytes a pixel. */
+const noise = (width: number, height: number, channels: 3 | 4) =>
+  sharp({
+    create: {
+      width,
+      height,
+      channels,
+      background: palette.page,
+      noise: { type: 'gaussian', mean: 128, sigma: 60 },
+    },
+  }).png({ compressionLevel: 0 });
+
 const listing = (path: string) => join(root, listingFolder, path);
+const remove = (path: string) => async () => rmSync(listing(path));
 const write = (path: string, text: string) => async () => writeFileSync(listing(path), text);
 /** The screenshot folder `folder` holding `count` copies of a screenshot that passes. */
 const screenshots = (folder: string, count: number) => async () => {
@@ -121,6 +142,55 @@ describe('the store check', () => {
       async () => writeFileSync(join(root, listingFolder, 'changelogs/2.txt'), 'x'.repeat(501)),
       `${listingFolder}/changelogs/2.txt: 501 characters, Play takes at most 500`,
     ],
+    ['a missing title', remove('title.txt'), `${listingFolder}/title.txt: missing`],
+    [
+      'a short description of 80 characters with a line break inside',
+      write('short_description.txt', `${'x'.repeat(40)}\n${'x'.repeat(40)}`),
+      `${listingFolder}/short_description.txt: 81 characters, Play takes at most 80`,
+    ],
+    ...['v2.txt', '2.txt.old', '02.txt', '2.md'].map(
+      (name): [string, () => Promise<unknown>, string] => [
+        `a changelog named ${name}`,
+        write(`changelogs/${name}`, 'Fixes.'),
+        `${listingFolder}/changelogs/${name}: a changelog is named <versionCode>.txt`,
+      ],
+    ),
+    ['a missing icon', remove('images/icon.png'), `${listingFolder}/images/icon.png: missing`],
+    [
+      'an icon without alpha',
+      () => opaque(512, 512).toFile(listing('images/icon.png')),
+      `${listingFolder}/images/icon.png: must be a 32-bit PNG (with alpha)`,
+    ],
+    [
+      'an icon in WebP, with alpha',
+      () => withAlpha(512, 512).webp().toFile(listing('images/icon.png')),
+      `${listingFolder}/images/icon.png: must be a 32-bit PNG (with alpha)`,
+    ],
+    [
+      'a missing feature graphic',
+      remove('images/featureGraphic.png'),
+      `${listingFolder}/images/featureGraphic.png: missing`,
+    ],
+    [
+      'a feature graphic with alpha',
+      () => withAlpha(1024, 500).toFile(listing('images/featureGraphic.png')),
+      `${listingFolder}/images/featureGraphic.png: must be a 24-bit PNG (no alpha)`,
+    ],
+    [
+      'a feature graphic in JPEG',
+      () => opaque(1024, 500).jpeg().toFile(listing('images/featureGraphic.png')),
+      `${listingFolder}/images/featureGraphic.png: must be a 24-bit PNG (no alpha)`,
+    ],
+    [
+      'a feature graphic 1024 × 501',
+      () => opaque(1024, 501).toFile(listing('images/featureGraphic.png')),
+      `${listingFolder}/images/featureGraphic.png: 1024 × 501, must be 1024 × 500`,
+    ],
+    [
+      'a screenshot in WebP',
+      () => opaque(1080, 1920).webp().toFile(listing('images/phoneScreenshots/2.png')),
+      `${listingFolder}/images/phoneScreenshots/2.png: must be a JPEG or a 24-bit PNG (no alpha)`,
+    ],
     [
       'a policy that leaves out a declared data type',
       async () => {
@@ -142,6 +212,56 @@ describe('the store check', () => {
   ])('fails on %s, naming the file and the rule', async (_name, breakIt, failure) => {
     await breakIt();
     await expect(checkStore({ root, env: {} })).resolves.toEqual([failure]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'a JPEG screenshot',
+      () => opaque(1080, 1920).jpeg().toFile(listing('images/phoneScreenshots/2.png')),
+    ],
+    [
+      'screenshots 320 and 3840 px on a side',
+      async () => {
+        await opaque(320, 640).toFile(listing('images/phoneScreenshots/2.png'));
+        await opaque(1920, 3840).toFile(listing('images/phoneScreenshots/3.png'));
+      },
+    ],
+    ['8 phone screenshots, the most Play takes', screenshots('phoneScreenshots', 8)],
+    [
+      'a file the system hides among the screenshots',
+      write('images/phoneScreenshots/.DS_Store', ''),
+    ],
+    ['a title of 30 characters and its line break', write('title.txt', `${'x'.repeat(30)}\n`)],
+    [
+      'a title of 30 characters and a Windows line break',
+      write('title.txt', `${'x'.repeat(30)}\r\n`),
+    ],
+    ['a 500-character changelog', write('changelogs/2.txt', 'x'.repeat(500))],
+    ['the changelog of a later version code, 12.txt', write('changelogs/12.txt', 'Fixes.')],
+  ])('takes %s, as Play does', async (_name, makeIt) => {
+    await makeIt();
+    await expect(checkStore({ root, env: {} })).resolves.toEqual([]);
+  });
+
+  it.each<[string, string, () => Promise<unknown>, number]>([
+    [
+      'images/icon.png',
+      '1 MB',
+      () => noise(512, 520, 4).toFile(listing('images/icon.png')),
+      1024 * 1024,
+    ],
+    [
+      'images/phoneScreenshots/2.png',
+      '8 MB',
+      () => noise(1700, 1700, 3).toFile(listing('images/phoneScreenshots/2.png')),
+      8 * 1024 * 1024,
+    ],
+  ])('fails on %s over %s, giving its size', async (path, limit, makeIt, bytes) => {
+    await makeIt();
+    const size = statSync(listing(path)).size;
+    expect(size).toBeGreaterThan(bytes);
+    const problems = await checkStore({ root, env: {} });
+    expect(problems).toContain(`${listingFolder}/${path}: ${size} bytes, at most ${limit}`);
   });
 
   it.each([
@@ -204,6 +324,22 @@ describe('the store check', () => {
     ]);
   });
 
+  it.each([
+    ['a list', '[]'],
+    ['a string', '"Ada"'],
+  ])('refuses a publisher file that holds %s', async (_name, json) => {
+    writeFileSync(join(root, 'config/publisher.json'), json);
+    await expect(checkStore({ root, env: {} })).resolves.toEqual([
+      'config/publisher.json: must hold one object, with name, email, website and easProjectId',
+    ]);
+  });
+
+  it('names the build settings as where a wrong setting comes from, unless told otherwise', async () => {
+    const problems = await checkStore({ root, env: { ADMOB_APP_ID: 'not an id' } });
+    expect(problems.length).toBeGreaterThan(0);
+    for (const problem of problems) expect(problem).toMatch(/^the build settings: ADMOB_APP_ID/);
+  });
+
   it('checks the site’s app-ads.txt against ADMOB_APP_ID', async () => {
     const site = join(root, 'site/dist');
     mkdirSync(site, { recursive: true });
@@ -227,6 +363,38 @@ describe('the store check', () => {
     );
     expect(counts.length).toBeGreaterThan(0);
     expect(new Set(counts)).toEqual(new Set([new Set(quoteslist).size]));
+  });
+
+  it('reads the data types from the rows of the section alone, its header and rules left out', () => {
+    writeFileSync(
+      join(root, 'docs/data-safety.md'),
+      [
+        '# Data safety',
+        '',
+        'Not the ## Data types',
+        '| Before | no |',
+        '',
+        '## Data types',
+        '',
+        'What the app collects.',
+        '',
+        '| Data type   | Collected |',
+        '|  --------- | --------- |',
+        '| Diagnostics | -         |',
+        '',
+        '### Shared',
+        '',
+        '| Device or other IDs | yes |',
+        '',
+        '## Security practices',
+        '',
+        '| After | no |',
+        '',
+      ].join('\n'),
+    );
+    expect(dataSafetyTypes(root)).toEqual(['Diagnostics', 'Device or other IDs']);
+    writeFileSync(join(root, 'docs/data-safety.md'), '# Data safety\n\nNo section.\n');
+    expect(dataSafetyTypes(root)).toEqual([]);
   });
 
   it('reads the declared data types from the data-safety answers', () => {

@@ -13,7 +13,7 @@ import {
   usDecisionGpp,
   type ConsentInfo,
   type UmpRegion,
-} from '../../../jest/native_ads';
+} from '../../../fakes/native_ads';
 import { nextTasks, untilEvent } from '../../../jest/tasks';
 import type { consentRetry as ConsentRetry } from './consent_flow';
 import type { Ads, ConsentEntry, InterstitialEvents } from './types';
@@ -22,7 +22,7 @@ import type { Ads, ConsentEntry, InterstitialEvents } from './types';
 const consentRetry: typeof ConsentRetry = { tries: 3, delayMs: 1000 };
 
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
-  jest.requireActual('../../../jest/native_ads').turboModuleRegistry(),
+  jest.requireActual('../../../fakes/native_ads').turboModuleRegistry(),
 );
 
 /**

@@ -11,16 +11,16 @@
 // shown interstitial covers the page with a close control. Every request is recorded for the
 // preview's console. Its parts: sdk.web.ts (state, records, loads, the gate), consent.web.ts (the
 // simulated UMP), banner.web.ts, interstitial.web.ts and cover.web.ts (the covers both draw).
-import { BannerSlot, loadBanner, refreshBanners, resetBanners } from './banner.web';
+import { BannerSlot, loadBanner, refreshBanners, resetBanners } from './simulator/banner.web';
 import {
   answerConsent,
   answerOptOut,
   loseConsentForms,
   resetConsent,
   simulatedConsent,
-} from './consent.web';
+} from './simulator/consent.web';
 import { consentFlow } from './consent_flow';
-import { endShowing, loadInterstitial, resetInterstitials } from './interstitial.web';
+import { endShowing, loadInterstitial, resetInterstitials } from './simulator/interstitial.web';
 import {
   gate,
   liveAds,
@@ -32,7 +32,7 @@ import {
   type AdKind,
   type AdRecord,
   type SimulatedAdsState,
-} from './sdk.web';
+} from './simulator/sdk.web';
 import type { Ads } from './types';
 
 export type {
@@ -42,7 +42,7 @@ export type {
   ConsentRegion,
   ConsentStatus,
   SimulatedAdsState,
-} from './sdk.web';
+} from './simulator/sdk.web';
 
 /** Once the simulated SDK has started, its requests go out (it lets them through itself). */
 const newFlow = () => consentFlow(simulatedConsent, () => {});

@@ -4,7 +4,7 @@ import {
   permission,
   tapResponse,
   type NativeNotifications,
-} from '../../../jest/native_notifications';
+} from '../../../fakes/native_notifications';
 import { captureErrorLog } from '../../../jest/error_log';
 import { dailyNotification, ferrinChannel } from '../../notification_service';
 import type { Notifications } from './types';

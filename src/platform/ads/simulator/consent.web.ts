@@ -6,8 +6,8 @@
 // as it does with no network. Like UMP, it lays a second form over one already up when asked to
 // (googleads/googleads-mobile-unity#3709): keeping to one form at a time is the consent step's
 // work.
-import { entryFor } from './consent_entry';
-import type { ConsentSdk, ConsentState } from './consent_flow';
+import { entryFor } from '../consent_entry';
+import type { ConsentSdk, ConsentState } from '../consent_flow';
 import { drawCover } from './cover.web';
 import { allow, publish, state } from './sdk.web';
 

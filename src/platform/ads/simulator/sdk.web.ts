@@ -1,8 +1,8 @@
 // The simulated ads SDK's core, in the browser: its state, the record of every request, the
 // loads waiting for an answer, and the gate that holds requests until ads are allowed.
-import { observable } from '../../infra/observable';
-import type { ConsentKeys } from './consent_entry';
-import { requestGate } from './request_gate';
+import { observable } from '../../../infra/observable';
+import type { ConsentKeys } from '../consent_entry';
+import { requestGate } from '../request_gate';
 
 export type AdKind = 'banner' | 'interstitial';
 

@@ -14,7 +14,7 @@ import {
   whenAllowed,
   type AdRecord,
 } from './sdk.web';
-import type { Banner, BannerEvents, BannerSlotProps } from './types';
+import type { Banner, BannerEvents, BannerSlotProps } from '../types';
 
 /** The loaded banners' refreshes, by record id: each starts one refresh now. */
 const refreshers = new Map<number, () => void>();
