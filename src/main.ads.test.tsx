@@ -18,6 +18,9 @@ import { simulatedNotifications } from './platform/notifications/index.web';
 import { settings } from './settings';
 
 const renderPage = (firstIndex = 0) => renderAnyPage({ firstIndex });
+/** An element of the rendered tree, as the test renderer hands it out. */
+type TestNode = { type: unknown; props: { children?: unknown } };
+
 const answer = (kind: 'banner' | 'interstitial', filled: boolean) =>
   act(() => void simulatedAds.answer(kind, filled));
 describe("a page's creation", () => {
@@ -53,10 +56,18 @@ describe('the banner', () => {
   // redraw at creation must hand it over, whatever else changes.
   it('is requested with the banner unit and shown in the bottom bar once it has loaded', async () => {
     await renderPage();
+    // Until then the bar holds an empty text, and keeps its height.
+    const texts = () =>
+      screen
+        .getByTestId('bottom-bar')
+        .findAll((node: TestNode) => node.type === ReactNative.Text, { deep: true })
+        .map((node: TestNode) => node.props.children ?? '');
     expect(simulatedAds.pending('banner')).toMatchObject([{ unitId: settings.bannerAdUnitId }]);
     expect(screen.queryByLabelText('Test banner ad')).toBeNull();
+    expect(texts()).toEqual(['']);
     await answer('banner', true);
     expect(screen.getByLabelText('Test banner ad')).toBeOnTheScreen();
+    expect(texts()).not.toContain('');
   });
 
   it('logs one line when it fails, leaves the bar blank, and is never asked for again', async () => {

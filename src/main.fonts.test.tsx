@@ -6,6 +6,7 @@ import { quoteslist } from './data';
 import { App } from './main';
 import { useAppFonts } from './platform/fonts';
 import { random } from './platform/random';
+import { colors } from './theme';
 
 // The page's root as each platform's fonts answer it: Android's are built in and ready at once;
 // the browser's may still load, or fail.
@@ -32,6 +33,11 @@ describe('the quote font', () => {
     render(<App />);
     if (family === 'no text') {
       expect(screen.queryByText(/Ferrin Oaksby/)).toBeNull();
+      // The page colour alone fills the window meanwhile.
+      expect(StyleSheet.flatten(screen.root.props.style)).toEqual({
+        flex: 1,
+        backgroundColor: colors.page,
+      });
     } else {
       for (const text of [quoteslist[9]!, '-Ferrin Oaksby']) {
         const drawn = await screen.findByText(text);
@@ -40,5 +46,16 @@ describe('the quote font', () => {
       }
     }
     expect(errors).toEqual(logged);
+  });
+
+  it('logs a font that fails once the page is up, as the browser finds out later', async () => {
+    const errors = captureErrorLog();
+    fontState.mockReturnValue([true, null]);
+    const { rerender } = render(<App />);
+    expect(errors).toEqual([]);
+    fontState.mockReturnValue([true, failure]);
+    rerender(<App />);
+    await screen.findByText('-Ferrin Oaksby');
+    expect(errors).toEqual([[failure]]);
   });
 });

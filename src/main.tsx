@@ -29,6 +29,7 @@ import { colors } from './theme';
 export type AnaSayfa = HomePageArgs;
 
 /** The first page: it shows a saying from the list. */
+// Stryker disable next-line StringLiteral: the root page shows a list quote; its text is never read
 export const rootPage: AnaSayfa = { notificationQuote: '', fromNotification: false };
 
 /** Appended to the quote in a share: a space, then the signature. */
@@ -83,6 +84,7 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
     _moved: false,
   };
 
+  // Stryker disable next-line UpdateOperator,StringLiteral: only the web's description element reads the id, and the browser tests hear each page's own sentence
   readonly _positionHintId = `position-hint-${++pagesMade}`;
 
   /** The page's banner and interstitial. */
@@ -221,7 +223,8 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
   override render() {
     const shownQuote = this.state.fromNotification
       ? this.props.notificationQuote
-      : (quoteslist[this.state._quoteIndex] ?? '');
+      : // Stryker disable next-line StringLiteral: the index is always one of the list's
+        (quoteslist[this.state._quoteIndex] ?? '');
     const quoteFont = this.context as ContextType<typeof QuoteFont>;
     const menuOpen = this.state._privacyMenuOpen;
     return (

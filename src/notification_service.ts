@@ -110,6 +110,7 @@ export class NotificationService {
   /** Registers the daily notification anew, with a saying drawn at random. */
   showNotification(): Promise<void> {
     const quote = quoteslist[randomQuoteIndex()];
+    // Stryker disable next-line StringLiteral: the draw is always one of the list's
     if (quote === undefined) return Promise.reject(new RangeError('No saying was drawn'));
     return this._plugin.scheduleDaily(dailyNotification(quote));
   }

@@ -149,6 +149,26 @@ describe('the privacy menu', () => {
   );
 
   it.each([
+    ['the policy', 'Privacy policy'],
+    ['the entry', 'Do Not Sell or Share My Personal Information'],
+  ])(
+    'opens nothing, and sends no focus, when its page goes before the task after %s is chosen',
+    async (_name, item) => {
+      jest.useFakeTimers();
+      await inRegion('us-states');
+      const page = render(<_AnaSayfaState {...rootPage} />);
+      fireEvent.press(shield());
+      await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: item })));
+      focused().mockClear();
+      page.unmount();
+      await nextTasks();
+      expect(urlLauncher.openExternal).not.toHaveBeenCalled();
+      expect(simulatedAds.current().consentForms).toBe(0);
+      expect(focused()).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
     ['a tap beside it', () => fireEvent.press(screen.getByTestId('menu-scrim'))],
     ["Android's back action", () => DeviceEventEmitter.emit('hardwareBackPress')],
   ])('closes at %s, and nothing behind it hears that', async (_name, dismiss) => {

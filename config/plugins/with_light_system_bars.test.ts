@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { withLightBars } from './with_light_system_bars';
 
-const template = join(__dirname, '../node_modules/expo/template.tgz');
+const template = join(__dirname, '../../node_modules/expo/template.tgz');
 const mainActivity = execFileSync(
   'tar',
   ['-xOzf', template, 'package/android/app/src/main/java/com/helloworld/MainActivity.kt'],

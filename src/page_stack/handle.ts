@@ -53,6 +53,7 @@ export class PageStackHandle<P extends object> implements Watched<readonly Entry
   }
 
   private entry(page: P): Entry<P> {
+    // Stryker disable next-line UpdateOperator: keys counted down are as unique
     return { key: this.nextKey++, page };
   }
 }

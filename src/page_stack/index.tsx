@@ -33,11 +33,13 @@ class FocusSpot {
   landing: unknown = null;
   lastFocused: unknown = null;
   /** Whether the landing has been laid out since it was mounted. */
+  // Stryker disable next-line BooleanLiteral: the landing's ref sets it false as the page mounts
   private laidOut = false;
   /** Whether the focus waits for the landing's first layout. */
   private waiting = false;
 
   private readonly land = (node: unknown): void => {
+    // Stryker disable next-line EqualityOperator,ConditionalExpression: a page's landing is one view for as long as the page lives
     if (node !== this.landing) this.laidOut = false;
     this.landing = node;
   };
@@ -56,6 +58,7 @@ class FocusSpot {
     ? { ref: this.land, onLayout: this.layOut }
     : { ref: this.land };
 
+  // Stryker disable next-line BlockStatement: the browser's focus watch; Android tells no focus (the browser tests check it)
   readonly focused = (target: unknown): void => {
     this.lastFocused = target;
   };
@@ -115,7 +118,9 @@ function useFocusOnTop(top: number | undefined, spots: Map<number, FocusSpot>, r
     // The effect runs in the task that commits the page on top: the focus goes in the next one,
     // once the page is shown (docs/decisions.md#a-focus-is-sent-after-the-views-it-needs).
     return afterCommit(() => {
+      // Stryker disable next-line BlockStatement,CallExpression: only the browser can tell where the focus was (the browser tests check it)
       if (back && accessibility.canFocus(spot.lastFocused)) {
+        // Stryker disable next-line CallExpression: as above
         accessibility.moveFocus(spot.lastFocused);
       } else spot.focusLanding();
     });

@@ -617,6 +617,7 @@ describe('the page on the Android adapter', () => {
     screen.unmount();
   });
   it('reads the keys again as the menu opens, so its words follow what UMP has rewritten', async () => {
+    const said = jest.spyOn(console, 'log');
     const { native, testing, settle } = await page('REQUIRED', umpRegion.eea);
     const { fireEvent, screen } = testing;
     const menuItems = () =>
@@ -631,6 +632,11 @@ describe('the page on the Android adapter', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Privacy' }));
     await settle();
     expect(menuItems()).toEqual(['Privacy policy', 'Do Not Sell or Share My Personal Information']);
+    // A line each time the words change, and only then: the menu's first read changed nothing.
+    expect(said.mock.calls.filter(([line]) => String(line).startsWith('Privacy entry'))).toEqual([
+      [expect.stringMatching(/^Privacy entry: eea \(.+\)$/)],
+      [expect.stringMatching(/^Privacy entry: us-states \(.+\)$/)],
+    ]);
     screen.unmount();
   });
 });
