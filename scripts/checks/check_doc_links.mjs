@@ -5,15 +5,9 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import GithubSlugger from 'github-slugger';
+import docLinks from './doc_links.js';
 
 const repo = resolve(import.meta.dirname, '../..');
-const slugger = new GithubSlugger();
-const headings = new Set(
-  [...readFileSync(join(repo, 'docs/decisions.md'), 'utf8').matchAll(/^## (.+)$/gm)].map(
-    ([, heading]) => slugger.slug(heading ?? ''),
-  ),
-);
 const pointers = execFileSync(
   'git',
   [
@@ -28,12 +22,17 @@ const pointers = execFileSync(
     ':!docs',
     ':!README.md',
     ':!scripts/checks/check_doc_links.mjs',
+    ':!scripts/checks/doc_links.js',
+    ':!scripts/checks/doc_links.test.ts',
   ],
   { cwd: repo, encoding: 'utf8' },
 )
   .split('\n')
   .filter(Boolean);
-const broken = pointers.filter((line) => !headings.has(line.split('#')[1] ?? ''));
+const broken = docLinks.brokenPointers(
+  readFileSync(join(repo, 'docs/decisions.md'), 'utf8'),
+  pointers,
+);
 if (broken.length > 0) {
   console.error(`Pointers to no heading of docs/decisions.md:\n  ${broken.join('\n  ')}`);
   process.exit(1);

@@ -209,9 +209,9 @@ export const faults = {
   'the privacy form failing unlogged': {
     edits: [
       {
-        file: 'src/main.tsx',
-        from: "      if (how === 'entry') fireAndForget(() => ads.showPrivacyOptions());",
-        to: "      if (how === 'entry') void ads.showPrivacyOptions().catch(() => {});",
+        file: 'src/privacy_flow.ts',
+        from: "      if (how === 'entry') fireAndForget(() => this.ads.showPrivacyOptions());",
+        to: "      if (how === 'entry') void this.ads.showPrivacyOptions().catch(() => {});",
       },
     ],
     fails: ['the privacy options form failing'],

@@ -12,7 +12,12 @@ import {
   whenAllowed,
   type AdRecord,
 } from './sdk.web';
-import type { FullScreenEvents, Interstitial, InterstitialEvents, InterstitialLoad } from '../types';
+import type {
+  FullScreenEvents,
+  Interstitial,
+  InterstitialEvents,
+  InterstitialLoad,
+} from '../types';
 
 let showingEvents: FullScreenEvents | null = null;
 let overlay: { remove(): void } | null = null;
