@@ -71,16 +71,16 @@ describe('the preflight', () => {
     await expect(releaseProblems({ root, env: own })).resolves.toEqual([]);
   });
 
-  it.each<[string, Record<string, string>, () => void, string[]]>([
+  it.each<[string, Record<string, string>, () => void, unknown[]]>([
     [
       "the template's placeholders",
       {},
       () => writeFileSync(at('config/publisher.json'), JSON.stringify(placeholderPublisher)),
       [
-        'config/publisher.json: name: still the placeholder',
-        'config/publisher.json: email: still the placeholder',
-        'config/publisher.json: website: still the placeholder',
-        'config/publisher.json: easProjectId: empty: run `npx eas-cli@27.5.0 init`',
+        'config/publisher.json: name: still the placeholder, put the developer name as the Play listing shows it',
+        'config/publisher.json: email: still the placeholder, put the contact for privacy questions',
+        'config/publisher.json: website: still the placeholder, put the developer website the site goes on',
+        `config/publisher.json: easProjectId: empty: run \`npx eas-cli@27.5.0 init\` (docs/release.md, step 2) and put the id it prints here (expo.dev shows it too, on the project's page)`,
       ],
     ],
     [
@@ -88,27 +88,29 @@ describe('the preflight', () => {
       {},
       () => editJson('config/publisher.json', (json) => (json.easProjectId = '')),
       [
-        "config/publisher.json: easProjectId: empty: run `npx eas-cli@27.5.0 init` (docs/release.md, step 2) and put the id it prints here (expo.dev shows it too, on the project's page)",
+        `config/publisher.json: easProjectId: empty: run \`npx eas-cli@27.5.0 init\` (docs/release.md, step 2) and put the id it prints here (expo.dev shows it too, on the project's page)`,
       ],
     ],
     [
       'a publisher with no website',
       {},
       () => editJson('config/publisher.json', (json) => delete json.website),
-      ['config/publisher.json: website: expected an https origin'],
+      [
+        'config/publisher.json: website: expected an https origin with no path, such as https://example.com',
+      ],
     ],
     [
       'a publisher file that is not JSON',
       {},
       () => edit('config/publisher.json', (text) => text.replace('}', '')),
-      ['config/publisher.json: not valid JSON'],
+      [expect.stringMatching(/^config\/publisher\.json: not valid JSON \(.+\)$/)],
     ],
     [
       "Google's test interstitial",
       { INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-3940256099942544/1033173712' },
       () => {},
       [
-        "the EAS production environment (and secrets/release.env, for this check): APP_VARIANT=production needs the app's own ad ids: INTERSTITIAL_AD_UNIT_ID still hold Google’s test ids",
+        `the EAS production environment (and secrets/release.env, for this check): APP_VARIANT=production needs the app's own ad ids: INTERSTITIAL_AD_UNIT_ID still hold Google’s test ids.`,
       ],
     ],
     [
@@ -116,7 +118,7 @@ describe('the preflight', () => {
       { BANNER_AD_UNIT_ID: `${otherPublisher}/3948201756` },
       () => {},
       [
-        `the EAS production environment (and secrets/release.env, for this check): BANNER_AD_UNIT_ID=${otherPublisher}/3948201756 belongs to publisher`,
+        `the EAS production environment (and secrets/release.env, for this check): BANNER_AD_UNIT_ID=${otherPublisher}/3948201756 belongs to publisher pub-7714402983361152, not to ADMOB_APP_ID's pub-5029384716250493: an ad unit serves only the app it was made for in AdMob (Apps › the app › Ad units).`,
       ],
     ],
     [
@@ -124,38 +126,46 @@ describe('the preflight', () => {
       { INTERSTITIAL_AD_UNIT_ID: own.BANNER_AD_UNIT_ID },
       () => {},
       [
-        "the EAS production environment (and secrets/release.env, for this check): INTERSTITIAL_AD_UNIT_ID is the banner's id",
+        `the EAS production environment (and secrets/release.env, for this check): INTERSTITIAL_AD_UNIT_ID is the banner's id, ca-app-pub-5029384716250493/3948201756: set it to the interstitial unit's own id.`,
       ],
     ],
     [
       'no APP_VARIANT',
       { APP_VARIANT: '' },
       () => {},
-      ['APP_VARIANT is not set: the production build profile of eas.json sets it'],
+      [
+        'APP_VARIANT is not set: the production build profile of eas.json sets it to "production"; put it back there',
+      ],
     ],
     [
       'remote versions without autoIncrement',
       {},
       () => editJson('eas.json', (json) => delete json.build.production.autoIncrement),
-      ['eas.json: build.production.autoIncrement must be true with cli.appVersionSource "remote"'],
+      [
+        'eas.json: build.production.autoIncrement must be true with cli.appVersionSource "remote", so that EAS raises the version code at every store build (docs/release.md, Every later release)',
+      ],
     ],
     [
       'an eas.json that is not JSON',
       {},
       () => edit('eas.json', (text) => text.replace('{', '')),
-      ['eas.json: not valid JSON'],
+      [expect.stringMatching(/^eas\.json: not valid JSON \(.+\)$/)],
     ],
     [
       'an eas.json with nothing in it',
       {},
       () => writeFileSync(at('eas.json'), '{}'),
-      ['eas.json: cli.appVersionSource is not set'],
+      [
+        'eas.json: cli.appVersionSource is not set: set it to "remote", with "autoIncrement": true in build.production, as docs/release.md does',
+      ],
     ],
     [
       'remote versions and no build profiles',
       {},
       () => writeFileSync(at('eas.json'), JSON.stringify({ cli: { appVersionSource: 'remote' } })),
-      ['eas.json: build.production.autoIncrement must be true with cli.appVersionSource "remote"'],
+      [
+        'eas.json: build.production.autoIncrement must be true with cli.appVersionSource "remote", so that EAS raises the version code at every store build (docs/release.md, Every later release)',
+      ],
     ],
     [
       'an app id of another publisher than its units: the site is not checked until it is mended',
@@ -169,15 +179,17 @@ describe('the preflight', () => {
       'no version source',
       {},
       () => editJson('eas.json', (json) => delete json.cli.appVersionSource),
-      ['eas.json: cli.appVersionSource is not set'],
+      [
+        'eas.json: cli.appVersionSource is not set: set it to "remote", with "autoIncrement": true in build.production, as docs/release.md does',
+      ],
     ],
     [
       'local versions, and a version code below a changelog already written',
       { ANDROID_VERSION_CODE: '1' },
       () => editJson('eas.json', (json) => (json.cli.appVersionSource = 'local')),
       [
-        `${listingFolder}/changelogs/1.txt: missing: the store build is version code 1 (ANDROID_VERSION_CODE=1)`,
-        `ANDROID_VERSION_CODE=1 is not above 2, the highest version code with a changelog (${listingFolder}/changelogs/2.txt): with cli.appVersionSource "local", set ANDROID_VERSION_CODE to the code of the release you are building`,
+        `${listingFolder}/changelogs/1.txt: missing: the store build is version code 1 (ANDROID_VERSION_CODE=1), and every version code needs its changelog: write what is new in it there`,
+        `ANDROID_VERSION_CODE=1 is not above 2, the highest version code with a changelog (${listingFolder}/changelogs/2.txt): with cli.appVersionSource "local", set ANDROID_VERSION_CODE to the code of the release you are building, above every one uploaded, in secrets/release.env and the EAS production environment`,
       ],
     ],
     [
@@ -188,20 +200,24 @@ describe('the preflight', () => {
         writeFileSync(at(`${listingFolder}/changelogs/3.txt`), 'Fixes.');
       },
       [
-        `${listingFolder}/changelogs/ holds 5.txt, so this is no first build: EAS builds one above its remote version code, which no offline check can read. Run \`npx eas-cli@27.5.0 build:version:get --platform android\``,
+        `${listingFolder}/changelogs/ holds 5.txt, so this is no first build: EAS builds one above its remote version code, which no offline check can read. Run \`npx eas-cli@27.5.0 build:version:get --platform android\` and pass what it prints: \`npm run preflight -- --remote-version-code <that number>\``,
       ],
     ],
     [
       'no site built',
       {},
       () => rmSync(at('site'), { recursive: true }),
-      ['site/dist/: no site built by npm run site'],
+      [
+        'site/dist/: no site built by npm run site; build it with APP_VARIANT=production npm run site (docs/release.md, The site)',
+      ],
     ],
     [
       'the site of an older version, from before it said what it was built for',
       {},
       () => rmSync(at('site/dist/site.json')),
-      ['site/dist/: no site built by npm run site'],
+      [
+        'site/dist/: no site built by npm run site; build it with APP_VARIANT=production npm run site (docs/release.md, The site)',
+      ],
     ],
     [
       'a preview site where the store one goes',
@@ -212,15 +228,17 @@ describe('the preflight', () => {
         cpSync(at('site/preview'), at('site/dist'), { recursive: true });
       },
       [
-        "site/dist/ is a preview, its app-ads.txt names Google's test publisher: never upload it",
-        'site/dist/app-ads.txt is "google.com, pub-3940256099942544, DIRECT, f08c47fec0942fa0", the release\'s ADMOB_APP_ID needs "google.com, pub-5029384716250493, DIRECT, f08c47fec0942fa0"',
+        `site/dist/ is a preview, its app-ads.txt names Google's test publisher: never upload it; build it with APP_VARIANT=production npm run site (docs/release.md, The site)`,
+        `site/dist/app-ads.txt is "google.com, pub-3940256099942544, DIRECT, f08c47fec0942fa0", the release's ADMOB_APP_ID needs "google.com, pub-5029384716250493, DIRECT, f08c47fec0942fa0": build it with APP_VARIANT=production npm run site (docs/release.md, The site) with the release's ADMOB_APP_ID`,
       ],
     ],
     [
       'a site older than the policy',
       {},
       () => edit('docs/privacy-policy.md', (text) => `${text}\nOne more line.\n`),
-      ['site/dist/ is older than its sources'],
+      [
+        'site/dist/ is older than its sources (docs/privacy-policy.md, config/publisher.json, config/app_ads.js, src/palette.json, scripts/generators/make_site.mjs): build it with APP_VARIANT=production npm run site (docs/release.md, The site) again',
+      ],
     ],
     [
       "a site with another AdMob account's app-ads.txt",
@@ -232,7 +250,9 @@ describe('the preflight', () => {
           BANNER_AD_UNIT_ID: `${otherPublisher}/3948201756`,
           INTERSTITIAL_AD_UNIT_ID: `${otherPublisher}/8273640519`,
         }),
-      ['site/dist/app-ads.txt is "google.com, pub-7714402983361152, DIRECT, f08c47fec0942fa0"'],
+      [
+        `site/dist/app-ads.txt is "google.com, pub-7714402983361152, DIRECT, f08c47fec0942fa0", the release's ADMOB_APP_ID needs "google.com, pub-5029384716250493, DIRECT, f08c47fec0942fa0": build it with APP_VARIANT=production npm run site (docs/release.md, The site) with the release's ADMOB_APP_ID`,
+      ],
     ],
     [
       'a site built for another publisher',
@@ -244,8 +264,8 @@ describe('the preflight', () => {
         writeFileSync(at('config/publisher.json'), JSON.stringify(publisher, null, 2));
       },
       [
-        'site/dist/ is older than its sources',
-        'site/dist/privacy.html is for another publisher than config/publisher.json (Fenwick & Rowe Press, privacy@fenwickrowe.co.uk, https://fenwickrowe.co.uk)',
+        'site/dist/ is older than its sources (docs/privacy-policy.md, config/publisher.json, config/app_ads.js, src/palette.json, scripts/generators/make_site.mjs): build it with APP_VARIANT=production npm run site (docs/release.md, The site) again',
+        'site/dist/privacy.html is for another publisher than config/publisher.json (Fenwick & Rowe Press, privacy@fenwickrowe.co.uk, https://fenwickrowe.co.uk): build it with APP_VARIANT=production npm run site (docs/release.md, The site) again',
       ],
     ],
     [
@@ -257,7 +277,7 @@ describe('the preflight', () => {
   ])('refuses %s, with a line for each problem', async (_name, change, breakIt, lines) => {
     breakIt();
     const problems = await releaseProblems({ root, env: { ...own, ...change } });
-    expect(problems).toEqual(lines.map((line) => expect.stringContaining(line)));
+    expect(problems).toEqual(lines);
   });
 
   it.each<[string, Record<string, string>, () => void, number | null, string[]]>([
