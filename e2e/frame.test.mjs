@@ -596,9 +596,15 @@ test.describe('the privacy menu', () => {
     const shot = async (query) => {
       await openApp(page, { draws: [3], query });
       const consent = page.getByRole('dialog', { name: 'Consent' });
-      if (query) await consent.getByRole('button', { name: 'Consent', exact: true }).click();
+      if (query) {
+        await consent.getByRole('button', { name: 'Consent', exact: true }).click();
+        await consent.waitFor({ state: 'detached' });
+      }
       await page.getByLabel('Test banner ad').waitFor();
       await page.evaluate(() => document.fonts.ready);
+      // The preview's rounded phone corner is rasterized a shade apart once a cover has come and
+      // gone over it, on a loaded machine: square corners, as the phone's own window has.
+      await page.addStyleTag({ content: '#root { border-radius: 0 !important; }' });
       await page.mouse.move(0, 0);
       return app(page).screenshot();
     };
