@@ -12,7 +12,7 @@ const { withCompileHints } = require('./compile_hints');
 const tcfStandIn = path.join(__dirname, 'tcf_left_out.js');
 
 /**
- * @template {{ serializer: any, transformer: any, resolver: any }} Config
+ * @template {{ serializer: any, resolver: any }} Config
  * @param {Config} config
  * @returns {Config}
  */
@@ -30,4 +30,4 @@ function withAppBuild(config) {
   return config;
 }
 
-module.exports = { withAppBuild, tcfStandIn };
+module.exports = { withAppBuild };

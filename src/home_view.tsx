@@ -5,6 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button, controlStyle, IconControl, TopBarButton } from './controls';
+import type { LandingProps } from './page_stack';
 import { accessibility } from './platform/accessibility';
 import { VerticalGradient } from './platform/gradient';
 import { BackgroundPicture } from './platform/picture';
@@ -154,7 +155,7 @@ type SayingTextProps = {
   live: boolean;
   fontFamily: string | undefined;
   /** Props from the page stack for where the focus lands when the page comes on top. */
-  landing: { ref: (node: unknown) => void; onLayout?: () => void };
+  landing: LandingProps;
 };
 
 /**
