@@ -110,9 +110,12 @@ function useFocusOnTop(top: number | undefined, spots: Map<number, FocusSpot>, r
     if (top === undefined) return;
     const seen = shown.current;
     const back = seen.includes(top);
-    // The pages above `top` are gone for good.
+    // The pages above `top` are gone for good (keys are never used again: dropping them keeps the
+    // list to the stack's own length, and changes nothing else).
+    // Stryker disable next-line MethodExpression: as above
     shown.current = [...seen.slice(0, back ? seen.indexOf(top) : seen.length), top];
-    if (seen.at(-1) === top || (seen.length === 0 && !restored)) return;
+    // The effect runs once per top page, so the first run of a mount is its first showing.
+    if (seen.length === 0 && !restored) return;
     const spot = spots.get(top);
     if (!spot) return;
     // The effect runs in the task that commits the page on top: the focus goes in the next one,
@@ -153,10 +156,8 @@ export function PageStackApp<P extends object>({
   const entries = useSyncExternalStore(handle.subscribe, handle.current);
   const [spots] = useState(() => new Map<number, FocusSpot>());
   useFocusOnTop(entries.at(-1)?.key, spots, restored);
-  // Once per mount, when the stack is up with its home page drawn.
-  const up = entries.length > 0;
+  // Once per mount, with the home page drawn: the stack is never empty once started above.
   useEffect(() => {
-    if (!up) return;
     const detach = handle.attach();
     // The back action the app does not use (on the home page) goes on to the system.
     const removeBack = backAction.addListener(() => handle.pop());
@@ -167,7 +168,7 @@ export function PageStackApp<P extends object>({
     };
     // The handle and the callback are the mount's own.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [up]);
+  }, []);
   return (
     <View style={styles.stack}>
       {entries.map(({ key, page }, index) => (
@@ -190,9 +191,13 @@ type StackPageProps = {
 /** One page of the stack: shown on top, hidden from sight and from screen readers below. */
 function StackPage({ entryKey, top, spots, children }: StackPageProps) {
   const [spot] = useState(() => new FocusSpot());
+  // The three are the page's own for its whole life (a new key is a new page), and a key is never
+  // used again: a spot left in the map once its page is gone would never be read.
   useLayoutEffect(() => {
     spots.set(entryKey, spot);
+    // Stryker disable next-line ArrowFunction: as above
     return () => void spots.delete(entryKey);
+    // Stryker disable next-line ArrayDeclaration: as above
   }, [spots, entryKey, spot]);
   return (
     <View
@@ -208,8 +213,12 @@ function StackPage({ entryKey, top, spots, children }: StackPageProps) {
   );
 }
 
+// Jest lays nothing out: the headless host does, and fails without either (a page or a stack
+// without them leaves the controls covered by the bottom bar).
 const styles = StyleSheet.create({
+  // Stryker disable next-line ObjectLiteral: as above
   stack: { flex: 1 },
+  // Stryker disable next-line ObjectLiteral: as above
   page: { ...StyleSheet.absoluteFill },
   covered: { display: 'none' },
 });
