@@ -156,6 +156,9 @@ export function installNativeNotifications(
   return {
     calls,
     state,
+    /** The native modules by name, as the library finds them: a test can take a function away,
+     * as an older native side lacks it. */
+    modules,
     /** The names of the native functions called so far, in order. */
     names: () => calls.map(([name]) => name),
     /** Resolves once the library has called `name` `count` times in all. */

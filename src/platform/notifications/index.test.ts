@@ -154,6 +154,21 @@ describe('a tap on the notification', () => {
     expect(onTap.mock.calls).toEqual([[quote], ['"Another."']]);
   });
 
+  it('hands over the tap that started the app once where the native side cannot clear it, and logs why', async () => {
+    const errors = captureErrorLog();
+    const onTap = jest.fn();
+    const launch = tapResponse({ payload: quote });
+    const { notifications, tapLive } = freshAdapter((native) => {
+      native.state.lastResponse = launch;
+      // The library refuses the call on a native side without it (UnavailabilityError).
+      delete native.modules.ExpoNotificationsEmitter.clearLastNotificationResponse;
+    });
+    await notifications.initialize(ferrinChannel, onTap);
+    tapLive(launch);
+    expect(onTap.mock.calls).toEqual([[quote]]);
+    expect(errors).toEqual([[expect.objectContaining({ code: 'ERR_UNAVAILABLE' })]]);
+  });
+
   it('ignores an action other than the plain tap', async () => {
     const onTap = jest.fn();
     const { notifications, tapLive } = freshAdapter((native) => {
