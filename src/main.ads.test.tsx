@@ -272,40 +272,49 @@ describe('the interstitial', () => {
       );
     },
   );
+});
 
-  it('loads one replacement when the ad on screen reports both outcomes', async () => {
-    const errors = captureErrorLog();
-    await renderPage(0);
-    await answer('interstitial', true);
-    pressToTheNinth();
-    const ad = simulatedAds.current().showing;
-    await act(() => void simulatedAds.failShowingAndDismiss());
-    expect(ad?.state).toBe('disposed');
-    expect(simulatedAds.pending('interstitial')).toHaveLength(1);
-    expect(errors).toHaveLength(1);
-  });
+// What a page's ads do when it goes is PageAds' own (page_ads.test.ts); here, that the page's
+// unmount reaches them, whatever they are doing.
+describe('a page that goes', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
 
-  it('reaches no page after it is gone', async () => {
-    // A held ad is disposed with its page.
-    const first = await renderPage(0);
-    await answer('interstitial', true);
-    first.unmount();
-    expect(simulatedAds.live()).toMatchObject({ ads: 0, loads: 0 });
-
-    // A load under way is dropped; so is the banner's.
-    const second = await renderPage(0);
-    second.unmount();
-    expect(simulatedAds.pending('interstitial')).toEqual([]);
-    expect(simulatedAds.pending('banner')).toEqual([]);
-
-    // An ad on screen when its page goes is released when closed, and nothing is loaded after it.
-    await renderPage(0);
-    await answer('interstitial', true);
-    pressToTheNinth();
-    screen.unmount();
+  it.each<[string, () => Promise<void>]>([
+    ['with its two loads under way', async () => {}],
+    [
+      'with its banner shown and its interstitial held',
+      async () => {
+        await answer('banner', true);
+        await answer('interstitial', true);
+      },
+    ],
+    [
+      'while a failed load waits to be asked again',
+      async () => {
+        await answer('banner', true);
+        await answer('interstitial', false);
+      },
+    ],
+    [
+      'with its interstitial on screen, closed after',
+      async () => {
+        await answer('banner', true);
+        await answer('interstitial', true);
+        pressToTheNinth();
+      },
+    ],
+  ])('%s leaves no ad, load or timer behind', async (_name, before) => {
+    const page = await renderPage(0);
+    await before();
+    page.unmount();
     await act(() => void simulatedAds.dismiss());
-    expect(simulatedAds.pending('interstitial')).toEqual([]);
-    expect(simulatedAds.live()).toMatchObject({ ads: 0, loads: 0, timers: 0 });
+    // React's own leftover microtask from the creation's act, run now: no clock moves.
+    jest.runAllTicks();
+    expect([simulatedAds.live(), jest.getTimerCount()]).toEqual([
+      { ads: 0, held: 0, loads: 0, timers: 0, listeners: 0 },
+      0,
+    ]);
   });
 });
 
@@ -325,30 +334,14 @@ describe('a failed interstitial load', () => {
     return waited;
   }
 
-  it('is retried after 1 s, doubling to a cap of 5 minutes, and a fill resets the delay', async () => {
+  // The delays and their reset are PageAds' own (page_ads.test.ts); here, the page's retry reaches
+  // the adapter again.
+  it('is asked for again through the adapter, 1 s after it fails', async () => {
     await renderPage(0);
-    const delays: number[] = [];
-    for (let i = 0; i < 11; i++) delays.push(await failAndTimeRetry());
-    expect(delays).toEqual([
-      1000, 2000, 4000, 8000, 16000, 32000, 64000, 128000, 256000, 300000, 300000,
+    expect(await failAndTimeRetry()).toBe(interstitialRetry.firstDelayMs);
+    expect(simulatedAds.pending('interstitial')).toMatchObject([
+      { unitId: settings.interstitialAdUnitId },
     ]);
-
-    await answer('interstitial', true);
-    pressToTheNinth();
-    await act(() => void simulatedAds.dismiss());
-    expect(simulatedAds.pending('interstitial')).toHaveLength(1);
-    expect(await failAndTimeRetry()).toBe(1000);
-  });
-
-  it('leaves no timer behind when the page goes while it waits', async () => {
-    const page = await renderPage(0);
-    await answer('interstitial', false);
-    // React's own leftover microtask from the creation's act, run now: no clock moves.
-    jest.runAllTicks();
-    expect(jest.getTimerCount()).toBe(1);
-    page.unmount();
-    expect(jest.getTimerCount()).toBe(0);
-    expect(simulatedAds.live()).toMatchObject({ ads: 0, loads: 0 });
   });
 
   it('leaves the moves working with no fill at all, and the error log empty', async () => {
