@@ -98,7 +98,7 @@ export function installNativeNotifications(
       return body(...args);
     };
 
-  const modules: Record<string, Record<string, unknown>> = {
+  const modules = {
     ExpoNotificationsEmitter: {
       getLastNotificationResponse: call('getLastNotificationResponse', () => state.lastResponse),
       clearLastNotificationResponse: call('clearLastNotificationResponse', () => {
@@ -150,7 +150,7 @@ export function installNativeNotifications(
     ExpoNotificationCategoriesModule: {},
     ExpoNotificationChannelGroupManager: {},
     ExpoBackgroundNotificationTasksModule: {},
-  };
+  } satisfies Record<string, Record<string, unknown>>;
   expo.modules = { ...expo.modules, ...modules };
 
   return {

@@ -161,7 +161,10 @@ describe('a tap on the notification', () => {
     const { notifications, tapLive } = freshAdapter((native) => {
       native.state.lastResponse = launch;
       // The library refuses the call on a native side without it (UnavailabilityError).
-      delete native.modules.ExpoNotificationsEmitter.clearLastNotificationResponse;
+      Reflect.deleteProperty(
+        native.modules.ExpoNotificationsEmitter,
+        'clearLastNotificationResponse',
+      );
     });
     await notifications.initialize(ferrinChannel, onTap);
     tapLive(launch);
