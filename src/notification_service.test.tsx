@@ -260,39 +260,8 @@ describe("the screen reader's focus", () => {
     expect(focused()).toHaveLength(4);
     expect(shown).toEqual([typographic, quoteslist[30]]);
   });
-
-  it.each(mountOrders)(
-    "moves to the top page's saying in a window made anew, once it is laid out, the %s",
-    async (order) => {
-      const app = await startApp(30);
-      await tapWith(typographic);
-      await layOut(typographic);
-      // The pushed page's own focus, before its window goes.
-      await inNextTask();
-      sent().mockClear();
-      await app.mountAgain(order);
-      expect(focused()).toEqual([]);
-      await layOut(typographic);
-      // Later layouts of the same saying (a longer line, a font change) move nothing.
-      await layOut(typographic);
-      await inNextTask();
-      expect(focused()).toEqual([[typographic, 'focus']]);
-    },
-  );
-
-  it.each(mountOrders)(
-    "moves to the home page's saying in a window made anew with it alone, the %s",
-    async (order) => {
-      const app = await startApp(30);
-      await layOut(quoteslist[30]!);
-      sent().mockClear();
-      jest.spyOn(random, 'nextInt').mockReturnValueOnce(44).mockReturnValueOnce(1);
-      await app.mountAgain(order);
-      await layOut(quoteslist[44]!);
-      await inNextTask();
-      expect(focused()).toEqual([[quoteslist[44], 'focus']]);
-    },
-  );
+  // A window made anew gives the top page's landing the focus: the page stack's own tests
+  // (src/page_stack/index.test.tsx), with the home page alone and with a pushed one.
 });
 
 describe.each(mountOrders)('an Activity made anew, the %s', (order) => {

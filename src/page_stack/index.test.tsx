@@ -105,24 +105,43 @@ describe('the page stack', () => {
     await layOut('second');
     await nextTasks();
     sent().mockClear();
+    // What a screen reader can reach when the focus is sent: the page below, shown again.
+    const reachable: string[][] = [];
+    sent().mockImplementation(() => {
+      reachable.push(['home', 'second'].filter((name) => screen.queryByText(name)));
+    });
     await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
     expect(handle.current().map(({ page }) => page.name)).toEqual(['home']);
     // In the task after the one that shows it again.
     expect(focused()).toEqual([]);
     await nextTasks();
     expect(focused()).toEqual(['home']);
+    expect(reachable).toEqual([['home']]);
     expect(exit).not.toHaveBeenCalled();
     await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
     expect(exit).toHaveBeenCalledTimes(1);
     expect(popPage(handle)).toBe(false);
   });
 
-  it.each(['old stack first', 'new stack first'] as const)(
-    'comes back mounted again with the pages it had, the top one focused once laid out (%s)',
-    async (order) => {
+  const remounts = [
+    ['with a pushed page', ['second']],
+    ['with the home page alone', []],
+  ] as const;
+  it.each(
+    remounts.flatMap(([pages, pushed]) =>
+      (['old stack first', 'new stack first'] as const).map(
+        (order) => [pages, order, pushed] as const,
+      ),
+    ),
+  )(
+    'comes back mounted again %s (%s), the top page focused once laid out, once',
+    async (_pages, order, pushed) => {
       const { handle, onReady, app, unmount } = mountStack();
-      await act(async () => void pushPage(handle, { name: 'second' }));
-      await layOut('second');
+      await layOut('home');
+      for (const name of pushed) {
+        await act(async () => void pushPage(handle, { name }));
+        await layOut(name);
+      }
       await nextTasks();
       sent().mockClear();
       if (order === 'old stack first') {
@@ -134,12 +153,16 @@ describe('the page stack', () => {
         unmount();
       }
       await nextTasks();
-      expect(handle.current().map(({ page }) => page.name)).toEqual(['home', 'second']);
+      const names = ['home', ...pushed];
+      expect(handle.current().map(({ page }) => page.name)).toEqual(names);
       expect(onReady).toHaveBeenCalledTimes(2);
       expect(focused()).toEqual([]);
-      await layOut('second');
+      const top = names.at(-1)!;
+      await layOut(top);
+      // Later layouts of the same landing (a longer line, a font change) move nothing.
+      await layOut(top);
       await nextTasks();
-      expect(focused()).toEqual(['second']);
+      expect(focused()).toEqual([top]);
     },
   );
 
