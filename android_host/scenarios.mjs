@@ -487,13 +487,15 @@ export const scenarios = {
       // The library's own wording of the SDK's error (NativeError.ts), right after the line's words.
       ['Failed to load Banner Ad[googleMobileAds/no-fill] No fill.'],
     );
-    // An interstitial that does not fill is asked for again, later and later: 1 s, then 2 s.
+    // An interstitial that does not fill is asked for again, later and later: 1 s after its
+    // failure (which comes `loadMs` after its request), then 2 s.
     const loads = () => app.sdk.requests.filter((r) => r.kind === 'interstitial').map((r) => r.at);
     await app.until(() => loads().length === 3, 'two more interstitial loads', 10_000);
     const [first, second, third] = loads();
-    assert.ok(
-      second - first >= 1000 && third - second >= 2000,
-      `delays ${second - first}, ${third - second}`,
+    assert.deepEqual(
+      [second - first - app.sdk.loadMs, third - second - app.sdk.loadMs],
+      [1000, 2000],
+      'the delays before the interstitial is asked for again',
     );
     // A first load that fails ends the banner: its view is gone, the bottom bar blank.
     assert.deepEqual(

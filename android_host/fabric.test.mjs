@@ -1,0 +1,118 @@
+// The host's UI manager on trees made by hand, each one a way an app goes wrong on a phone: a
+// wrapper of layout props alone that Fabric flattens away (its size is no touch target), a view
+// hidden by a view far above it, a focus sent in the task that commits its target, an accessibility
+// event Android refuses. The host must see each as the phone does, or its scenarios prove nothing.
+import assert from 'node:assert/strict';
+import { resolve } from 'node:path';
+import { describe, it } from 'node:test';
+
+import { EventLoop } from './event_loop.mjs';
+import { Fabric } from './fabric.mjs';
+import { Typefaces } from './text.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+const rootTag = 1;
+
+/** A surface of 360 × 800 units, and a way to build and commit trees on it as React does. */
+function surface() {
+  const loop = new EventLoop();
+  const fabric = new Fabric({
+    loop,
+    scale: 2,
+    fontScale: 1,
+    record: () => {},
+    padding: () => null,
+    typefaces: new Typefaces({ root, registered: new Map() }),
+  });
+  fabric.startSurface(rootTag, 360, 800);
+  const ui = fabric.binding();
+  let nextTag = 2;
+  /** A node, with its children. */
+  const node = (viewName, props, ...children) => {
+    const made = ui.createNode(nextTag++, viewName, rootTag, props, null);
+    for (const child of children) ui.appendChild(made, child);
+    return made;
+  };
+  /** Commits `children` as the root's, in a task of its own, and runs `after` in that task. */
+  const commitInTask = (children, after = () => {}) =>
+    loop.runTask(() => {
+      ui.completeRoot(rootTag, children);
+      after();
+    });
+  return { loop, fabric, ui, node, commitInTask };
+}
+
+describe('the host’s Fabric', () => {
+  const wrapperProps = [
+    ['layout props alone', { width: 48, height: 48 }, false],
+    ['a background colour', { width: 48, height: 48, backgroundColor: 0xff102030 }, true],
+    ['a transparent background', { width: 48, height: 48, backgroundColor: 0 }, false],
+    ['collapsable false', { width: 48, height: 48, collapsable: false }, true],
+    ['accessible', { width: 48, height: 48, accessible: true }, true],
+    ['a touch handler', { width: 48, height: 48, onClick: true }, true],
+  ];
+  for (const [name, props, mounts] of wrapperProps) {
+    it(`mounts a 48-unit wrapper with ${name} ${mounts ? 'as a view' : 'not at all: its child goes in the root, at its own size'}`, async () => {
+      const { fabric, node, commitInTask } = surface();
+      const button = node('RCTView', { width: 20, height: 20, accessible: true });
+      const wrapper = node('RCTView', props, button);
+      await commitInTask([wrapper]);
+      assert.equal(fabric.mountedView(wrapper.tag) != null, mounts);
+      const mountedButton = fabric.mountedView(button.tag);
+      assert.deepEqual(
+        [mountedButton?.parent, mountedButton?.page.width, mountedButton?.page.height],
+        [mounts ? wrapper.tag : rootTag, 20, 20],
+      );
+    });
+  }
+
+  it('sees a view hidden from screen readers and from sight by views far above it', async () => {
+    const { fabric, node, commitInTask } = surface();
+    const leaf = node('RCTView', { accessible: true, width: 10, height: 10 });
+    const middle = node('RCTView', { collapsable: false }, leaf);
+    const hiding = node('RCTView', { importantForAccessibility: 'no-hide-descendants' }, middle);
+    const shownLeaf = node('RCTView', { accessible: true, width: 10, height: 10 });
+    const covered = node(
+      'RCTView',
+      { display: 'none' },
+      node('RCTView', { collapsable: false }, shownLeaf),
+    );
+    await commitInTask([hiding, covered]);
+    assert.deepEqual(
+      [leaf, shownLeaf].map(({ tag }) => {
+        const { mounted, shown, hiddenFromAccessibility } = fabric.uiState(tag);
+        return { mounted, shown, hiddenFromAccessibility };
+      }),
+      [
+        { mounted: true, shown: true, hiddenFromAccessibility: true },
+        { mounted: true, shown: false, hiddenFromAccessibility: false },
+      ],
+    );
+  });
+
+  it('hands a commit to the UI thread at the end of its task: a focus sent in it finds no view', async () => {
+    const { fabric, ui, node, commitInTask } = surface();
+    const saying = node('RCTView', { accessible: true, width: 100, height: 40 });
+    let inTask;
+    await commitInTask([saying], () => {
+      ui.sendAccessibilityEvent(saying, 'focus');
+      inTask = fabric.mountedView(saying.tag);
+    });
+    assert.equal(inTask, null);
+    assert.equal(fabric.accessibilityEvents[0].target.mounted, false);
+    assert.equal(fabric.uiState(saying.tag).mounted, true);
+  });
+
+  it('goes down, as Android does, on an accessibility event of a type it does not know', async () => {
+    const { fabric, ui, node, commitInTask } = surface();
+    const saying = node('RCTView', { accessible: true, width: 100, height: 40 });
+    await commitInTask([saying]);
+    assert.throws(
+      () => ui.sendAccessibilityEvent(saying, 'announce'),
+      /IllegalArgumentException: sendAccessibilityEventFromJS: invalid eventType announce/,
+    );
+    assert.deepEqual(fabric.nativeCrashes, [
+      'sendAccessibilityEventFromJS: invalid eventType announce',
+    ]);
+  });
+});
