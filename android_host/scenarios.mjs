@@ -495,7 +495,7 @@ export const scenarios = {
     assert.deepEqual(
       [second - first - app.sdk.loadMs, third - second - app.sdk.loadMs],
       [1000, 2000],
-      'the delays before the interstitial is asked for again',
+      'how long a failed interstitial waits before it is asked for again',
     );
     // A first load that fails ends the banner: its view is gone, the bottom bar blank.
     assert.deepEqual(
