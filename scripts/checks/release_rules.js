@@ -107,6 +107,7 @@ function versionProblems(root, versionCode, remoteVersionCode = null) {
     0,
     ...changelogCodes(root).filter((code) => code !== Number(versionCode)),
   );
+  // Stryker disable next-line EqualityOperator: the code is 1 or more (the settings take no other) and `highest` never the code itself
   return Number(versionCode) > highest
     ? []
     : [

@@ -148,13 +148,17 @@ export function consentFlow(sdk: ConsentSdk, onStarted: () => void): ConsentFlow
   }
 
   async function readConsent(): Promise<void> {
+    // The catch is there for a library that changes: the module resolves always
+    // (ReactNativeGoogleMobileAdsConsentModule.java, getConsentInfo). A comment cannot name the
+    // catch's block alone, so the try's is left out with it (many tests fail without it).
+    // Stryker disable BlockStatement: as above
     try {
       applyConsent(await sdk.getConsentInfo());
-      // Stryker disable next-line BlockStatement: the module resolves always (ReactNativeGoogleMobileAdsConsentModule.java, getConsentInfo); the guard is there for a library that changes
     } catch (error) {
       // Stryker disable next-line CallExpression: as above
       log.error(error);
     }
+    // Stryker restore BlockStatement
   }
 
   /** Asked before the Activity was attached, the step is asked again shortly, a few times. */
