@@ -47,6 +47,7 @@ function releaseEnv({ root, shell }) {
 /** eas.json under `root`, or why it cannot be read. */
 function readEas(/** @type {string} */ root) {
   try {
+    // Stryker disable next-line StringLiteral: a Buffer parses as its UTF-8 text
     return { json: JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')), problem: null };
   } catch (error) {
     return {
@@ -63,6 +64,7 @@ function readEas(/** @type {string} */ root) {
  */
 function readPublisherFile(root) {
   try {
+    // Stryker disable next-line StringLiteral: a Buffer parses as its UTF-8 text
     const publisher = JSON.parse(readFileSync(join(root, 'config/publisher.json'), 'utf8'));
     return publisherProblems(publisher, { production: true }).length === 0 ? publisher : null;
   } catch {
@@ -82,8 +84,8 @@ function readPublisherFile(root) {
 function versionProblems(root, versionCode, remoteVersionCode = null) {
   const { json, problem } = readEas(root);
   if (problem) return [problem];
-  const source = json?.cli?.appVersionSource;
-  const autoIncrement = json?.build?.production?.autoIncrement;
+  const source = json.cli?.appVersionSource;
+  const autoIncrement = json.build?.production?.autoIncrement;
   if (source === 'remote') {
     if (autoIncrement !== true) {
       return [
@@ -139,7 +141,7 @@ async function releaseProblems({ root, env, remoteVersionCode = null }) {
   // The site, once the values it is built from are right (until then its lines would only
   // repeat theirs).
   const publisher = readPublisherFile(root);
-  if (settingsWrong.length === 0 && publisher) {
+  if (settingsWrong.length === 0 && publisher !== null) {
     problems.push(
       ...siteProblems({
         root,

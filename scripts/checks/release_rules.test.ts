@@ -168,6 +168,18 @@ describe('the preflight', () => {
       ],
     ],
     [
+      'remote versions and build profiles, none of them production',
+      {},
+      () =>
+        writeFileSync(
+          at('eas.json'),
+          JSON.stringify({ cli: { appVersionSource: 'remote' }, build: { preview: {} } }),
+        ),
+      [
+        'eas.json: build.production.autoIncrement must be true with cli.appVersionSource "remote", so that EAS raises the version code at every store build (docs/release.md, Every later release)',
+      ],
+    ],
+    [
       'an app id of another publisher than its units: the site is not checked until it is mended',
       { ADMOB_APP_ID: `${otherPublisher}~6150392847` },
       () => {},
@@ -330,6 +342,17 @@ describe('the preflight', () => {
     [
       'an eas.json with no production profile: the shell alone',
       () => writeFileSync(at('eas.json'), JSON.stringify({ cli: { appVersionSource: 'remote' } })),
+      { X: '1' },
+    ],
+    [
+      'an eas.json whose build profiles hold no production one: the shell alone',
+      () =>
+        writeFileSync(at('eas.json'), JSON.stringify({ build: { preview: { env: { X: '2' } } } })),
+      { X: '1' },
+    ],
+    [
+      'an eas.json that is not JSON: the shell alone (the preflight says why)',
+      () => writeFileSync(at('eas.json'), '{'),
       { X: '1' },
     ],
     [
