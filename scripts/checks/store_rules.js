@@ -153,8 +153,8 @@ async function checkStore({
     }
   }
 
-  const appAds = site === null ? '' : join(site, 'app-ads.txt');
-  if (appAds && existsSync(appAds)) {
+  const appAds = site === null ? null : join(site, 'app-ads.txt');
+  if (appAds !== null && existsSync(appAds)) {
     const expected = appAdsTxt(settings.adsAppId);
     if (readFileSync(appAds, 'utf8') !== expected) {
       fail(
@@ -178,12 +178,14 @@ async function checkStore({
   const publisherFile = 'config/publisher.json';
   let publisher = null;
   try {
+    // Stryker disable next-line StringLiteral: a Buffer parses as its UTF-8 text
     publisher = JSON.parse(readFileSync(join(root, publisherFile), 'utf8'));
   } catch (error) {
     fail(publisherFile, `not valid JSON (${/** @type {Error} */ (error).message})`);
   }
   const production = env.APP_VARIANT === 'production';
-  if (publisher !== null && (typeof publisher !== 'object' || Array.isArray(publisher))) {
+  // null (no JSON, said above) is an object to typeof, and no array.
+  if (typeof publisher !== 'object' || Array.isArray(publisher)) {
     fail(publisherFile, 'must hold one object, with name, email, website and easProjectId');
   } else if (publisher !== null) {
     for (const problem of publisherProblems(publisher, { production })) {
@@ -201,13 +203,18 @@ async function checkStore({
  * @returns {string[]}
  */
 function dataSafetyTypes(root) {
+  // Stryker disable next-line StringLiteral: a Buffer is read as its UTF-8 text
   const doc = readFileSync(join(root, 'docs/data-safety.md'), 'utf8');
+  // Stryker disable next-line StringLiteral: any text with no row in it does as well
   const section = /^## Data types\n([\s\S]*?)(?=^## )/m.exec(doc)?.[1] ?? '';
-  return section
-    .split('\n')
-    .filter((line) => line.startsWith('| ') && !/^\| *(Data type|-)/.test(line))
-    .map((line) => line.split('|')[1]?.trim() ?? '')
-    .filter(Boolean);
+  return (
+    section
+      .split('\n')
+      .filter((line) => line.startsWith('| ') && !/^\| *(Data type|-)/.test(line))
+      // A line that starts with a bar has a first cell.
+      .map((line) => /** @type {string} */ (line.split('|')[1]).trim())
+      .filter(Boolean)
+  );
 }
 
 module.exports = { checkStore, dataSafetyTypes, listingFolder };

@@ -10,6 +10,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { crc32 } from 'node:zlib';
 
 import sharp from 'sharp';
 
@@ -45,6 +46,19 @@ const noise = (width: number, height: number, channels: 3 | 4) =>
       noise: { type: 'gaussian', mean: 128, sigma: 60 },
     },
   }).png({ compressionLevel: 0 });
+
+/** `png` with a text chunk put in before its end, so that the file is exactly `bytes` long. */
+function pngOfSize(png: Buffer, bytes: number): Buffer {
+  const end = png.length - 12; // IEND, the last chunk, is 12 bytes.
+  const type = Buffer.from('tEXt', 'latin1');
+  const keyword = Buffer.from('Comment\0', 'latin1');
+  const data = Buffer.concat([keyword, Buffer.alloc(bytes - png.length - 12 - keyword.length, 32)]);
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([type, data])));
+  return Buffer.concat([png.subarray(0, end), length, type, data, crc, png.subarray(end)]);
+}
 
 const listing = (path: string) => join(root, listingFolder, path);
 const remove = (path: string) => async () => rmSync(listing(path));
@@ -201,6 +215,16 @@ describe('the store check', () => {
       'docs/privacy-policy.md: must name "Diagnostics", which docs/data-safety.md declares',
     ],
     [
+      'no changelogs folder',
+      async () => rmSync(listing('changelogs'), { recursive: true }),
+      `${listingFolder}/changelogs/2.txt: missing: the store build is version code 2 (EAS's first build: the app config's versionCode 1, plus one), and every version code needs its changelog: write what is new in it there`,
+    ],
+    [
+      'no folder of 7-inch screenshots',
+      async () => rmSync(listing('images/sevenInchScreenshots'), { recursive: true }),
+      `${listingFolder}/images/sevenInchScreenshots: 0 screenshots, must hold 1 to 8`,
+    ],
+    [
       'a policy that does not name the ads SDK',
       async () => {
         const policy = join(root, 'docs/privacy-policy.md');
@@ -263,6 +287,28 @@ describe('the store check', () => {
     const problems = await checkStore({ root, env: {} });
     expect(problems).toContain(`${listingFolder}/${path}: ${size} bytes, at most ${limit}`);
   });
+
+  it.each<[string, string, () => Promise<Buffer>, number]>([
+    ['images/icon.png', '1 MB', () => withAlpha(512, 512).toBuffer(), 1024 * 1024],
+    ['images/featureGraphic.png', '15 MB', () => opaque(1024, 500).toBuffer(), 15 * 1024 * 1024],
+    [
+      'images/phoneScreenshots/2.png',
+      '8 MB',
+      async () => readFileSync(listing('images/phoneScreenshots/1.png')),
+      8 * 1024 * 1024,
+    ],
+  ])(
+    'takes %s of exactly %s, as Play does, and refuses it a byte over',
+    async (path, limit, image, bytes) => {
+      const png = await image();
+      writeFileSync(listing(path), pngOfSize(png, bytes));
+      await expect(checkStore({ root, env: {} })).resolves.toEqual([]);
+      writeFileSync(listing(path), pngOfSize(png, bytes + 1));
+      await expect(checkStore({ root, env: {} })).resolves.toEqual([
+        `${listingFolder}/${path}: ${bytes + 1} bytes, at most ${limit}`,
+      ]);
+    },
+  );
 
   it.each([
     ['exactly twice its height', 2000, 1000],
@@ -381,6 +427,9 @@ describe('the store check', () => {
         '| Data type   | Collected |',
         '|  --------- | --------- |',
         '| Diagnostics | -         |',
+        '|             | crashes   |',
+        '',
+        'Prose, with a bar | in it.',
         '',
         '### Shared',
         '',
