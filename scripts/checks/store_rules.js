@@ -153,10 +153,10 @@ async function checkStore({
     }
   }
 
-  const appAds = site === null ? null : join(site, 'app-ads.txt');
-  if (appAds !== null && existsSync(appAds)) {
+  if (site !== null) {
+    const appAds = join(site, 'app-ads.txt');
     const expected = appAdsTxt(settings.adsAppId);
-    if (readFileSync(appAds, 'utf8') !== expected) {
+    if (existsSync(appAds) && readFileSync(appAds, 'utf8') !== expected) {
       fail(
         appAds.startsWith(root) ? relative(root, appAds) : appAds,
         `must be "${expected.trim()}" for ADMOB_APP_ID=${settings.adsAppId} (npm run site)`,

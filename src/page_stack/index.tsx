@@ -157,6 +157,7 @@ export function PageStackApp<P extends object>({
   const [spots] = useState(() => new Map<number, FocusSpot>());
   useFocusOnTop(entries.at(-1)?.key, spots, restored);
   // Once per mount, with the home page drawn: the stack is never empty once started above.
+  // Stryker disable ArrayDeclaration: no dependency, or a constant one, is the same
   useEffect(() => {
     const detach = handle.attach();
     // The back action the app does not use (on the home page) goes on to the system.
@@ -169,6 +170,7 @@ export function PageStackApp<P extends object>({
     // The handle and the callback are the mount's own.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // Stryker restore ArrayDeclaration
   return (
     <View style={styles.stack}>
       {entries.map(({ key, page }, index) => (
@@ -193,12 +195,13 @@ function StackPage({ entryKey, top, spots, children }: StackPageProps) {
   const [spot] = useState(() => new FocusSpot());
   // The three are the page's own for its whole life (a new key is a new page), and a key is never
   // used again: a spot left in the map once its page is gone would never be read.
+  // Stryker disable ArrayDeclaration: as above
   useLayoutEffect(() => {
     spots.set(entryKey, spot);
     // Stryker disable next-line ArrowFunction: as above
     return () => void spots.delete(entryKey);
-    // Stryker disable next-line ArrayDeclaration: as above
   }, [spots, entryKey, spot]);
+  // Stryker restore ArrayDeclaration
   return (
     <View
       aria-hidden={!top}
