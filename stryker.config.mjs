@@ -29,11 +29,10 @@ export default {
     // The notification service and its Android adapter.
     'src/notification_service.ts',
     'src/platform/notifications/index.ts',
-    // The release and store rules.
+    // The release and store rules, and the build settings.
     'scripts/checks/release_rules.js',
     'scripts/checks/store_rules.js',
-    // config/build_settings.js is left out: its tests run it in the child processes of the
-    // store's scripts, which cannot run a mutated copy.
+    'config/build_settings.js',
   ],
   ignorePatterns: [
     '/android',

@@ -16,9 +16,14 @@ import { join, relative, resolve } from 'node:path';
 import { marked } from 'marked';
 
 import { appAdsTxt } from '../../config/app_ads.js';
-import { readSettings, testPublisher } from '../../config/build_settings.js';
+// The module's object, not its names: Node finds a CommonJS module's names by reading its
+// source, which the mutation run's instrumented copy hides (the release rules' tests run this
+// script on it).
+import buildSettings from '../../config/build_settings.js';
 import { readPublisher } from '../../config/publisher.js';
 import { factsFile, siteFolders, sourcesDigest } from '../lib/site_facts.js';
+
+const { readSettings, testPublisher } = buildSettings;
 
 const repo = resolve(import.meta.dirname, '../..');
 const palette = createRequire(import.meta.url)('../../src/palette.json');
