@@ -12,7 +12,7 @@ export default {
   testRunner: 'jest',
   jest: { projectType: 'custom', enableFindRelatedTests: true },
   checkers: ['typescript'],
-  tsconfigFile: 'tsconfig.json',
+  tsconfigFile: 'tsconfig.mutate.json',
   typescriptChecker: { prioritizePerformanceOverAccuracy: true },
   coverageAnalysis: 'perTest',
   mutate: [
@@ -48,7 +48,8 @@ export default {
   htmlReporter: { fileName: 'reports/mutation/index.html' },
   incremental: true,
   incrementalFile: 'reports/stryker-incremental.json',
-  concurrency: Math.max(1, Math.floor(availableParallelism() / 2)),
+  // Most of the cores, a few left for the type checkers and the machine.
+  concurrency: Math.max(1, availableParallelism() - 3),
   timeoutMS: 30_000,
   cleanTempDir: 'always',
 };

@@ -205,7 +205,7 @@ function storeIdProblems(settings, skip, unset = new Set()) {
       first !== undefined &&
       second !== undefined &&
       publisherOf(settings[first]) === publisherOf(settings[second]);
-    if (first !== undefined && astray.length === 2 && unitsAgree) {
+    if (astray.length === 2 && unitsAgree) {
       // Both units of one publisher, the app id of another: the app id is the odd one out.
       problems.push(
         `ADMOB_APP_ID=${settings.adsAppId} belongs to publisher pub-${app}, but both ad units belong to pub-${publisherOf(settings[first])}: set ADMOB_APP_ID to the app id of the app they were made for (${whereInAdMob.adsAppId}).`,

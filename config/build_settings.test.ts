@@ -16,7 +16,24 @@ describe('build settings', () => {
     else expect(() => readSettings(env)).toThrow('ADMOB_APP_ID is not set');
   });
 
-  it.each([
+  const expected = {
+    ANDROID_PACKAGE: 'an Android application id such as com.example.app',
+    COMPANION_APP_ID: 'an Android application id such as com.example.app',
+    APP_VERSION: 'a version such as 1.2.3',
+    ANDROID_VERSION_CODE: 'a whole number from 1 to 2100000000',
+    STORE_HOST: 'a host name such as play.google.com',
+    DAILY_NOTIFICATION_TIME: 'a 24-hour time of day such as 09:00',
+    ADMOB_APP_ID:
+      'an AdMob app id: ca-app-pub-, the publisher\'s 16 digits, "~" and the app\'s 10 digits, such as ca-app-pub-0000000000000000~0000000000',
+    BANNER_AD_UNIT_ID:
+      'an AdMob ad unit id: ca-app-pub-, the publisher\'s 16 digits, "/" and the unit\'s 10 digits, such as ca-app-pub-0000000000000000/0000000000',
+    INTERSTITIAL_AD_UNIT_ID:
+      'an AdMob ad unit id: ca-app-pub-, the publisher\'s 16 digits, "/" and the unit\'s 10 digits, such as ca-app-pub-0000000000000000/0000000000',
+    ADS_ANDROID_SDK: 'legacy or nextgen',
+  };
+  const longHost = `${'a'.repeat(63)}.`.repeat(4) + 'com';
+
+  it.each<[keyof typeof expected, string]>([
     ['COMPANION_APP_ID', 'wallpapers'],
     ['COMPANION_APP_ID', 'com.example.app&id=other'],
     ['COMPANION_APP_ID', '1com.example'],
@@ -25,44 +42,89 @@ describe('build settings', () => {
     ['STORE_HOST', 'evil.example/path?'],
     ['STORE_HOST', 'user@play.google.com'],
     ['STORE_HOST', 'localhost'],
+    ['STORE_HOST', longHost],
     ['DAILY_NOTIFICATION_TIME', '9:00'],
     ['DAILY_NOTIFICATION_TIME', '24:00'],
     ['DAILY_NOTIFICATION_TIME', '12:60'],
     ['DAILY_NOTIFICATION_TIME', '12.30'],
     ['DAILY_NOTIFICATION_TIME', '0900'],
+    ['DAILY_NOTIFICATION_TIME', 'at 09:00'],
+    ['DAILY_NOTIFICATION_TIME', '09:00 am'],
     ['ADMOB_APP_ID', 'ca-app-pub-1234567890123456/1234567890'],
+    ['ADMOB_APP_ID', 'xca-app-pub-1234567890123456~1234567890'],
+    ['ADMOB_APP_ID', 'ca-app-pub-1234567890123456~12345678901'],
     ['BANNER_AD_UNIT_ID', 'ca-app-pub-1234567890123456~1234567890'],
+    ['BANNER_AD_UNIT_ID', 'xca-app-pub-1234567890123456/1234567890'],
     ['INTERSTITIAL_AD_UNIT_ID', 'ca-app-pub-123/456'],
     ['INTERSTITIAL_AD_UNIT_ID', 'ca-app-pub-1234567890123456/1234567890&x=1'],
     ['ANDROID_PACKAGE', 'quotes'],
     ['ANDROID_PACKAGE', 'com.example.quotes;rm'],
     ['APP_VERSION', '1.0'],
     ['APP_VERSION', '01.2.3'],
+    ['APP_VERSION', '1.x.3'],
     ['APP_VERSION', '1.2.3-beta'],
     ['ANDROID_VERSION_CODE', '0'],
     ['ANDROID_VERSION_CODE', '2100000001'],
     ['ANDROID_VERSION_CODE', '1.5'],
     ['ADS_ANDROID_SDK', 'next-gen'],
     ['ADS_ANDROID_SDK', 'classic'],
-  ])('refuses %s=%s with a message that names the setting', (name, value) => {
-    expect(() => readSettings({ [name]: value })).toThrow(`${name}="${value}" is not valid`);
+    ['ADS_ANDROID_SDK', 'the legacy'],
+    ['ADS_ANDROID_SDK', 'nextgen2'],
+  ])('refuses %s=%s, saying what it takes', (name, value) => {
+    expect(checkSettings({ [name]: value }).problems).toEqual([
+      `${name}=${JSON.stringify(value)} is not valid: expected ${expected[name]}.`,
+    ]);
+  });
+
+  it('refuses every bad value at once, a line for each', () => {
+    expect(() => readSettings({ APP_VERSION: '1.0', STORE_HOST: 'localhost' })).toThrow(
+      new Error(
+        `APP_VERSION="1.0" is not valid: expected ${expected.APP_VERSION}.\nSTORE_HOST="localhost" is not valid: expected ${expected.STORE_HOST}.`,
+      ),
+    );
+  });
+
+  it("builds with the app's own settings and Google's test ids where none are given", () => {
+    expect(readSettings({})).toEqual({
+      androidPackage: 'com.ferrinoaksby.quotes',
+      version: '1.0.0',
+      androidVersionCode: '1',
+      storeHost: 'play.google.com',
+      companionAppId: 'com.ferrinoaksby.wallpapers',
+      dailyNotificationTime: '09:00',
+      adsAppId: 'ca-app-pub-3940256099942544~3347511713',
+      bannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
+      interstitialAdUnitId: 'ca-app-pub-3940256099942544/1033173712',
+      adsAndroidSdk: 'legacy',
+    });
   });
 
   it('takes good values as given', () => {
     expect(
       readSettings({
         ANDROID_PACKAGE: 'org.example.quotes',
-        APP_VERSION: '10.0.3',
+        APP_VERSION: '100.120.3',
         ANDROID_VERSION_CODE: '2100000000',
         ADS_ANDROID_SDK: 'nextgen',
+        STORE_HOST: 'p.g.co',
+        DAILY_NOTIFICATION_TIME: '21:30',
       }),
     ).toMatchObject({
       androidPackage: 'org.example.quotes',
-      version: '10.0.3',
+      version: '100.120.3',
       androidVersionCode: '2100000000',
       adsAndroidSdk: 'nextgen',
+      storeHost: 'p.g.co',
+      dailyNotificationTime: '21:30',
     });
   });
+
+  it.each(['1', '123456789', '1999999999', '2099999999', '2100000000'])(
+    'takes the version code %s, which Play takes',
+    (code) => {
+      expect(readSettings({ ANDROID_VERSION_CODE: code }).androidVersionCode).toBe(code);
+    },
+  );
 
   it('links the legacy ads SDK unless told otherwise', () => {
     expect(readSettings({}).adsAndroidSdk).toBe('legacy');
@@ -190,6 +252,21 @@ describe("a store build's ad ids", () => {
       ["needs the app's own ad ids: INTERSTITIAL_AD_UNIT_ID still hold Google’s test ids"],
     ],
     [
+      'a banner id of white space alone, as one not set',
+      { BANNER_AD_UNIT_ID: '  ' },
+      ['BANNER_AD_UNIT_ID is not set: APP_VARIANT=production needs the app'],
+    ],
+    [
+      "Google's test units beside an own app id, named together",
+      {
+        BANNER_AD_UNIT_ID: 'ca-app-pub-3940256099942544/6300978111',
+        INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-3940256099942544/1033173712',
+      },
+      [
+        "needs the app's own ad ids: BANNER_AD_UNIT_ID, INTERSTITIAL_AD_UNIT_ID still hold Google’s test ids",
+      ],
+    ],
+    [
       'a unit that is not an id, told once',
       { BANNER_AD_UNIT_ID: 'banner' },
       ['BANNER_AD_UNIT_ID="banner" is not valid'],
@@ -202,6 +279,15 @@ describe("a store build's ad ids", () => {
 
   it('takes three ids of one publisher, each its own', () => {
     expect(checkSettings(own).problems).toEqual([]);
+    // Zeros at either end of a publisher's number are no example id.
+    for (const publisher of ['0029384716250493', '5029384716250000']) {
+      const ids = {
+        ADMOB_APP_ID: `ca-app-pub-${publisher}~1234567890`,
+        BANNER_AD_UNIT_ID: `ca-app-pub-${publisher}/1111111111`,
+        INTERSTITIAL_AD_UNIT_ID: `ca-app-pub-${publisher}/2222222222`,
+      };
+      expect(checkSettings({ ...own, ...ids }).problems).toEqual([]);
+    }
     // A build that is not for the store is not held to them.
     const { APP_VARIANT: _variant, ...preview } = own;
     expect(
