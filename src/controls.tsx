@@ -23,6 +23,11 @@ type TopBarButtonProps = {
   style: ViewStyle;
 };
 
+/** A text of the top bar, as its buttons' labels are drawn. */
+export function TopBarText({ children }: { children: string }) {
+  return <Text style={styles.topBarText}>{children}</Text>;
+}
+
 /**
  * A button of the top bar, its label or an icon drawn as `style` within the bar's 35 units. The
  * button itself reaches 13 units below the bar, to 48 in all, on Android and on the web alike: a
@@ -49,7 +54,7 @@ export function TopBarButton({
       style={[styles.topBarButton, icon && styles.fixedWidth]}
     >
       <View style={style}>
-        {icon ? <Icon name={icon} size={24} /> : <Text style={styles.topBarText}>{label}</Text>}
+        {icon ? <Icon name={icon} size={24} /> : <TopBarText>{label}</TopBarText>}
       </View>
     </Button>
   );

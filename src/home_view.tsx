@@ -4,7 +4,7 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, controlStyle, IconControl, TopBarButton } from './controls';
+import { Button, controlStyle, IconControl, TopBarButton, TopBarText } from './controls';
 import type { LandingProps } from './page_stack';
 import { accessibility } from './platform/accessibility';
 import { VerticalGradient } from './platform/gradient';
@@ -52,7 +52,7 @@ export function HomeView({
     <SafeAreaView testID="page" style={styles.page}>
       <View style={styles.frame}>
         <View testID="top-bar" style={styles.topBar} {...behindMenu}>
-          <Text style={styles.topBarText}>{'Ads>>  '}</Text>
+          <TopBarText>{'Ads>>  '}</TopBarText>
           <TopBarButton
             label="Ferrin Oaksby Wallpapers"
             onPress={onOpenCompanionApp}
@@ -184,7 +184,6 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   // Over the body, so the buttons' touch areas that reach below the bar come first.
   topBar: { minHeight: sizes.topBar, flexDirection: 'row', alignItems: 'center', zIndex: 1 },
-  topBarText: { color: colors.text, fontSize: 15 },
   // The shield keeps its 48 units however narrow the bar: the companion button wraps instead.
   atEnd: { marginLeft: 'auto', flexDirection: 'row', alignSelf: 'stretch' },
   companionButton: {

@@ -4,6 +4,7 @@ import { createElement, useEffect } from 'react';
 
 import { SimulatedBanner } from './simulated_banner.web';
 import {
+  gate,
   liveAds,
   newRecord,
   noFill,
@@ -11,7 +12,6 @@ import {
   startLoad,
   state,
   timers,
-  whenAllowed,
   type AdRecord,
 } from './sdk.web';
 import type { Banner, BannerEvents, BannerSlotProps } from '../types';
@@ -62,7 +62,7 @@ export function loadBanner(unitId: string, events: BannerEvents): Banner {
     place() {
       if (placed) return;
       placed = true;
-      drop = whenAllowed(() => {
+      drop = gate.whenAllowed(() => {
         if (record.state !== 'waiting') return;
         setRecordState(record, 'loading');
         stop = startLoad(record, (filled) => {

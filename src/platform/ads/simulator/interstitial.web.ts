@@ -2,6 +2,7 @@
 // cover with a close control.
 import { drawCover } from './cover.web';
 import {
+  gate,
   liveAds,
   newRecord,
   noFill,
@@ -9,7 +10,6 @@ import {
   setRecordState,
   startLoad,
   state,
-  whenAllowed,
   type AdRecord,
 } from './sdk.web';
 import type {
@@ -56,7 +56,7 @@ export function loadInterstitial(unitId: string, events: InterstitialEvents): In
   const record = newRecord('interstitial', unitId);
   let cancelled = false;
   let stop = () => {};
-  const drop = whenAllowed(() => {
+  const drop = gate.whenAllowed(() => {
     setRecordState(record, 'loading');
     stop = startLoad(record, (filled) => {
       if (!filled) {

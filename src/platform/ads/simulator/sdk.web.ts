@@ -164,9 +164,6 @@ export function startLoad(record: AdRecord, answer: (filled: boolean) => void): 
 
 export const noFill = () => new Error('No fill.');
 
-/** Runs `request` once ads are allowed (the gate's `whenAllowed`). */
-export const whenAllowed = (request: () => void): (() => void) => gate.whenAllowed(request);
-
 /** Ads are allowed from now on: the held requests go out, oldest first. */
 export function allow(): void {
   publish({ allowed: true });
