@@ -134,12 +134,12 @@ function BannerSlot({ banner, loaded }: BannerSlotProps) {
     () => !!record && record.allowed && !record.disposed,
   );
   if (!record || !placed) return null;
-  const { BannerAd } = library();
+  const { BannerAd, BannerAdSize } = library();
   return (
     <View collapsable={false} style={loaded ? undefined : styles.folded}>
       <BannerAd
         unitId={record.unitId}
-        size={library().BannerAdSize.BANNER}
+        size={BannerAdSize.BANNER}
         requestOptions={defaultRequest}
         onAdLoaded={() => {
           if (!record.disposed) record.events.onLoaded();
