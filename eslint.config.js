@@ -4,6 +4,9 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 const globals = require('globals');
 
+const esX = require('eslint-plugin-es-x');
+
+const { lintRules: notInHermes } = require('./config/hermes_builtins');
 const { reactNativeServices, wrappedPackages } = require('./config/wrapped_packages');
 
 const throughAdapters = 'Reach platform services through src/platform/.';
@@ -104,6 +107,22 @@ module.exports = defineConfig([
         })),
       ],
     },
+  },
+  // The app's code runs on Hermes, not on the V8 of Jest and Node: what Hermes lacks
+  // (config/hermes_builtins.js) is refused at its line. A prototype method is refused on any
+  // object (`aggressive`), as the rule cannot tell an array's type from TypeScript's here.
+  {
+    files: ['src/**', 'index.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    plugins: { 'es-x': esX },
+    rules: Object.fromEntries(
+      notInHermes.map((rule) => [
+        rule,
+        esX.rules[rule.replace(/^es-x\//, '')].meta.schema?.[0]?.properties?.aggressive
+          ? ['error', { aggressive: true }]
+          : 'error',
+      ]),
+    ),
   },
   // expo-notifications compiles its enums in a form this rule misreads; tsc checks the same names.
   { files: ['**/*.ts', '**/*.tsx'], rules: { 'import/namespace': 'off' } },

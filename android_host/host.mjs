@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import vm from 'node:vm';
 
 import { EventLoop } from './event_loop.mjs';
+import { makeHermes } from './hermes.mjs';
 import { installExpo } from './expo_side.mjs';
 import { Fabric } from './fabric.mjs';
 import { NativeSide } from './native_side.mjs';
@@ -108,6 +109,10 @@ export class AndroidProcess {
       coverWithActivity: () => this.coverWithActivity(),
     };
     this.context = vm.createContext({}, { name: 'hermes' });
+    // The engine's builtins as Hermes has them (hermes.mjs), before anything runs in it.
+    makeHermes(vm.runInContext('globalThis', this.context), (code) =>
+      vm.runInContext(code, this.context),
+    );
     const contextPromise = vm.runInContext('Promise', this.context);
     const answerDelay = seeded(seed * 7919 + 1);
     this.side = new NativeSide({

@@ -294,6 +294,21 @@ export const scenarios = {
     assertClean(app);
   },
 
+  async 'registers the daily notification at the time of day its setting gives'(phone) {
+    const app = await started(phone);
+    await app.until(() => phone.kept.scheduled.size === 1, 'the notification is registered');
+    const [{ trigger }] = [...phone.kept.scheduled.values()];
+    const [hour, minute] = phone.appConfig.extra.settings.dailyNotificationTime
+      .split(':')
+      .map(Number);
+    assert.deepEqual(
+      { ...(/** @type {object} */ (trigger)) },
+      { type: 'daily', channelId: 'ferrin_channel', hour, minute },
+      'the daily trigger as the native side keeps it',
+    );
+    assertClean(app);
+  },
+
   async 'opens the saying of a tap that started the app, over a home page, and Back returns'(
     phone,
     { sayings },

@@ -78,6 +78,24 @@ export function asStoreBuild(): void {
   delete core.NativeModulesProxy.ExpoGo;
 }
 
+/** Kotlin's `Number.toInt()`: toward zero, NaN as 0, clamped to an Int's range. */
+const kotlinToInt = (value: number): number =>
+  Number.isNaN(value) ? 0 : Math.max(-(2 ** 31), Math.min(2 ** 31 - 1, Math.trunc(value)));
+
+/**
+ * A daily trigger as NotificationScheduler.kt keeps it: its hour and minute each `as? Number`,
+ * refused when either is not one, then `toInt()`, so a NaN hour comes at midnight.
+ */
+function asScheduled(trigger: unknown): unknown {
+  const given = trigger as { type?: unknown; hour?: unknown; minute?: unknown } | null;
+  if (given?.type !== 'daily') return trigger;
+  const { hour, minute } = given;
+  if (typeof hour !== 'number' || typeof minute !== 'number') {
+    throw new Error('Invalid value(s) provided for daily trigger.');
+  }
+  return { ...given, hour: kotlinToInt(hour), minute: kotlinToInt(minute) };
+}
+
 /** Installs the fakes; then load expo-notifications in `inFreshApp`. */
 export function installNativeNotifications(
   expo = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo!,
@@ -130,7 +148,7 @@ export function installNativeNotifications(
       scheduleNotificationAsync: call(
         'scheduleNotificationAsync',
         async (identifier: string, content: unknown, trigger: unknown) => {
-          state.scheduled.set(identifier, { content, trigger });
+          state.scheduled.set(identifier, { content, trigger: asScheduled(trigger) });
           return identifier;
         },
       ),

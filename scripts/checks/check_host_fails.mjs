@@ -216,6 +216,36 @@ export const faults = {
     ],
     fails: ['the privacy options form failing'],
   },
+  // Builtins the phone's engine lacks (config/hermes_builtins.js), each where the app reads its
+  // notification's time: V8 runs them, Hermes throws or, for the date, answers NaN, which the
+  // native side takes as midnight.
+  ...Object.fromEntries(
+    [
+      [
+        'Array.prototype.toSorted',
+        ".split(':').map(Number)",
+        ".split(':').map(Number).toSorted(() => 0)",
+      ],
+      [
+        'Intl.PluralRules',
+        ".split(':').map(Number)",
+        ".split(':').map((part) => Number(new Intl.PluralRules('en').select(1) && part))",
+      ],
+      ["RegExp's v flag", ".split(':')", ".split(new RegExp(':', 'v'))"],
+      ['RegExp.escape', ".split(':')", ".split(new RegExp(RegExp.escape(':')))"],
+      [
+        'a date in a form Hermes does not parse',
+        "  const [hour, minute] = settings.dailyNotificationTime.split(':').map(Number) as [number, number];\n  return { hour, minute };",
+        '  const time = new Date(`2000/01/01 ${settings.dailyNotificationTime}`);\n  return { hour: time.getHours(), minute: time.getMinutes() };',
+      ],
+    ].map(([what, from, to]) => [
+      `${what} in the app's code`,
+      {
+        edits: [{ file: 'src/notification_service.ts', from, to }],
+        fails: ['registers the daily notification at'],
+      },
+    ]),
+  ),
   // The host's own refusals: without them, the scenarios that rest on them see nothing wrong.
   'the host showing an interstitial that never loaded': {
     edits: [
