@@ -131,14 +131,20 @@ const borderWidths = [
 const meaningful = (color) => color != null && ((Number(color) >>> 24) & 0xff) !== 0;
 
 /**
- * Whether a `View`'s shadow node forms a view that Fabric mounts (ViewShadowNode.cpp,
- * initialize: formsStackingContext or formsView, with Android's HostPlatformViewTraitsInitializer.h).
- * A view with layout props alone forms none: its children mount in its nearest mounted ancestor
- * (Differentiator.cpp, sliceChildShadowNodeViewPairs).
+ * What a shadow node's traits say of its view (ViewShadowNode.cpp, initialize, with Android's
+ * HostPlatformViewTraitsInitializer.h): whether it forms a view that Fabric mounts, and whether it
+ * forms a stacking context, whose children mount in it. A `View` with layout props alone forms
+ * neither: its children mount in its nearest mounted ancestor. One that forms a view but no
+ * stacking context (a background, a border, a testID, focusable, …) mounts, but its children are
+ * hoisted beside it, into the nearest stacking context (sliceChildShadowNodeViewPairs.cpp). Every
+ * other component forms both (ConcreteViewShadowNode.h, BaseTraits).
+ * @param {{ viewName: string, props: Record<string, any> }} node
  */
-export function formsView(props) {
+export function traitsOf(node) {
+  if (node.viewName !== 'RCTView') return { formsView: true, formsStackingContext: true };
+  const props = node.props;
   const set = (name) => props[name] !== undefined && props[name] !== null;
-  const stackingContext =
+  const formsStackingContext =
     props.collapsable === false ||
     props.pointerEvents === 'box-only' ||
     props.pointerEvents === 'none' ||
@@ -162,8 +168,8 @@ export function formsView(props) {
     (set('elevation') && props.elevation !== 0) ||
     (Array.isArray(props.experimental_accessibilityOrder) &&
       props.experimental_accessibilityOrder.length > 0);
-  return (
-    stackingContext ||
+  const formsView =
+    formsStackingContext ||
     meaningful(props.backgroundColor) ||
     borderWidths.some(set) ||
     !!props.testID ||
@@ -177,12 +183,19 @@ export function formsView(props) {
     props.needsOffscreenAlphaCompositing === true ||
     props.renderToHardwareTextureAndroid === true ||
     props.screenReaderFocusable === true ||
-    (props.outlineWidth ?? 0) > 0
-  );
+    (props.outlineWidth ?? 0) > 0;
+  return { formsView, formsStackingContext };
 }
 
-/** The views Fabric flattens away when they form no view: `View` alone, never the root. */
-const flattenable = (node) => node.viewName === 'RCTView' && !formsView(node.props);
+/** Whether a `View`'s props form a view that Fabric mounts (see `traitsOf`). */
+export const formsView = (props) => traitsOf({ viewName: 'RCTView', props }).formsView;
+
+/**
+ * A view's place among its stacking context's children (ConcreteViewShadowNode.h: `zIndex`
+ * counts only on a view that is not `position: 'static'`).
+ */
+const orderIndexOf = (node) =>
+  node.props.position !== 'static' ? Number(node.props.zIndex ?? 0) : 0;
 
 /** `rect` grown by a view's `hitSlop` (a number for every side, or its sides). */
 export function outset(rect, hitSlop) {
@@ -233,7 +246,11 @@ function applyStyle(node, props) {
           : PositionType.Relative,
     ),
   );
-  set('display', (v) => node.setDisplay(v === 'none' ? Display.None : Display.Flex));
+  set('display', (v) =>
+    node.setDisplay(
+      v === 'none' ? Display.None : v === 'contents' ? Display.Contents : Display.Flex,
+    ),
+  );
   set('overflow', (v) =>
     node.setOverflow(
       v === 'hidden' ? Overflow.Hidden : v === 'scroll' ? Overflow.Scroll : Overflow.Visible,
@@ -839,8 +856,13 @@ export class Fabric {
 }
 
 /**
- * The views Fabric mounts of a laid-out shadow tree: each view that forms one, under its nearest
- * mounted ancestor, at its place in it; the flattened views' children take their place.
+ * The views Fabric mounts of a laid-out shadow tree, as the differentiator slices each stacking
+ * context's children (sliceChildShadowNodeViewPairs.cpp): each child in order, and after it the
+ * children of one that forms no stacking context, hoisted into the same list; a `position:
+ * 'static'` child (and what is hoisted with it) before every positioned one; `display:
+ * 'contents'` flattened whatever else it sets (YogaLayoutableShadowNode.cpp, ForceFlattenView);
+ * then the list sorted, stably, by order index. A child that forms a view mounts there; one that
+ * forms none is laid out only.
  */
 function mountedTree(root, shadow) {
   /** @type {Map<number, View>} */
@@ -858,19 +880,59 @@ function mountedTree(root, shadow) {
     };
     mounted.set(node.tag, view);
     above?.children.push(node.tag);
-    const isText = textViews.has(node.viewName) || node.viewName === 'RCTRawText';
+    return view;
+  };
+  /** A text's parts: spans of its one view, kept under it as they are. */
+  const mountTextParts = (node) => {
     for (const child of node.children) {
-      if (!isText && flattenable(child)) flatten(child, node.tag);
-      else mount(child, node.tag);
+      mount(child, node.tag);
+      mountTextParts(child);
     }
   };
-  const flatten = (node, parent) => {
-    for (const child of node.children) {
-      if (flattenable(child)) flatten(child, parent);
-      else mount(child, parent);
+  /**
+   * @param {ShadowNode} parent
+   * @param {{ node: ShadowNode, concrete: boolean, flattened: boolean }[]} pairs
+   * @param {{ at: number }} startOfStatic
+   */
+  const slice = (parent, pairs, startOfStatic) => {
+    const childrenFormStackingContexts =
+      parent.viewName === 'RCTView' && parent.props.collapsableChildren === false;
+    for (const child of parent.children) {
+      const traits = traitsOf(child);
+      const forceFlatten = child.props.display === 'contents';
+      const pair = {
+        node: child,
+        concrete: (traits.formsView || childrenFormStackingContexts) && !forceFlatten,
+        flattened: (!traits.formsStackingContext && !childrenFormStackingContexts) || forceFlatten,
+      };
+      if (child.props.position === 'static') {
+        pairs.splice(startOfStatic.at, 0, pair);
+        startOfStatic.at++;
+        if (pair.flattened) slice(child, pairs, startOfStatic);
+      } else {
+        pairs.push(pair);
+        if (pair.flattened) slice(child, pairs, { at: pairs.length });
+      }
+    }
+  };
+  const mountChildren = (node) => {
+    if (textViews.has(node.viewName)) {
+      mountTextParts(node);
+      return;
+    }
+    const pairs = [];
+    slice(node, pairs, { at: 0 });
+    const sorted = pairs
+      .map((pair, index) => ({ pair, index, order: orderIndexOf(pair.node) }))
+      .sort((a, b) => a.order - b.order || a.index - b.index);
+    for (const { pair } of sorted) {
+      if (!pair.concrete) continue;
+      mount(pair.node, node.tag);
+      if (!pair.flattened) mountChildren(pair.node);
     }
   };
   mount(root, null);
+  mountChildren(root);
   return mounted;
 }
 

@@ -43,16 +43,22 @@ function surface() {
 }
 
 describe('the host’s Fabric', () => {
+  // What a 48-unit wrapper of a 20-unit button mounts: the wrapper or nothing, and the button in
+  // the wrapper (a stacking context) or in the root (hoisted, or the wrapper flattened away).
   const wrapperProps = [
-    ['layout props alone', { width: 48, height: 48 }, false],
-    ['a background colour', { width: 48, height: 48, backgroundColor: 0xff102030 }, true],
-    ['a transparent background', { width: 48, height: 48, backgroundColor: 0 }, false],
-    ['collapsable false', { width: 48, height: 48, collapsable: false }, true],
-    ['accessible', { width: 48, height: 48, accessible: true }, true],
-    ['a touch handler', { width: 48, height: 48, onClick: true }, true],
+    ['layout props alone', { width: 48, height: 48 }, false, 'root'],
+    ['a background colour', { width: 48, height: 48, backgroundColor: 0xff102030 }, true, 'root'],
+    ['a testID', { width: 48, height: 48, testID: 'w' }, true, 'root'],
+    ['a transparent background', { width: 48, height: 48, backgroundColor: 0 }, false, 'root'],
+    ['collapsable false', { width: 48, height: 48, collapsable: false }, true, 'wrapper'],
+    ['accessible', { width: 48, height: 48, accessible: true }, true, 'wrapper'],
+    ['a touch handler', { width: 48, height: 48, onClick: true }, true, 'wrapper'],
+    ['a zIndex', { width: 48, height: 48, zIndex: 1 }, true, 'wrapper'],
+    ['a zIndex, static', { width: 48, height: 48, zIndex: 1, position: 'static' }, false, 'root'],
+    ['display contents', { display: 'contents', collapsable: false }, false, 'root'],
   ];
-  for (const [name, props, mounts] of wrapperProps) {
-    it(`mounts a 48-unit wrapper with ${name} ${mounts ? 'as a view' : 'not at all: its child goes in the root, at its own size'}`, async () => {
+  for (const [name, props, mounts, home] of wrapperProps) {
+    it(`mounts a 48-unit wrapper with ${name} ${mounts ? 'as a view' : 'not at all'}, its child in the ${home}`, async () => {
       const { fabric, node, commitInTask } = surface();
       const button = node('RCTView', { width: 20, height: 20, accessible: true });
       const wrapper = node('RCTView', props, button);
@@ -61,7 +67,48 @@ describe('the host’s Fabric', () => {
       const mountedButton = fabric.mountedView(button.tag);
       assert.deepEqual(
         [mountedButton?.parent, mountedButton?.page.width, mountedButton?.page.height],
-        [mounts ? wrapper.tag : rootTag, 20, 20],
+        [home === 'wrapper' ? wrapper.tag : rootTag, 20, 20],
+      );
+    });
+  }
+
+  // The root's children in mount order (the last drawn on top, the first a touch tries).
+  const orders = [
+    [
+      "a testID's children after it, before its next sibling",
+      (node) => [node('RCTView', { testID: 'a' }, node('A1'), node('A2')), node('B')],
+      ['a', 'A1', 'A2', 'B'],
+    ],
+    [
+      'a zIndex over later siblings, hoisted children among them',
+      (node) => [
+        node('RCTView', { zIndex: 1, testID: 'bar' }),
+        node('RCTView', { testID: 'body' }, node('C', { zIndex: 2 }), node('D')),
+      ],
+      ['body', 'D', 'bar', 'C'],
+    ],
+    [
+      "a static view's zIndex ignored, and it before every positioned sibling",
+      (node) => [
+        node('P'),
+        node('RCTView', { zIndex: 5, position: 'static', testID: 'S' }, node('S1')),
+        node('Q'),
+      ],
+      ['S', 'P', 'S1', 'Q'],
+    ],
+  ];
+  for (const [what, tree, expected] of orders) {
+    it(`mounts in the order Fabric slices: ${what}`, async () => {
+      const { fabric, node, commitInTask } = surface();
+      const named = (viewName, props = {}, ...children) =>
+        viewName === 'RCTView'
+          ? node(viewName, props, ...children)
+          : node('RCTView', { ...props, testID: viewName, collapsable: false }, ...children);
+      await commitInTask(tree(named));
+      const rootView = fabric.mountedView(rootTag);
+      assert.deepEqual(
+        rootView?.children.map((tag) => fabric.mountedView(tag)?.props.testID),
+        expected,
       );
     });
   }

@@ -61,6 +61,67 @@ const expoViewConfigs = {
 };
 
 /**
+ * A view's transform as Android's View matrix holds it (BaseViewManager.java sets it from the
+ * prop): a 2D affine matrix [a, b, c, d, e, f] (x' = a x + c y + e, y' = b x + d y + f) about
+ * the view's centre, the default transform origin. Translations, scales and rotations; any other
+ * operation fails the run, so no transform is taken as what it is not.
+ * @param {{ props: Record<string, any>, page: { width: number, height: number } }} view
+ */
+export function transformMatrix(view) {
+  const operations = Array.isArray(view.props.transform) ? view.props.transform : [];
+  let m = [1, 0, 0, 1, 0, 0];
+  const times = (n) => [
+    m[0] * n[0] + m[2] * n[1],
+    m[1] * n[0] + m[3] * n[1],
+    m[0] * n[2] + m[2] * n[3],
+    m[1] * n[2] + m[3] * n[3],
+    m[0] * n[4] + m[2] * n[5] + m[4],
+    m[1] * n[4] + m[3] * n[5] + m[5],
+  ];
+  const angle = (value) => {
+    const text = String(value);
+    const number = parseFloat(text);
+    return text.endsWith('rad') ? number : (number * Math.PI) / 180;
+  };
+  const cx = view.page.width / 2;
+  const cy = view.page.height / 2;
+  m = times([1, 0, 0, 1, cx, cy]);
+  for (const operation of operations) {
+    const [[name, value]] = Object.entries(operation);
+    const v = Number(value);
+    if (name === 'translateX') m = times([1, 0, 0, 1, v, 0]);
+    else if (name === 'translateY') m = times([1, 0, 0, 1, 0, v]);
+    else if (name === 'scale') m = times([v, 0, 0, v, 0, 0]);
+    else if (name === 'scaleX') m = times([v, 0, 0, 1, 0, 0]);
+    else if (name === 'scaleY') m = times([1, 0, 0, v, 0, 0]);
+    else if (name === 'rotate' || name === 'rotateZ') {
+      const r = angle(value);
+      m = times([Math.cos(r), Math.sin(r), -Math.sin(r), Math.cos(r), 0, 0]);
+    } else throw new Error(`The host does not model the transform ${name}`);
+  }
+  return times([1, 0, 0, 1, -cx, -cy]);
+}
+
+/** `matrix` applied to (x, y). */
+const apply = (m, x, y) => [m[0] * x + m[2] * y + m[4], m[1] * x + m[3] * y + m[5]];
+
+/**
+ * A point of a child's parent, less the child's place, in the child's own coordinates: the
+ * inverse of its transform (TouchTargetHelper.kt, getChildPoint); null where it has none.
+ */
+function toChild(child, x, y) {
+  const [a, b, c, d, e, f] = transformMatrix(child);
+  const determinant = a * d - b * c;
+  if (Math.abs(determinant) < 1e-12) return null;
+  const px = x - e;
+  const py = y - f;
+  return { x: (d * px - c * py) / determinant, y: (a * py - b * px) / determinant };
+}
+
+/** How far a view has scrolled its content: the host's scroll views stay where they start. */
+const scrollOffset = (_view) => ({ x: 0, y: 0 });
+
+/**
  * What outlives the app's process on the phone: UMP's choice in SharedPreferences, the
  * notification channel, the registered daily notification, the answer to the permission prompt,
  * and a tap that starts the app.
@@ -281,44 +342,93 @@ export class AppProcess {
   }
 
   /**
-   * The view a touch at (x, y) reaches, as TouchTargetHelper.kt finds it among the mounted views:
-   * a child before its parent, the topmost first (zIndex, then order, as Fabric mounts them); a
-   * view's own area grown by its `hitSlop` (ReactHitSlopView); `pointerEvents` kept. Outside a
-   * view's area its children are searched only within its overflow inset (what its children and
-   * their hit slop reach), never where it clips; a view that is no ReactViewGroup clips its
-   * children.
+   * The view a touch at (x, y) on the screen reaches, as TouchTargetHelper.kt finds it among the
+   * mounted views: the children last mounted first (Fabric mounts them in z order; Android's own
+   * zIndex prop is a no-op, BaseViewManager.java), each child's point found from its parent's by
+   * its scroll offset, its place and the inverse of its transform (getChildPoint; a transform that
+   * cannot be inverted takes no touch); a view's own area grown by its `hitSlop`
+   * (ReactHitSlopView); `pointerEvents` kept. Outside a view's area its children are searched
+   * only within its overflow inset (what its children and their hit slop reach), never where it
+   * clips; a view that is no ReactViewGroup clips its children.
    */
   touchTarget(x, y) {
-    const inRect = (r) => x >= r.x && x < r.x + r.width && y >= r.y && y < r.y + r.height;
-    const area = (view) =>
-      reactViewGroups.has(view.viewName) ? outset(view.page, view.props.hitSlop) : view.page;
-    const find = (view) => {
+    const inRect = (r, px, py) =>
+      px >= r.x && px < r.x + r.width && py >= r.y && py < r.y + r.height;
+    /** A view's own area, in its own coordinates. */
+    const area = (view) => {
+      const own = { x: 0, y: 0, width: view.page.width, height: view.page.height };
+      return reactViewGroups.has(view.viewName) ? outset(own, view.props.hitSlop) : own;
+    };
+    /** @returns {import('./fabric.mjs').View | null} */
+    const find = (view, px, py) => {
       const pointerEvents = view.props.pointerEvents ?? 'auto';
       if (view.props.display === 'none' || pointerEvents === 'none') return null;
       // A text's parts are spans of its one view, not views of their own.
       if (view.viewName === 'RCTRawText' || view.viewName === 'RCTVirtualText') return null;
       const isGroup = !textViewNames.has(view.viewName);
       if (isGroup && pointerEvents !== 'box-only') {
-        if (!inRect(area(view))) {
-          if (!reactViewGroups.has(view.viewName) || !inRect(view.reach)) return null;
+        if (!inRect(area(view), px, py)) {
+          const reach = {
+            ...view.reach,
+            x: view.reach.x - view.page.x,
+            y: view.reach.y - view.page.y,
+          };
+          if (!reactViewGroups.has(view.viewName) || !inRect(reach, px, py)) return null;
           if (view.props.overflow === 'hidden' || view.props.overflow === 'scroll') return null;
         }
-        const children = view.children
-          .map((tag, index) => ({ child: this.fabric.mountedView(tag), index }))
-          .filter(({ child }) => child)
-          .sort(
-            (a, b) =>
-              (a.child.props.zIndex ?? 0) - (b.child.props.zIndex ?? 0) || a.index - b.index,
+        const scroll = scrollOffset(view);
+        for (const tag of [...view.children].reverse()) {
+          const child = this.fabric.mountedView(tag);
+          if (!child) continue;
+          const local = toChild(
+            child,
+            px + scroll.x - child.frame.x,
+            py + scroll.y - child.frame.y,
           );
-        for (const { child } of children.reverse()) {
-          const hit = find(child);
+          if (!local) continue;
+          const hit = find(child, local.x, local.y);
           if (hit) return hit;
         }
       }
-      return pointerEvents !== 'box-none' && inRect(area(view)) ? view : null;
+      return pointerEvents !== 'box-none' && inRect(area(view), px, py) ? view : null;
     };
     const root = this.fabric.mountedView(this.rootTag);
-    return root ? find(root) : null;
+    return root ? find(root, x - root.page.x, y - root.page.y) : null;
+  }
+
+  /**
+   * Where `view` is drawn on the screen: its box through its own transform and every mounted
+   * ancestor's, less their scroll offsets; the bounding box where a rotation turns it.
+   */
+  drawn(view) {
+    let corners = [
+      [0, 0],
+      [view.page.width, 0],
+      [0, view.page.height],
+      [view.page.width, view.page.height],
+    ];
+    for (let at = view; at;) {
+      const matrix = transformMatrix(at);
+      const parent = at.parent != null ? this.fabric.mountedView(at.parent) : null;
+      const scroll = parent ? scrollOffset(parent) : { x: 0, y: 0 };
+      const origin = parent ? at.frame : at.page;
+      corners = corners.map(([cx, cy]) => {
+        const [tx, ty] = apply(matrix, cx, cy);
+        return [tx + origin.x - scroll.x, ty + origin.y - scroll.y];
+      });
+      at = parent;
+    }
+    const xs = corners.map(([cx]) => cx);
+    const ys = corners.map(([, cy]) => cy);
+    const x = Math.min(...xs);
+    const y = Math.min(...ys);
+    return { x, y, width: Math.max(...xs) - x, height: Math.max(...ys) - y };
+  }
+
+  /** The centre of `view` as it is drawn: where a finger taps it. */
+  drawnCentre(view) {
+    const box = this.drawn(view);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   }
 
   /** What covers the app and takes every touch: a consent form or an interstitial. */
@@ -336,8 +446,7 @@ export class AppProcess {
     const cover = this.cover();
     if (cover) throw new Error(`"${label}" cannot be pressed: ${cover} is over the app`);
     const view = this.find(label);
-    const x = view.page.x + view.page.width / 2;
-    const y = view.page.y + view.page.height / 2;
+    const { x, y } = this.drawnCentre(view);
     const target = this.touchTarget(x, y);
     let at = target;
     while (at && at.tag !== view.tag)

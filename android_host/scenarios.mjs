@@ -165,6 +165,18 @@ function inTheEeaWithNoChoice(phone) {
 const entryShown = (app, name) =>
   app.views().some((v) => v.props.accessibilityLabel === name && app.shown(v));
 
+/**
+ * Waits for the safe area's insets to reach the layout: on the frame after the first the native
+ * side hands them over (SafeAreaView.kt), and the same task commits their layout.
+ */
+async function insetsIn(app) {
+  const areas = () => app.views().filter((v) => v.viewName === 'RNCSafeAreaView');
+  await app.until(
+    () => areas().length > 0 && areas().every((v) => app.fabric.nativeStates.has(v.tag)),
+    "the safe area's insets",
+  );
+}
+
 /** Starts the app on `phone` and waits for its first saying. */
 async function started(phone) {
   const app = await phone.launch();
@@ -200,10 +212,13 @@ export const scenarios = {
     const { index, last } = position(app);
     assert.equal(sayings[index], shown, 'the label gives the saying shown');
     assert.equal(last, sayings.length - 1);
-    // The buttons of the control row, in order.
+    // The buttons of the control row, in order: in it as React built it, since Fabric mounts a
+    // row that forms no stacking context beside its buttons, not around them.
     const row = app.views().find((v) => v.props.testID === 'controls');
     const inRow = (v) => {
-      for (let at = v; at; at = app.fabric.mountedView(at.parent)) if (at === row) return true;
+      for (let at = app.fabric.committedView(v.tag); at; at = app.fabric.committedView(at.parent)) {
+        if (at.tag === row.tag) return true;
+      }
       return false;
     };
     const controls = app
@@ -302,7 +317,7 @@ export const scenarios = {
       .split(':')
       .map(Number);
     assert.deepEqual(
-      { ...(/** @type {object} */ (trigger)) },
+      { .../** @type {object} */ (trigger) },
       { type: 'daily', channelId: 'ferrin_channel', hour, minute },
       'the daily trigger as the native side keeps it',
     );
@@ -527,12 +542,14 @@ export const scenarios = {
 
   async 'takes a tap 6 units below the top bar on the button above it: 48 units to touch'(phone) {
     const app = await started(phone);
-    const bar = app.views().find((v) => v.props.testID === 'top-bar');
+    await insetsIn(app);
     const opened = () => app.host.side.callsOf('IntentAndroid', 'openURL').length;
     for (const [count, label] of ['Ferrin Oaksby Wallpapers', 'Privacy policy'].entries()) {
+      // Where the bar and the button are in the frame the tap lands in, the insets in.
+      const bar = app.drawn(app.views().find((v) => v.props.testID === 'top-bar'));
       const button = app.find(label);
-      const x = button.page.x + button.page.width / 2;
-      const below = bar.page.y + bar.page.height + 6;
+      const { x } = app.drawnCentre(button);
+      const below = bar.y + bar.height + 6;
       const target = await app.tapAt(x, below);
       let at = target;
       while (at && at.tag !== button.tag) at = app.fabric.mountedView(at.parent);
@@ -634,8 +651,7 @@ async function everySayingShown(root, dist, appConfig, sayings, size, fontScale)
   const labels = ['Random', 'Share', 'Previous', 'Next', 'Ferrin Oaksby Wallpapers'];
   const reached = (label) => {
     const control = app.find(label);
-    const x = control.page.x + control.page.width / 2;
-    const y = control.page.y + control.page.height / 2;
+    const { x, y } = app.drawnCentre(control);
     let at = x < size.width && y < size.height ? app.touchTarget(x, y) : null;
     while (at && at.tag !== control.tag) at = app.fabric.mountedView(at.parent);
     return !!at;
@@ -644,8 +660,18 @@ async function everySayingShown(root, dist, appConfig, sayings, size, fontScale)
     () => labels.every(reached),
     `every control on screen and reached at its centre ${where}`,
   );
-  while (position(app).index > 0) await move('Previous');
   const testIDed = (id) => app.views().find((v) => v.props.testID === id);
+  // Drawn clear of both bars, as a user sees them, wherever a transform moves them.
+  const top = app.drawn(testIDed('top-bar'));
+  const bottomBar = app.drawn(testIDed('bottom-bar'));
+  for (const label of labels.slice(0, 4)) {
+    const box = app.drawn(app.find(label));
+    assert.ok(
+      box.y >= top.y + top.height - 1e-6 && box.y + box.height <= bottomBar.y + 1e-6,
+      `${label} drawn between the bars ${where}: ${JSON.stringify(box)}`,
+    );
+  }
+  while (position(app).index > 0) await move('Previous');
   for (let index = 0; index < sayings.length; index++) {
     if (index > 0) await move('Next');
     assert.equal(position(app).index, index, where);
@@ -654,9 +680,14 @@ async function everySayingShown(root, dist, appConfig, sayings, size, fontScale)
     assert.ok(!view.text?.truncated, `saying ${index} cut short ${where}`);
     const scroll = ancestorNamed(app, view, 'RCTScrollView');
     assert.ok(scroll, 'the saying scrolls');
-    const bottom = scroll.page.y + scroll.page.height;
+    // Where each is drawn, its transforms and its ancestors' applied, not where it is laid out.
+    const drawn = app.drawn(scroll);
+    const bottom = drawn.y + drawn.height;
     for (const id of ['controls', 'bottom-bar']) {
-      assert.ok(bottom <= testIDed(id).page.y + 1e-6, `saying ${index} under the ${id} ${where}`);
+      assert.ok(
+        bottom <= app.drawn(testIDed(id)).y + 1e-6,
+        `saying ${index} under the ${id} ${where}`,
+      );
     }
     // Yoga rounds a text's edges up to the pixel and its parent's to the nearest: up to a unit
     // over is the same box, its last part the font's bottom padding.

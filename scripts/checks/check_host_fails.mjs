@@ -246,6 +246,52 @@ export const faults = {
       },
     ]),
   ),
+  // What Fabric mounts and Android hit-tests otherwise than the layout's tree.
+  'a zIndex on the gradient, above the top bar': {
+    edits: [
+      {
+        file: 'src/home_view.tsx',
+        from: '  gradient: {\n    ...StyleSheet.absoluteFill,\n',
+        to: '  gradient: {\n    ...StyleSheet.absoluteFill,\n    zIndex: 2,\n',
+      },
+    ],
+    fails: ['6 units below the top bar'],
+  },
+  'the top bar made static, its zIndex then ignored': {
+    edits: [
+      {
+        file: 'src/home_view.tsx',
+        from: "alignItems: 'center', zIndex: 1 },",
+        to: "alignItems: 'center', zIndex: 1, position: 'static' },",
+      },
+    ],
+    fails: ['6 units below the top bar'],
+  },
+  'the control row drawn 60 units lower': {
+    edits: [
+      {
+        file: 'src/home_view.tsx',
+        from: "  controlRow: {\n    flexDirection: 'row',\n",
+        to: "  controlRow: {\n    transform: [{ translateY: 60 }],\n    flexDirection: 'row',\n",
+      },
+    ],
+    fails: ['every saying in full at 320 units wide, font scale 2'],
+  },
+  "the shield's reach a view of layout props alone": {
+    edits: [
+      {
+        file: 'src/controls.tsx',
+        from: '      style={[styles.topBarButton, icon && styles.fixedWidth]}\n',
+        to: '      style={[styles.topBarButton, icon && styles.fixedWidth, icon ? { marginBottom: 0, paddingBottom: 0 } : null]}\n',
+      },
+      {
+        file: 'src/controls.tsx',
+        from: '      <View style={style}>\n',
+        to: '      <View style={[style, icon ? { marginBottom: -13, paddingBottom: 13 } : null]}>\n',
+      },
+    ],
+    fails: ['6 units below the top bar'],
+  },
   // The host's own refusals: without them, the scenarios that rest on them see nothing wrong.
   'the host showing an interstitial that never loaded': {
     edits: [
@@ -275,8 +321,8 @@ faults['a host that mounts every view, with the touch reach above'] = {
   edits: [
     {
       file: 'android_host/fabric.mjs',
-      from: "const flattenable = (node) => node.viewName === 'RCTView' && !formsView(node.props);",
-      to: 'const flattenable = () => false;',
+      from: "  if (node.viewName !== 'RCTView') return { formsView: true, formsStackingContext: true };",
+      to: '  if (node) return { formsView: true, formsStackingContext: true };',
     },
     ...faults["the top bar's touch reach a view of layout props alone"].edits,
   ],
