@@ -6,7 +6,8 @@
 
 /**
  * @typedef {{ id: number, due: number, order: number, run: () => unknown, every?: number,
- *   expiration: number, priority: number }} Task
+ *   expiration: number, priority: number, timer?: boolean }} Task `timer`: one of the native
+ *   side's timers, which stop while the Activity is paused
  */
 
 /**
@@ -36,6 +37,15 @@ export class EventLoop {
   uncaught = [];
   /** The wall-clock time spent in tasks, their microtasks included. */
   busyMs = 0;
+  /**
+   * Whether the Activity is paused: JavaTimerManager.kt fires no timer then (its frame callback
+   * is taken off the Choreographer on onHostPause, and it starts paused until the first
+   * onHostResume); a timer that came due meanwhile fires on the first frame after the resume.
+   * Native work (events, answers) still comes.
+   */
+  paused = false;
+  /** The display's frame interval: a frame callback runs on the next multiple of it. */
+  frameMs = 1000 / 60;
   taskStart = 0;
 
   /**
@@ -45,7 +55,7 @@ export class EventLoop {
    * @param {number} [delay]
    * @param {number} [every]
    */
-  schedule(run, delay = 0, every) {
+  schedule(run, delay = 0, every, timer = false) {
     const id = this.nextId++;
     const due = this.now + Math.max(0, delay);
     // Native work reaches the JavaScript thread as immediate tasks, due when it comes
@@ -58,6 +68,7 @@ export class EventLoop {
       every,
       expiration: due,
       priority: priorities.immediate,
+      timer,
     });
     return id;
   }
@@ -121,30 +132,45 @@ export class EventLoop {
     this.tasks = this.tasks.filter((task) => task.id !== id);
   }
 
-  /** The timers a bridgeless app gets from the native side (TimerManager.cpp), for its globals. */
+  /**
+   * The timers a bridgeless app gets from the native side (TimerManager.cpp, through
+   * JavaTimerManager.kt), for its globals: each held while the Activity is paused.
+   * `requestAnimationFrame` is a timer for the display's next frame.
+   */
   timers() {
     const loop = this;
     const handler = (fn, args) => () => fn(...args);
+    const timer = (run, delay, every) => loop.schedule(run, delay, every, true);
+    const untilNextFrame = () => Math.floor(loop.now / loop.frameMs + 1) * loop.frameMs - loop.now;
     return {
-      setTimeout: (fn, delay = 0, ...args) => loop.schedule(handler(fn, args), Number(delay) || 0),
+      setTimeout: (fn, delay = 0, ...args) => timer(handler(fn, args), Number(delay) || 0),
       clearTimeout: (id) => loop.cancel(id),
       setInterval: (fn, delay = 0, ...args) =>
-        loop.schedule(handler(fn, args), Number(delay) || 0, Math.max(1, Number(delay) || 0)),
+        timer(handler(fn, args), Number(delay) || 0, Math.max(1, Number(delay) || 0)),
       clearInterval: (id) => loop.cancel(id),
-      // A frame every 16 ms; the host has no display to pace it.
-      requestAnimationFrame: (fn) => loop.schedule(() => fn(loop.now), 16),
+      requestAnimationFrame: (fn) => timer(() => fn(loop.now), untilNextFrame()),
       cancelAnimationFrame: (id) => loop.cancel(id),
       requestIdleCallback: (fn) =>
-        loop.schedule(() => fn({ didTimeout: false, timeRemaining: () => 50 }), 1),
+        timer(() => fn({ didTimeout: false, timeRemaining: () => 50 }), 1),
       cancelIdleCallback: (id) => loop.cancel(id),
     };
+  }
+
+  /** Whether `task` may run now: it is due, and no pause holds it. */
+  runnable(task) {
+    return task.due <= this.now && !(task.timer && this.paused);
+  }
+
+  /** The tasks that can come due while the clock moves: all but the timers a pause holds. */
+  waiting() {
+    return this.tasks.filter((task) => !(task.timer && this.paused));
   }
 
   /** The next task that is due now: the one that expires first, first queued first. */
   nextDue() {
     let next = null;
     for (const task of this.tasks) {
-      if (task.due > this.now) continue;
+      if (!this.runnable(task)) continue;
       if (
         !next ||
         task.expiration < next.expiration ||
@@ -203,12 +229,13 @@ export class EventLoop {
 
   /**
    * Runs what is due now; if nothing is, moves the clock to the next task and runs that. Answers
-   * false when no task is left at all.
+   * false when no task is left that could run (a pause holds the timers).
    */
   async next() {
     await this.settle();
-    if (this.tasks.length === 0) return false;
-    this.now = Math.max(this.now, Math.min(...this.tasks.map((task) => task.due)));
+    const waiting = this.waiting();
+    if (waiting.length === 0) return false;
+    this.now = Math.max(this.now, Math.min(...waiting.map((task) => task.due)));
     await this.settle();
     return true;
   }
@@ -221,7 +248,9 @@ export class EventLoop {
     const end = this.now + ms;
     await this.settle();
     for (;;) {
-      const due = this.tasks.map((task) => task.due).filter((at) => at <= end);
+      const due = this.waiting()
+        .map((task) => task.due)
+        .filter((at) => at <= end);
       if (due.length === 0) break;
       this.now = Math.max(this.now, Math.min(...due));
       await this.settle();

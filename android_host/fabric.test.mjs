@@ -73,6 +73,7 @@ describe('the host’s Fabric', () => {
   }
 
   // The root's children in mount order (the last drawn on top, the first a touch tries).
+  /** @type {[string, (node: (...args: any[]) => any) => any[], string[]][]} */
   const orders = [
     [
       "a testID's children after it, before its next sibling",

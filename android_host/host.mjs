@@ -97,14 +97,20 @@ export class AndroidProcess {
     this.bundle = bundle;
     this.device = { ...phone, ...device };
     this.loop = new EventLoop();
+    this.loop.paused = true;
     this.console = [];
     /** @type {{ appState: string, backToSystem: number, onBackToSystem: () => void,
      *   coverWithActivity: () => () => void }} */
+    // The Activity is not resumed until `resumeActivity`: AppStateModule.kt reads its first state
+    // from the lifecycle, and JavaTimerManager.kt holds every timer until the first resume.
     this.state = {
-      appState: 'active',
+      appState: 'background',
       backToSystem: 0,
+      // Back on the last page: ReactActivity hands it to Android, which on Android 12 and later
+      // moves the task back rather than finish the Activity (Activity.onBackPressed): it pauses.
       onBackToSystem: () => {
         this.state.backToSystem++;
+        this.pauseActivity();
       },
       coverWithActivity: () => this.coverWithActivity(),
     };
@@ -224,14 +230,31 @@ export class AndroidProcess {
    */
   coverWithActivity() {
     this.covers++;
-    if (this.covers === 1) this.setAppState('background');
+    if (this.covers === 1) this.pauseActivity();
     let ended = false;
     return () => {
       if (ended) return;
       ended = true;
       this.covers--;
-      if (this.covers === 0) this.setAppState('active');
+      if (this.covers === 0) this.resumeActivity();
     };
+  }
+
+  /**
+   * The Activity pauses (onHostPause): JavaTimerManager.kt stops every timer and AppStateModule.kt
+   * tells JavaScript "background". Nothing happens if it is paused already.
+   */
+  pauseActivity() {
+    if (this.loop.paused && this.state.appState === 'background') return;
+    this.loop.paused = true;
+    this.setAppState('background');
+  }
+
+  /** The Activity resumes (onHostResume): the timers go on, and AppState is "active". */
+  resumeActivity() {
+    if (!this.loop.paused) return;
+    this.loop.paused = false;
+    this.setAppState('active');
   }
 
   setAppState(appState) {

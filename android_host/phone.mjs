@@ -146,6 +146,8 @@ export class Phone {
     this.kept = { channels: new Map(), scheduled: new Map(), permission: null, lastResponse: null };
     /** @type {AppProcess | null} */
     this.process = null;
+    /** Whether the permission dialog stays up until the user answers it. */
+    this.holdPermissionDialog = false;
   }
 
   /** Starts the app's process and its first Activity, as a tap on the launcher icon does. */
@@ -265,11 +267,19 @@ export class AppProcess {
         );
       },
     });
-    // The permission dialog is an Activity of the system's over the app's, until answered.
+    // The permission dialog is an Activity of the system's over the app's, until answered: at
+    // once, or, where the phone holds it, when `answerPermissionDialog` is called.
     const answer = this.notifications.state.answerPermission;
+    /** @type {(() => void) | null} */
+    this.permissionDialog = null;
     this.notifications.state.answerPermission = () => {
       const uncover = this.host.coverWithActivity();
-      return answer().finally(uncover);
+      const answered = phoneState.holdPermissionDialog
+        ? new Promise((resolve) => {
+            this.permissionDialog = () => resolve(answer());
+          })
+        : answer();
+      return answered.finally(uncover);
     };
     this.sdk = new AdsSdk({
       host: this.host,
@@ -280,10 +290,30 @@ export class AppProcess {
     this.rootTag = null;
   }
 
+  /**
+   * The launch: the bundle loads while the Activity is created, the Activity resumes, and its
+   * surface starts.
+   */
   async start() {
     await this.host.load();
+    this.host.resumeActivity();
     this.rootTag = this.host.newSurfaceId();
     await this.host.startSurface(this.rootTag);
+  }
+
+  /** The user answers the permission dialog the phone held. */
+  async answerPermissionDialog() {
+    const answer = this.permissionDialog;
+    if (!answer) throw new Error('No permission dialog is up');
+    this.permissionDialog = null;
+    answer();
+    await this.wait();
+  }
+
+  /** The launcher's icon tapped while the task is in the background: the Activity resumes. */
+  async bringBack() {
+    this.host.resumeActivity();
+    await this.wait();
   }
 
   get loop() {
@@ -519,11 +549,10 @@ export class AppProcess {
    * Activity pauses and resumes.
    */
   async leaveAndComeBack(away = 5000) {
-    for (const state of ['background', 'active']) {
-      this.host.state.appState = state;
-      this.host.emitDeviceEvent('appStateDidChange', { app_state: state });
-      await this.wait(state === 'background' ? away : 0);
-    }
+    this.host.pauseActivity();
+    await this.wait(away);
+    this.host.resumeActivity();
+    await this.wait();
   }
 
   /**
@@ -548,7 +577,9 @@ export class AppProcess {
   async recreate(order, meanwhile = async () => {}) {
     const old = this.rootTag;
     const renewed = this.host.newSurfaceId();
-    // The old Activity's window goes first, and the forms in it; what lags is JavaScript's side.
+    // The old Activity pauses and its window goes first, with the forms in it; what lags is
+    // JavaScript's side. The new one resumes once its surface has started.
+    this.host.pauseActivity();
     this.sdk.activityGone(old);
     if (order === 'old root first') {
       await this.host.stopSurface(old);
@@ -561,6 +592,7 @@ export class AppProcess {
       await meanwhile();
       await this.host.stopSurface(old);
     }
+    this.host.resumeActivity();
     await this.wait();
   }
 

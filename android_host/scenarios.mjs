@@ -324,6 +324,48 @@ export const scenarios = {
     assertClean(app);
   },
 
+  async 'holds every timer while an Activity covers the app, and fires it once the app resumes'(
+    phone,
+  ) {
+    phone.kept.permission = permission(false, true);
+    phone.holdPermissionDialog = true;
+    const app = await started(phone);
+    const { host, loop } = app;
+    /** A timer of 10 ms set now, as the app's code sets one: the times it fired at. */
+    const timer = () => {
+      const fired = [];
+      host.context.setTimeout(() => fired.push(loop.now), 10);
+      return fired;
+    };
+    /** Under `what` no timer fires, however long; it fires once `uncover` has resumed the app. */
+    const heldUnder = async (what, uncover) => {
+      assert.equal(host.state.appState, 'background', `AppState under ${what}`);
+      const fired = timer();
+      await app.wait(5000);
+      assert.deepEqual(fired, [], `a timer fired under ${what}`);
+      const resumed = loop.now;
+      await uncover();
+      await app.until(() => fired.length === 1, `the timer once ${what} has gone`);
+      assert.ok(fired[0] >= resumed, `the timer after ${what}`);
+    };
+    await app.until(() => app.permissionDialog !== null, 'the permission dialog is up');
+    await heldUnder('the permission dialog', () => app.answerPermissionDialog());
+    host.pauseActivity();
+    await heldUnder('the launcher, after Home', () => app.bringBack());
+    // The share chooser: up from the share until it is answered, a second later.
+    await app.press('Share');
+    await app.until(() => host.covers === 1, 'the chooser covers the app');
+    const sharedAt = loop.now;
+    const underChooser = timer();
+    await app.until(() => underChooser.length === 1, 'the timer once the chooser has gone');
+    assert.ok(underChooser[0] - sharedAt >= 900, `a timer fired under the chooser`);
+    await app.until(() => phone.ads.state.interstitialSlots.size === 1, 'an interstitial loaded');
+    for (let move = 1; move <= 9; move++) await app.press('Random');
+    assert.equal(app.cover(), 'an interstitial');
+    await heldUnder('the interstitial', async () => app.sdk.closeInterstitial());
+    assertClean(app);
+  },
+
   async 'opens the saying of a tap that started the app, over a home page, and Back returns'(
     phone,
     { sayings },

@@ -315,6 +315,19 @@ export const faults = {
   },
 };
 
+// A clock that runs under a cover, as this host's did before it paused with the Activity: the
+// scenario that holds the timers sees it.
+faults['a host whose timers fire while the Activity is paused'] = {
+  edits: [
+    {
+      file: 'android_host/event_loop.mjs',
+      from: '    return task.due <= this.now && !(task.timer && this.paused);',
+      to: '    return task.due <= this.now;',
+    },
+  ],
+  fails: ['holds every timer'],
+};
+
 // A host that mounts every view, as this one did before it flattened as Fabric does, lets the
 // touch reach above through: the flattening is what sees it.
 faults['a host that mounts every view, with the touch reach above'] = {
