@@ -1,7 +1,7 @@
 // The host's JavaScript engine made to answer as Hermes does where V8 differs: the builtins Hermes
 // lacks taken out of the context (config/hermes_builtins.js lists them, each with its source), the
 // ones it has and an older Node lacks put in, the RegExp flags it takes and no other, and its own
-// date parsing (lib/VM/JSLib/DateUtil.cpp: parseISODate, then parseESDate) in place of V8's, which
+// date parsing (Hermes's lib/VM/JSLib/DateUtil.cpp: parseISODate, then parseESDate) in place of V8's, which
 // takes forms such as "2000/01/01 09:00" that Hermes answers with NaN.
 import { createRequire } from 'node:module';
 
@@ -30,7 +30,7 @@ export function holderOf(global, path) {
 const digits = /^[0-9]+/;
 
 /**
- * Hermes's `parseDate`: the ISO forms (DateUtil.cpp, parseISODate), then the forms
+ * Hermes's `parseDate`: the ISO forms (lib/VM/JSLib/DateUtil.cpp, parseISODate), then the forms
  * Date.prototype.toString and toUTCString write (parseESDate); NaN for anything else.
  * @param {string} text
  * @param {DateConstructor} NativeDate the context's own Date, for the local time zone
@@ -53,7 +53,7 @@ function makeTime(NativeDate, utc, y, m, d, h, min, s, ms) {
   return date.getTime();
 }
 
-/** A reader over `text`, as DateUtil.cpp's iterators and scanInt. */
+/** A reader over `text`, as lib/VM/JSLib/DateUtil.cpp's iterators and scanInt. */
 function reader(text) {
   let at = 0;
   return {

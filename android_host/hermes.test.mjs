@@ -102,7 +102,7 @@ describe("Hermes's RegExp flags", () => {
   });
 });
 
-describe("Hermes's date parsing (DateUtil.cpp)", () => {
+describe("Hermes's date parsing (lib/VM/JSLib/DateUtil.cpp)", () => {
   const run = hermesContext();
   /** A local time: year, month, day, hours, minutes and seconds. */
   const local = (y, m, d, h = 0, min = 0, s = 0) => new Date(y, m, d, h, min, s).getTime();

@@ -205,7 +205,7 @@ const added = Object.freeze([
   },
 ]);
 
-/** The regular expression flags Hermes takes (RegexTypes.h, SyntaxFlags::fromString). */
+/** The regular expression flags Hermes takes (include/hermes/Regex/RegexTypes.h, fromString). */
 const regExpFlags = Object.freeze(['d', 'g', 'i', 'm', 's', 'u', 'y']);
 
 /** The lint rules that refuse what the phone's engine lacks, or has only in the phone. */

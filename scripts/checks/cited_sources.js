@@ -5,9 +5,12 @@
 // Plain CommonJS, for check_cited_sources.mjs and its test.
 const { basename } = require('node:path');
 
-// A native source file by its name, or a library's JavaScript file by its path in the package.
+// A native source file by its name (Kotlin, Java, and React Native's C++ and its headers), or a
+// library's JavaScript file by its path in the package. A C++ name within a path is another
+// repository's (Hermes's lib/VM/…, read at the version config/hermes_builtins.js pins), not a
+// package's.
 const cited =
-  /\b[A-Za-z_]+\.(?:kt|java)\b|(?<![\w@/-])(?:@react-native\/[a-z-]+|@expo\/[a-z-]+|react-native-google-mobile-ads|react-native|expo-[a-z-]+)\/[A-Za-z0-9_./-]+\.(?:js|ts|tsx)\b|\b(?:setUpTimers|polyfillPromise|getAppConfig|PredictiveBackGesture|generateCode)\.js\b/g;
+  /\b[A-Za-z_]+\.(?:kt|java)\b|(?<![\w/.-])[A-Za-z_][A-Za-z0-9_]{2,}\.(?:cpp|h)\b|(?<![\w@/-])(?:@react-native\/[a-z-]+|@expo\/[a-z-]+|react-native-google-mobile-ads|react-native|expo-[a-z-]+)\/[A-Za-z0-9_./-]+\.(?:js|ts|tsx)\b|\b(?:setUpTimers|polyfillPromise|getAppConfig|PredictiveBackGesture|generateCode)\.js\b/g;
 // Names that are the app's own or the project template's, not a library's source.
 const ours = new Set(['MainActivity.kt', 'MainApplication.kt']);
 
@@ -20,11 +23,16 @@ function packageOf(/** @type {string} */ path) {
 
 /**
  * What each source cites, checked against `files` (paths under node_modules): one line a
- * citation, `ok`, `MISSING` (nowhere) or `AMBIGUOUS` (a native name in more than one package).
- * @param {{ sources: Map<string, string>, files: Iterable<string> }} options `sources`: text by file
- * @returns {{ lines: string[], missing: string[], ambiguous: string[], count: number }}
+ * citation, `ok`, `MISSING` (nowhere), `AMBIGUOUS` (a native name in more than one package) or
+ * `CHANGED` (its content is not what `read` recorded, by `hashOf`). `found` gives the file each
+ * citation was found at, by name.
+ * @param {{ sources: Map<string, string>, files: Iterable<string>,
+ *   hashOf?: (path: string) => string, read?: Record<string, string> }} options `sources`: text
+ *   by file; `read`: the hash of each cited file when it was last read, by name
+ * @returns {{ lines: string[], missing: string[], ambiguous: string[], changed: string[],
+ *   found: Map<string, string>, count: number }}
  */
-function checkCitations({ sources, files }) {
+function checkCitations({ sources, files, hashOf, read }) {
   /** @type {Map<string, Set<string>>} */
   const citedBy = new Map();
   for (const [file, text] of sources) {
@@ -43,13 +51,28 @@ function checkCitations({ sources, files }) {
     if (!packagesByName.has(name)) packagesByName.set(name, new Set());
     packagesByName.get(name)?.add(packageOf(entry));
   }
+  /** Each file's paths by its name, the shortest (the package's own, not a nested copy) first. */
+  /** @type {Map<string, string[]>} */
+  const pathsByName = new Map();
+  for (const path of paths) {
+    const name = basename(path);
+    if (!pathsByName.has(name)) pathsByName.set(name, []);
+    pathsByName.get(name)?.push(path);
+  }
   const lines = [];
   const missing = [];
   const ambiguous = [];
+  const changed = [];
+  /** @type {Map<string, string>} */
+  const found = new Map();
   for (const [name, by] of [...citedBy].sort(([a], [b]) => a.localeCompare(b))) {
     let verdict = 'ok     ';
     if (name.includes('/')) {
-      if (!paths.has(name) && ![...paths].some((path) => path.endsWith(`/${name}`))) {
+      const at = paths.has(name)
+        ? name
+        : (pathsByName.get(basename(name)) ?? []).find((path) => path.endsWith(`/${name}`));
+      if (at) found.set(name, at);
+      else {
         verdict = 'MISSING';
         missing.push(name);
       }
@@ -61,11 +84,19 @@ function checkCitations({ sources, files }) {
       } else if (packages.length > 1) {
         verdict = 'AMBIGUOUS';
         ambiguous.push(`${name} (in ${packages.sort().join(', ')})`);
+      } else {
+        const [first] = (pathsByName.get(name) ?? []).sort((a, b) => a.length - b.length);
+        if (first) found.set(name, first);
       }
+    }
+    const at = found.get(name);
+    if (verdict === 'ok     ' && at && hashOf && read && read[name] !== hashOf(at)) {
+      verdict = 'CHANGED';
+      changed.push(`${name} (${at})`);
     }
     lines.push(`${verdict} ${name}  ← ${[...by].sort().join(', ')}`);
   }
-  return { lines, missing, ambiguous, count: citedBy.size };
+  return { lines, missing, ambiguous, changed, found, count: citedBy.size };
 }
 
 module.exports = { checkCitations, packageOf };
