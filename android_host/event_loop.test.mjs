@@ -35,6 +35,7 @@ describe("the host's JavaScript thread", () => {
     assert.deepEqual(timedOut, [false, true]);
   });
 
+  /** @type {[string, number[], boolean][]} */
   const yields = [
     ['nothing else is queued', [], false],
     ['a task that expires later is queued', [priorities.idle], false],

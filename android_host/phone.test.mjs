@@ -54,6 +54,7 @@ const button = (props = {}) => ({
 });
 
 describe("the phone's touches", () => {
+  /** @type {[string, Record<string, unknown>, [number, number], string | null][]} */
   const cases = [
     ['a button where it is laid out', {}, [50, 50], 'button'],
     [
