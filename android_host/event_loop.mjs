@@ -156,14 +156,19 @@ export class EventLoop {
     };
   }
 
+  /** Whether a pause holds `task`: it is a timer, and the Activity is paused. */
+  held(task) {
+    return !!task.timer && this.paused;
+  }
+
   /** Whether `task` may run now: it is due, and no pause holds it. */
   runnable(task) {
-    return task.due <= this.now && !(task.timer && this.paused);
+    return task.due <= this.now && !this.held(task);
   }
 
   /** The tasks that can come due while the clock moves: all but the timers a pause holds. */
   waiting() {
-    return this.tasks.filter((task) => !(task.timer && this.paused));
+    return this.tasks.filter((task) => !this.held(task));
   }
 
   /** The next task that is due now: the one that expires first, first queued first. */

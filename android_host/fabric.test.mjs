@@ -3,44 +3,9 @@
 // hidden by a view far above it, a focus sent in the task that commits its target, an accessibility
 // event Android refuses. The host must see each as the phone does, or its scenarios prove nothing.
 import assert from 'node:assert/strict';
-import { resolve } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { EventLoop } from './event_loop.mjs';
-import { Fabric } from './fabric.mjs';
-import { Typefaces } from './text.mjs';
-
-const root = resolve(import.meta.dirname, '..');
-const rootTag = 1;
-
-/** A surface of 360 × 800 units, and a way to build and commit trees on it as React does. */
-function surface() {
-  const loop = new EventLoop();
-  const fabric = new Fabric({
-    loop,
-    scale: 2,
-    fontScale: 1,
-    record: () => {},
-    padding: () => null,
-    typefaces: new Typefaces({ root, registered: new Map() }),
-  });
-  fabric.startSurface(rootTag, 360, 800);
-  const ui = fabric.binding();
-  let nextTag = 2;
-  /** A node, with its children. */
-  const node = (viewName, props, ...children) => {
-    const made = ui.createNode(nextTag++, viewName, rootTag, props, null);
-    for (const child of children) ui.appendChild(made, child);
-    return made;
-  };
-  /** Commits `children` as the root's, in a task of its own, and runs `after` in that task. */
-  const commitInTask = (children, after = () => {}) =>
-    loop.runTask(() => {
-      ui.completeRoot(rootTag, children);
-      after();
-    });
-  return { loop, fabric, ui, node, commitInTask };
-}
+import { handBuiltSurface as surface, rootTag } from './hand_built.mjs';
 
 describe('the host’s Fabric', () => {
   // What a 48-unit wrapper of a 20-unit button mounts: the wrapper or nothing, and the button in

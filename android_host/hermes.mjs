@@ -1,8 +1,8 @@
 // The host's JavaScript engine made to answer as Hermes does where V8 differs: the builtins Hermes
 // lacks taken out of the context (config/hermes_builtins.js lists them, each with its source), the
 // ones it has and an older Node lacks put in, the RegExp flags it takes and no other, and its own
-// date parsing (Hermes's lib/VM/JSLib/DateUtil.cpp: parseISODate, then parseESDate) in place of V8's, which
-// takes forms such as "2000/01/01 09:00" that Hermes answers with NaN.
+// date parsing (Hermes's lib/VM/JSLib/DateUtil.cpp: parseISODate, then parseESDate) in place of
+// V8's, which takes forms such as "2000/01/01 09:00" that Hermes answers with NaN.
 import { createRequire } from 'node:module';
 
 /** @type {typeof import('../config/hermes_builtins.js')} */
@@ -57,9 +57,6 @@ function makeTime(NativeDate, utc, y, m, d, h, min, s, ms) {
 function reader(text) {
   let at = 0;
   return {
-    get at() {
-      return at;
-    },
     done: () => at >= text.length,
     peek: () => text[at],
     consume(ch) {
@@ -233,24 +230,20 @@ function parseEsDate(text, NativeDate) {
 }
 
 /**
- * Makes the engine of `context` (a `vm` context) answer as Hermes: what it lacks removed, what
- * it has added, its RegExp flags and its date parsing. Answers the rows it found nothing to remove
- * for (a builtin this Node never had).
+ * Makes the engine of `context` (a `vm` context) answer as Hermes: what it lacks removed (a row
+ * this Node never had is nothing to remove), what it has added, its RegExp flags and its date
+ * parsing.
  * @param {Record<string, any>} global the context's global object
  * @param {(code: string) => any} run evaluates code in the context
  */
 export function makeHermes(global, run) {
-  const notThere = [];
   const NativeSymbol = run('Symbol');
   const species = NativeSymbol.species;
   /** The well-known symbols Hermes lacks: V8 keeps them unconfigurable, so `Symbol` hides them. */
   const hidden = new Set();
   for (const { path } of builtins.absent) {
     const holder = holderOf(global, path);
-    if (!holder || !(holder.name in holder.object)) {
-      notThere.push(path);
-      continue;
-    }
+    if (!holder || !(holder.name in holder.object)) continue;
     if (holder.object === NativeSymbol) hidden.add(holder.name);
     else delete holder.object[holder.name];
   }
@@ -282,7 +275,6 @@ export function makeHermes(global, run) {
   }
   replaceRegExp(global, run);
   replaceDate(global, run);
-  return notThere;
 }
 
 /** The host's copies of what Hermes has and an older Node lacks, as code for the context. */

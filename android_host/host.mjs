@@ -99,10 +99,10 @@ export class AndroidProcess {
     this.loop = new EventLoop();
     this.loop.paused = true;
     this.console = [];
-    /** @type {{ appState: string, backToSystem: number, onBackToSystem: () => void,
-     *   coverWithActivity: () => () => void }} */
     // The Activity is not resumed until `resumeActivity`: AppStateModule.kt reads its first state
     // from the lifecycle, and JavaTimerManager.kt holds every timer until the first resume.
+    /** @type {{ appState: string, backToSystem: number, onBackToSystem: () => void,
+     *   coverWithActivity: () => () => void }} */
     this.state = {
       appState: 'background',
       backToSystem: 0,
@@ -245,7 +245,7 @@ export class AndroidProcess {
    * tells JavaScript "background". Nothing happens if it is paused already.
    */
   pauseActivity() {
-    if (this.loop.paused && this.state.appState === 'background') return;
+    if (this.loop.paused) return;
     this.loop.paused = true;
     this.setAppState('background');
   }

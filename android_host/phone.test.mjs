@@ -2,40 +2,18 @@
 // through transforms (a view drawn elsewhere is touched where it is drawn; one scaled to nothing
 // takes no touch), never past a view that clips, and the last mounted first.
 import assert from 'node:assert/strict';
-import { resolve } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { EventLoop } from './event_loop.mjs';
-import { Fabric } from './fabric.mjs';
+import { handBuiltSurface, rootTag } from './hand_built.mjs';
 import { AppProcess } from './phone.mjs';
-import { Typefaces } from './text.mjs';
 
-const root = resolve(import.meta.dirname, '..');
-const rootTag = 1;
-
-/** A tree committed on a 360 × 800 surface, and the phone's touch and drawing over it. */
+/** A tree of views committed by hand, and the phone's touch and drawing over it. */
 async function committed(build) {
-  const loop = new EventLoop();
-  const fabric = new Fabric({
-    loop,
-    scale: 2,
-    fontScale: 1,
-    record: () => {},
-    typefaces: new Typefaces({ root, registered: new Map() }),
-  });
-  fabric.startSurface(rootTag, 360, 800);
-  const ui = fabric.binding();
-  let nextTag = 2;
-  const node = (props, ...children) => {
-    const made = ui.createNode(nextTag++, 'RCTView', rootTag, props, null);
-    for (const child of children) ui.appendChild(made, child);
-    return made;
-  };
-  const children = build(node);
-  await loop.runTask(() => ui.completeRoot(rootTag, children));
+  const { fabric, node, commitInTask } = handBuiltSurface();
+  await commitInTask(build((props, ...children) => node('RCTView', props, ...children)));
   const phone = /** @type {AppProcess} */ (Object.create(AppProcess.prototype));
-  Object.assign(phone, { host: { fabric }, rootTag });
   Object.defineProperty(phone, 'fabric', { value: fabric });
+  phone.rootTag = rootTag;
   /** The testID of the view a touch at (x, y) reaches. */
   const hit = (x, y) => phone.touchTarget(x, y)?.props.testID ?? null;
   return { phone, hit, fabric };

@@ -312,13 +312,14 @@ export const scenarios = {
   async 'registers the daily notification at the time of day its setting gives'(phone) {
     const app = await started(phone);
     await app.until(() => phone.kept.scheduled.size === 1, 'the notification is registered');
+    await app.until(() => phone.kept.channels.size === 1, 'its channel is made');
     const [{ trigger }] = [...phone.kept.scheduled.values()];
     const [hour, minute] = phone.appConfig.extra.settings.dailyNotificationTime
       .split(':')
       .map(Number);
     assert.deepEqual(
       { .../** @type {object} */ (trigger) },
-      { type: 'daily', channelId: 'ferrin_channel', hour, minute },
+      { type: 'daily', channelId: [...phone.kept.channels.keys()][0], hour, minute },
       'the daily trigger as the native side keeps it',
     );
     assertClean(app);
@@ -358,7 +359,7 @@ export const scenarios = {
     const sharedAt = loop.now;
     const underChooser = timer();
     await app.until(() => underChooser.length === 1, 'the timer once the chooser has gone');
-    assert.ok(underChooser[0] - sharedAt >= 900, `a timer fired under the chooser`);
+    assert.ok(underChooser[0] - sharedAt >= 900, 'a timer fired under the chooser');
     await app.until(() => phone.ads.state.interstitialSlots.size === 1, 'an interstitial loaded');
     for (let move = 1; move <= 9; move++) await app.press('Random');
     assert.equal(app.cover(), 'an interstitial');
@@ -690,7 +691,8 @@ async function everySayingShown(root, dist, appConfig, sayings, size, fontScale)
   };
   // Every control on screen and reached by a touch at its centre, once the controls' area has
   // taken the row's height (a layout event and a commit after the first frame).
-  const labels = ['Random', 'Share', 'Previous', 'Next', 'Ferrin Oaksby Wallpapers'];
+  const controls = ['Random', 'Share', 'Previous', 'Next'];
+  const labels = [...controls, 'Ferrin Oaksby Wallpapers'];
   const reached = (label) => {
     const control = app.find(label);
     const { x, y } = app.drawnCentre(control);
@@ -706,7 +708,7 @@ async function everySayingShown(root, dist, appConfig, sayings, size, fontScale)
   // Drawn clear of both bars, as a user sees them, wherever a transform moves them.
   const top = app.drawn(testIDed('top-bar'));
   const bottomBar = app.drawn(testIDed('bottom-bar'));
-  for (const label of labels.slice(0, 4)) {
+  for (const label of controls) {
     const box = app.drawn(app.find(label));
     assert.ok(
       box.y >= top.y + top.height - 1e-6 && box.y + box.height <= bottomBar.y + 1e-6,

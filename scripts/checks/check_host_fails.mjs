@@ -321,7 +321,7 @@ faults['a host whose timers fire while the Activity is paused'] = {
   edits: [
     {
       file: 'android_host/event_loop.mjs',
-      from: '    return task.due <= this.now && !(task.timer && this.paused);',
+      from: '    return task.due <= this.now && !this.held(task);',
       to: '    return task.due <= this.now;',
     },
   ],

@@ -42,23 +42,15 @@ function checkCitations({ sources, files, hashOf, read }) {
       citedBy.get(name)?.add(file);
     }
   }
-  /** @type {Map<string, Set<string>>} */
-  const packagesByName = new Map();
-  const paths = new Set();
-  for (const entry of files) {
-    paths.add(entry);
-    const name = basename(entry);
-    if (!packagesByName.has(name)) packagesByName.set(name, new Set());
-    packagesByName.get(name)?.add(packageOf(entry));
-  }
-  /** Each file's paths by its name, the shortest (the package's own, not a nested copy) first. */
-  /** @type {Map<string, string[]>} */
+  const paths = new Set(files);
+  /** Each file's paths by its name. @type {Map<string, string[]>} */
   const pathsByName = new Map();
   for (const path of paths) {
     const name = basename(path);
     if (!pathsByName.has(name)) pathsByName.set(name, []);
     pathsByName.get(name)?.push(path);
   }
+  const packagesOf = (name) => new Set((pathsByName.get(name) ?? []).map(packageOf));
   const lines = [];
   const missing = [];
   const ambiguous = [];
@@ -77,7 +69,7 @@ function checkCitations({ sources, files, hashOf, read }) {
         missing.push(name);
       }
     } else {
-      const packages = [...(packagesByName.get(name) ?? [])];
+      const packages = [...packagesOf(name)];
       if (packages.length === 0) {
         verdict = 'MISSING';
         missing.push(name);
@@ -85,6 +77,7 @@ function checkCitations({ sources, files, hashOf, read }) {
         verdict = 'AMBIGUOUS';
         ambiguous.push(`${name} (in ${packages.sort().join(', ')})`);
       } else {
+        // The package's own file, not a nested copy of it: the shortest path.
         const [first] = (pathsByName.get(name) ?? []).sort((a, b) => a.length - b.length);
         if (first) found.set(name, first);
       }
