@@ -22,6 +22,13 @@ export class AdsSdk {
     this.formActivity = new Map();
     this.fill = true;
     native.state.hasActivity = () => activity() !== null;
+    // The module sends its events from its own thread: JavaScript hears them in a later task.
+    native.state.sendInterstitialEvent = (requestId, adUnitId, body) =>
+      host.loop.schedule(() => this.sendInterstitial(requestId, adUnitId, body));
+    native.state.loadInterstitial = (requestId, adUnitId) =>
+      this.loadInterstitial(requestId, adUnitId);
+    native.state.presentInterstitial = (requestId, adUnitId) =>
+      this.showInterstitial(requestId, adUnitId);
     this.loadMs = 400;
     /** Every ad request the SDK made, with whether it had started and ads were allowed then. */
     this.requests = [];
@@ -48,11 +55,6 @@ export class AdsSdk {
         if (!this.formActivity.has(close)) this.formActivity.set(close, this.activity());
       }
     });
-    host.side.listeners.push((call) => {
-      if (call.module !== 'RNGoogleMobileAdsInterstitialModule') return;
-      if (call.method === 'interstitialLoad') this.loadInterstitial(...call.args);
-      if (call.method === 'interstitialShow') this.showInterstitial(...call.args);
-    });
   }
 
   /** Whether the SDK has been started, as the library's module was asked to. */
@@ -66,7 +68,7 @@ export class AdsSdk {
       unitId,
       at: this.host.loop.now,
       started: this.started(),
-      canRequestAds: this.native.state.consent.canRequestAds,
+      canRequestAds: this.native.reported().canRequestAds,
     });
   }
 
@@ -129,10 +131,6 @@ export class AdsSdk {
   }
 
   showInterstitial(requestId, adUnitId) {
-    // The module refused it (no Activity, or no ad in its slot): nothing covers the app.
-    if (!this.native.state.hasActivity() || !this.native.state.interstitialSlots.has(requestId)) {
-      return;
-    }
     this.covering = { requestId, adUnitId, uncover: this.host.coverWithActivity() };
     this.host.loop.schedule(() => this.sendInterstitial(requestId, adUnitId, { type: 'opened' }));
   }
@@ -142,6 +140,8 @@ export class AdsSdk {
     const shown = this.covering;
     if (!shown) return false;
     this.covering = null;
+    // Dismissed: the module empties the ad's slot before it says so (presentingContentCallback).
+    this.native.state.interstitialSlots.delete(shown.requestId);
     this.sendInterstitial(shown.requestId, shown.adUnitId, { type: 'closed' });
     shown.uncover();
     return true;

@@ -277,23 +277,37 @@ function applyStyle(node, props) {
 }
 
 /**
- * The text of a text view and its parts, the largest font size among them, and the families
- * and weights they name (a part without its own takes its parent's).
+ * The text of a text view and its parts as runs, each with the letter spacing and transform it
+ * takes from itself or its parent, the largest font size among them, and the families and
+ * weights they name (a part without its own takes its parent's).
  */
-function textOf(node, family = node.props.fontFamily, weight = node.props.fontWeight) {
+function textOf(
+  node,
+  family = node.props.fontFamily,
+  weight = node.props.fontWeight,
+  letterSpacing = node.props.letterSpacing,
+  textTransform = node.props.textTransform,
+) {
   if (node.viewName === 'RCTRawText') {
-    return { text: String(node.props.text ?? ''), sizes: [], faces: [{ family, weight }] };
+    const run = { text: String(node.props.text ?? ''), letterSpacing, textTransform };
+    return { runs: [run], sizes: [], faces: [{ family, weight }] };
   }
-  let text = '';
+  const runs = [];
   const sizes = node.props.fontSize != null ? [node.props.fontSize] : [];
   const faces = [];
   for (const child of node.children) {
-    const part = textOf(child, child.props.fontFamily ?? family, child.props.fontWeight ?? weight);
-    text += part.text;
+    const part = textOf(
+      child,
+      child.props.fontFamily ?? family,
+      child.props.fontWeight ?? weight,
+      child.props.letterSpacing ?? letterSpacing,
+      child.props.textTransform ?? textTransform,
+    );
+    runs.push(...part.runs);
     sizes.push(...part.sizes);
     faces.push(...part.faces);
   }
-  return { text, sizes, faces };
+  return { runs, sizes, faces };
 }
 
 /** The UI manager, one per app process, and the UI thread's views of each surface. */
@@ -349,7 +363,10 @@ export class Fabric {
     this.accessibilityEvents = [];
     /** What the native side threw that would end the app's process. */
     this.nativeCrashes = [];
-    /** View commands, each with its target as the UI thread had it when it ran. */
+    /**
+     * View commands, each with its target as the UI thread had it when it ran.
+     * @type {{ tag: number, commandName: string, args: unknown[], target: object }[]}
+     */
     this.commands = [];
     /** View commands waiting for the UI thread's next dispatch. */
     this.viewCommands = [];
@@ -767,8 +784,9 @@ export class Fabric {
       yogaNodes.set(node, yoga);
       applyStyle(yoga, { ...node.props, ...(this.padding(node) ?? {}) });
       if (textViews.has(node.viewName)) {
-        const { text, sizes, faces } = textOf(node);
+        const { runs, sizes, faces } = textOf(node);
         const fontScale = node.props.allowFontScaling === false ? 1 : this.fontScale;
+        // Sizes, line heights and letter spacing are all in sp (TextAttributeProps.kt).
         const scaled = (sp) => spToDp(sp, fontScale);
         // React Native's own size where the text sets none.
         const fontSize = scaled(sizes.length > 0 ? Math.max(...sizes) : 14);
@@ -776,15 +794,23 @@ export class Fabric {
         const [font] = (faces.length > 0 ? faces : [{}]).map(({ family, weight }) =>
           this.typefaces.resolve(family, weight),
         );
+        const spaced = runs.map((run) => ({
+          ...run,
+          letterSpacing: run.letterSpacing ? scaled(run.letterSpacing) : 0,
+        }));
         yoga.setMeasureFunc((width, widthMode) => {
           const laid = layOutText({
-            text,
+            runs: spaced,
             font,
             fontSize,
+            density: this.scale,
             lineHeight: node.props.lineHeight ? scaled(node.props.lineHeight) : undefined,
             numberOfLines: node.props.numberOfLines,
             includeFontPadding: node.props.includeFontPadding,
+            justified: node.props.textAlign === 'justify',
+            textBreakStrategy: node.props.textBreakStrategy,
             maxWidth: widthMode === MeasureMode.Undefined ? Infinity : width,
+            exactly: widthMode === MeasureMode.Exactly,
           });
           textLayouts.set(node.tag, laid);
           return { width: laid.width, height: laid.height };

@@ -128,4 +128,22 @@ describe('the host’s Fabric', () => {
       'sendAccessibilityEventFromJS: invalid eventType announce',
     ]);
   });
+
+  it('tries a view command once more in the next dispatch, then drops it with a soft exception', async () => {
+    const { fabric, ui, node, loop, commitInTask } = surface();
+    const mountedLater = node('RCTView', { width: 10, height: 10, collapsable: false });
+    const neverMounted = node('RCTView', { width: 10, height: 10, collapsable: false });
+    // Both sent in the task that commits the first: the commands run before its mount items.
+    await commitInTask([mountedLater], () => {
+      ui.dispatchCommand(mountedLater, 'focus', []);
+      ui.dispatchCommand(neverMounted, 'focus', []);
+    });
+    assert.equal(fabric.commands.length, 0, 'nothing run before the first dispatch');
+    await loop.runTask(() => {});
+    await loop.runTask(() => {});
+    assert.deepEqual(
+      [fabric.commands.map((c) => c.tag), fabric.softExceptions, fabric.viewCommands],
+      [[mountedLater.tag], ['Caught exception executing ViewCommand: focus'], []],
+    );
+  });
 });

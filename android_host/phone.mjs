@@ -284,10 +284,16 @@ export class AppProcess {
     this.sdk = new AdsSdk({
       host: this.host,
       native: phoneState.ads,
-      activity: () => this.rootTag,
+      activity: () => this.activity,
     });
     /** @type {number | null} The surface of the Activity on screen. */
     this.rootTag = null;
+    /**
+     * The Activity React Native holds, which the libraries' modules find (getCurrentActivity):
+     * one from its creation until it is destroyed (ReactHostImpl's onHostDestroy), named by its
+     * surface. @type {number | null}
+     */
+    this.activity = null;
   }
 
   /**
@@ -298,7 +304,47 @@ export class AppProcess {
     await this.host.load();
     this.host.resumeActivity();
     this.rootTag = this.host.newSurfaceId();
+    this.activity = this.rootTag;
     await this.host.startSurface(this.rootTag);
+  }
+
+  /**
+   * The user goes Home on a phone that keeps no activities ("Don't keep activities", or Android
+   * reclaiming it): the Activity pauses and is destroyed, so no module finds one, and its
+   * surface stops; the JavaScript lives on, its timers held. `beforeStop` runs on the UI thread
+   * first, with the Activity already gone: the JavaScript may still be at work on what came
+   * before, as it runs behind the UI thread.
+   */
+  async leaveWithoutActivity(beforeStop = async () => {}) {
+    const old = this.rootTag;
+    this.host.pauseActivity();
+    this.sdk.activityGone(old);
+    this.activity = null;
+    await beforeStop();
+    this.rootTag = null;
+    await this.host.stopSurface(old);
+  }
+
+  /** The launcher's icon after `leaveWithoutActivity`: a new Activity, its surface, resumed. */
+  async comeBackToNewActivity() {
+    this.rootTag = this.host.newSurfaceId();
+    this.activity = this.rootTag;
+    await this.host.startSurface(this.rootTag);
+    this.host.resumeActivity();
+    await this.wait();
+  }
+
+  /**
+   * A tap on `label`, and Home pressed at once on a phone that keeps no activities: the tap is
+   * on its way to the JavaScript when the Activity goes, so what it asks of the modules finds
+   * none.
+   */
+  async pressAndLeave(label) {
+    const view = this.find(label);
+    const { x, y } = this.drawnCentre(view);
+    await this.touch(this.touchTarget(x, y), x, y, () =>
+      this.leaveWithoutActivity(() => this.wait()),
+    );
   }
 
   /** The user answers the permission dialog the phone held. */
@@ -499,8 +545,11 @@ export class AppProcess {
     return target;
   }
 
-  /** A touch down and up on `target` at (x, y). */
-  async touch(target, x, y) {
+  /**
+   * A touch down and up on `target` at (x, y); `afterUp` runs on the UI thread once the touch's
+   * end is sent, before the JavaScript has taken it.
+   */
+  async touch(target, x, y, afterUp = async () => {}) {
     const touch = () => ({
       identifier: 0,
       target: target.tag,
@@ -531,6 +580,7 @@ export class AppProcess {
         discrete,
       );
     });
+    await afterUp();
     await this.wait();
   }
 
@@ -581,13 +631,16 @@ export class AppProcess {
     // JavaScript's side. The new one resumes once its surface has started.
     this.host.pauseActivity();
     this.sdk.activityGone(old);
+    this.activity = null;
     if (order === 'old root first') {
       await this.host.stopSurface(old);
       await meanwhile();
       this.rootTag = renewed;
+      this.activity = renewed;
       await this.host.startSurface(renewed);
     } else {
       this.rootTag = renewed;
+      this.activity = renewed;
       await this.host.startSurface(renewed);
       await meanwhile();
       await this.host.stopSurface(old);

@@ -1,5 +1,6 @@
 // React Native's own native modules, as a release build on a phone registers them
 // (CoreModulesPackage, MainReactPackage), answering as their Android classes do.
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -26,6 +27,30 @@ export const phone = Object.freeze({
 });
 
 /**
+ * The schemes of the VIEW intents the app's manifest declares under `<queries>` (the template's
+ * AndroidManifest.xml, which prebuild keeps): since Android 11 the package manager resolves an
+ * intent only to apps the manifest makes visible so, and a browser takes only https.
+ * @param {string} root
+ */
+export function queriedSchemes(root) {
+  const manifest = execFileSync(
+    'tar',
+    [
+      '-xOzf',
+      join(packageFolder(root, 'expo'), 'template.tgz'),
+      'package/android/app/src/main/AndroidManifest.xml',
+    ],
+    { encoding: 'utf8' },
+  );
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+  return new Set(
+    [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)]
+      .filter(([, intent]) => intent.includes('android.intent.action.VIEW'))
+      .flatMap(([, intent]) => [...intent.matchAll(/android:scheme="([^"]+)"/g)].map((m) => m[1])),
+  );
+}
+
+/**
  * @param {{ side: import('./native_side.mjs').NativeSide, root: string,
  *   device: typeof phone & { colorScheme?: string, screenReader?: boolean },
  *   state: { appState: string, onBackToSystem: () => void, linkingRefuses?: (url: string) => boolean,
@@ -37,6 +62,7 @@ export function addReactNativeModules({ side, root, device, state }) {
   );
   const [major, minor, patch] = version.split('.').map(Number);
   const pixels = (units) => units * device.scale;
+  const schemes = queriedSchemes(root);
   const metrics = {
     width: pixels(device.width),
     height: pixels(device.height),
@@ -165,7 +191,15 @@ export function addReactNativeModules({ side, root, device, state }) {
 
   side.add('IntentAndroid', {
     getInitialURL: () => new Later(() => null),
-    canOpenURL: (url) => new Later(() => /^https?:/.test(url)),
+    // Whether a VIEW intent resolves to an app the package manager may show this one
+    // (IntentModule.kt, canOpenURL): a scheme the manifest queries, and an app for it.
+    canOpenURL: (url) =>
+      new Later(() => {
+        if (typeof url !== 'string' || !url)
+          throw nativeError('E_INVALID_URL', `Invalid URL: ${url}`);
+        const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
+        return scheme === 'https' && schemes.has(scheme);
+      }),
     // An ACTION_VIEW intent: a browser or the store app takes an https URL; with none to take it
     // the module rejects (IntentModule.kt, openURL).
     openURL: (url) =>

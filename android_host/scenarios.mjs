@@ -298,7 +298,12 @@ export const scenarios = {
       1,
     );
     await assert.rejects(app.press('Next'), /an interstitial is over the app/);
+    const [[shown]] = app.host.side
+      .callsOf('RNGoogleMobileAdsInterstitialModule', 'interstitialShow')
+      .map((call) => call.args);
     app.sdk.closeInterstitial();
+    // Emptied as it closes, before the app has heard of it: a second show is not-ready.
+    assert.ok(!phone.ads.state.interstitialSlots.has(shown), "the shown ad's slot is emptied");
     await app.wait();
     // Closed: disposed, and the next one asked for.
     await app.until(
@@ -322,6 +327,8 @@ export const scenarios = {
       { type: 'daily', channelId: [...phone.kept.channels.keys()][0], hour, minute },
       'the daily trigger as the native side keeps it',
     );
+    // AndroidImportance.MAX, as the module made it: a heads-up notification.
+    assert.equal([...phone.kept.channels.values()][0]?.importance, 7, "the channel's importance");
     assertClean(app);
   },
 
@@ -537,8 +544,7 @@ export const scenarios = {
   ) {
     const offline = () => nativeRejection('consent-update-failed', 'Error making request.');
     phone.ads.state.consentFailures.push(offline());
-    // Nothing on file from an earlier run: no ads until a consent step settles.
-    phone.ads.state.consent = consentInfo({ status: 'UNKNOWN', canRequestAds: false });
+    // Nothing on file from an earlier run: UMP answers UNKNOWN, no ads, until a step settles.
     const app = await started(phone);
     await app.wait(5000);
     assert.deepEqual(app.sdk.requests, [], 'no ad request before a step settles');
@@ -782,26 +788,59 @@ const refusals = {
     phone,
   ) {
     const app = await atTheEighthMove(phone);
-    phone.ads.state.hasActivity = () => false;
-    await app.press('Random');
-    await app.until(() => showCalls(app) === 1, 'the show is asked for');
-    phone.ads.state.hasActivity = () => true;
-    assert.equal(app.cover(), null);
+    // The ninth move's tap reaches the JavaScript after Home took the Activity away.
+    await app.pressAndLeave('Random');
+    assert.equal(showCalls(app), 1, 'the show is asked for');
+    assert.equal(app.cover(), null, 'nothing over the app');
+    await app.comeBackToNewActivity();
+    await app.until(() => app.texts().includes(signature), 'the page in the new Activity');
     const before = position(app).index;
-    await app.press('Random');
-    assert.notEqual(position(app).index, undefined, 'the page moves on');
-    assert.ok(before >= 0);
+    await app.press(before === 0 ? 'Next' : 'Previous');
+    await app.until(() => position(app).index !== before, 'the page moves on');
     assertClean(app, [
       rejectionLogged('null-activity', 'Ad attempted to show but the current Activity was null.'),
     ]);
   },
 
-  async "UMP's update with no Activity yet: asked again shortly, then ads"(phone) {
-    const noActivity = nativeRejection('null-activity', 'No Activity.');
-    phone.ads.state.consentFailures.push(noActivity, noActivity);
+  async 'an interstitial closed as the Activity goes: the next load refused, then loaded in the next Activity'(
+    phone,
+  ) {
+    const app = await atTheEighthMove(phone);
+    await app.press('Random');
+    await app.until(() => app.cover() !== null, 'the interstitial is up');
+    const loads = () =>
+      app.host.side.callsOf('RNGoogleMobileAdsInterstitialModule', 'interstitialLoad').length;
+    const requested = () => app.sdk.requests.filter((r) => r.kind === 'interstitial').length;
+    const [asked, made] = [loads(), requested()];
+    // Closed and Home pressed at once, on a phone that keeps no activities: the closed event
+    // reaches the JavaScript once the Activity is gone.
+    app.sdk.closeInterstitial();
+    await app.leaveWithoutActivity(() => app.wait());
+    assert.deepEqual(
+      [loads(), requested()],
+      [asked + 1, made],
+      'the next one asked for, and refused before any request',
+    );
+    await app.comeBackToNewActivity();
+    await app.until(() => requested() === made + 1, 'loaded in the new Activity');
+    assertClean(app);
+  },
+
+  async "UMP's form asked with no Activity: asked again in the next one, then ads"(phone) {
+    const asked = (name) => phone.ads.calls.filter(([called]) => called === name).length;
+    phone.ads.state.holdInfoUpdates = true;
     const app = await started(phone);
-    await app.until(() => app.sdk.started(), 'the SDK starts after the retries');
-    assert.equal(phone.ads.calls.filter(([name]) => name === 'requestInfoUpdate').length, 3);
+    await app.until(() => asked('requestInfoUpdate') === 1, 'the info update is asked for');
+    // Home, on a phone that keeps no activities, while UMP's request is out; then it answers.
+    await app.leaveWithoutActivity();
+    phone.ads.state.holdInfoUpdates = false;
+    phone.ads.state.heldInfoUpdates.shift()?.();
+    await app.until(() => asked('loadAndShowConsentFormIfRequired') === 1, 'the form is asked for');
+    await app.wait(10_000);
+    assert.equal(app.sdk.started(), false, 'no start while the step waits for an Activity');
+    await app.comeBackToNewActivity();
+    await app.until(() => app.sdk.started(), 'the SDK starts in the new Activity');
+    assert.equal(asked('loadAndShowConsentFormIfRequired'), 2, 'the form asked for again');
     assertClean(app);
   },
 

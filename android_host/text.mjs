@@ -1,11 +1,12 @@
 // Text as Android lays it out, measured from the fonts the phone draws with: the app's own cut
 // fonts, registered under their family names once loaded (expo-font's FontLoaderModule.kt), and
 // Roboto, Android's system font, for a text that names no family (ReactFontManager falls back to
-// the default typeface). Lines break at spaces, greedily, a word longer than a line broken where
-// it no longer fits; `numberOfLines` cuts the text with an ellipsis, and `includeFontPadding`
-// (on by default) adds the font's top and bottom above its first line and below its last, as
-// TextLayoutManager.kt hands both to StaticLayout. Android's "high quality" break strategy
-// balances lines and may break otherwise; the number of lines is what the checks read.
+// the default typeface). Lines break after spaces as Minikin's optimal breaker chooses, a word
+// longer than a line broken inside; `numberOfLines` cuts the text with an ellipsis, and
+// `includeFontPadding` (on by default) adds the font's top and bottom above its first line and
+// below its last, as TextLayoutManager.kt hands both to StaticLayout. Approximated: advances
+// without kerning or shaping, breaks only at spaces (ICU also breaks after hyphens and dashes,
+// which can only save a line), one font and the largest size for the whole text.
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
@@ -131,57 +132,233 @@ function advanceOf(font, character) {
 }
 
 /**
- * The box of `text` drawn with `font` at `fontSize` within `maxWidth` (Infinity for none), and
- * whether `numberOfLines` cut it.
- * @param {{ text: string, font: import('fontkit').Font, fontSize: number, lineHeight?: number,
- *   numberOfLines?: number, includeFontPadding?: boolean, maxWidth: number }} options
+ * A text's characters as its runs give them, with the extra advance each takes: `textTransform`
+ * applied as TextTransform.kt does (Locale's case mapping; `capitalize` uppercases each word's
+ * first letter), `letterSpacing` added to every character's advance, as Minikin adds a paint's
+ * letter spacing to each cluster (CustomLetterSpacingSpan.kt sets it on the paint).
+ * @param {{ text: string, letterSpacing?: number, textTransform?: string }[]} runs
+ */
+function charactersOf(runs) {
+  /** @type {{ character: string, extra: number }[]} */
+  const characters = [];
+  for (const { text, letterSpacing = 0, textTransform } of runs) {
+    for (const character of transformed(text, textTransform)) {
+      characters.push({ character, extra: letterSpacing });
+    }
+  }
+  return characters;
+}
+
+/** `text` through React Native's `textTransform`. */
+export function transformed(text, textTransform) {
+  if (textTransform === 'uppercase') return text.toLocaleUpperCase('en');
+  if (textTransform === 'lowercase') return text.toLocaleLowerCase('en');
+  if (textTransform === 'capitalize') {
+    return text.replace(
+      /[\p{L}\p{N}'\u2019]+/gu,
+      (word) => word.charAt(0).toLocaleUpperCase('en') + word.slice(1),
+    );
+  }
+  return text;
+}
+
+/**
+ * Minikin's scores for a line (frameworks/minikin, libs/minikin/OptimalLineBreaker.cpp): an
+ * overfull line costs more than any other, a break inside a word more than any fitting line; a
+ * justified line's spaces may shrink by a third of a space (SHRINKABILITY), at four times the
+ * cost of the same slack.
+ */
+const scoreOverfull = 1e12;
+const scoreDesperate = 1e10;
+const shrinkability = 1 / 3;
+const shrinkPenalty = 4;
+
+/**
+ * The widths of the lines one paragraph breaks into at `lineWidth`, as Minikin's optimal line
+ * breaker (the "high quality" strategy, React Native's default) chooses them: candidates after
+ * each run of spaces, and inside a word wider than a line; the breaks of least total score,
+ * where a line's score is its slack squared, a line penalty of size × line width unless the text
+ * is justified, and nothing for the last line that fits. `simple` breaks greedily instead
+ * (libs/minikin/GreedyLineBreaker.cpp), with no shrinking.
+ * @param {{ width: number, space: boolean }[]} widths each character's advance
+ * @param {number} lineWidth
+ * @param {{ justified: boolean, simple: boolean, size: number }} how
+ * @returns {number[]}
+ */
+function breakParagraph(widths, lineWidth, { justified, simple, size }) {
+  /** @type {{ pre: number, post: number, preSpaces: number, postSpaces: number, penalty: number }[]} */
+  const candidates = [{ pre: 0, post: 0, preSpaces: 0, postSpaces: 0, penalty: 0 }];
+  let sum = 0;
+  let spaces = 0;
+  let effectiveWidth = 0;
+  let effectiveSpaces = 0;
+  let wordStart = 0;
+  let spaceWidth = 0;
+  for (let i = 0; i < widths.length; i++) {
+    const { width, space } = widths[i];
+    if (!space && i > 0 && widths[i - 1].space) {
+      candidates.push({
+        pre: sum,
+        post: effectiveWidth,
+        preSpaces: spaces,
+        postSpaces: effectiveSpaces,
+        penalty: 0,
+      });
+      wordStart = i;
+    }
+    sum += width;
+    if (space) {
+      spaces += 1;
+      spaceWidth = width;
+    } else {
+      effectiveWidth = sum;
+      effectiveSpaces = spaces;
+      const endsWord = i + 1 === widths.length || widths[i + 1].space;
+      if (endsWord && sum - (candidates.at(-1)?.pre ?? 0) > lineWidth) {
+        // A word wider than a line: a desperate break may fall after any of its characters.
+        let at = candidates.at(-1)?.pre ?? 0;
+        for (let c = wordStart; c < i; c++) {
+          at += widths[c].width;
+          candidates.push({
+            pre: at,
+            post: at,
+            preSpaces: spaces,
+            postSpaces: spaces,
+            penalty: scoreDesperate,
+          });
+        }
+      }
+    }
+  }
+  candidates.push({
+    pre: sum,
+    post: effectiveWidth,
+    preSpaces: spaces,
+    postSpaces: effectiveSpaces,
+    penalty: 0,
+  });
+  if (simple) return breakGreedily(candidates, lineWidth);
+  const maxShrink = justified ? shrinkability * spaceWidth : 0;
+  const linePenalty = justified ? 0 : size * lineWidth;
+  /** @type {{ score: number, prev: number }[]} */
+  const best = [{ score: 0, prev: 0 }];
+  let active = 0;
+  for (let i = 1; i < candidates.length; i++) {
+    const atEnd = i === candidates.length - 1;
+    let bestScore = Infinity;
+    let bestPrev = 0;
+    let bestHope = 0;
+    const leftEdge = candidates[i].post - lineWidth;
+    for (let j = active; j < i; j++) {
+      if (best[j].score + bestHope >= bestScore) continue;
+      const delta = candidates[j].pre - leftEdge;
+      let widthScore = 0;
+      if ((atEnd || !justified) && delta < 0) widthScore = scoreOverfull;
+      else if (!atEnd) {
+        widthScore = delta * delta;
+        if (delta < 0) {
+          const shrinkable = maxShrink * (candidates[i].postSpaces - candidates[j].preSpaces);
+          widthScore = -delta < shrinkable ? widthScore * shrinkPenalty : scoreOverfull;
+        }
+      }
+      if (delta < 0) active = j + 1;
+      else bestHope = widthScore;
+      const score = best[j].score + widthScore;
+      if (score <= bestScore) {
+        bestScore = score;
+        bestPrev = j;
+      }
+    }
+    best.push({ score: bestScore + candidates[i].penalty + linePenalty, prev: bestPrev });
+  }
+  const lines = [];
+  for (let i = candidates.length - 1; i > 0; i = best[i].prev) {
+    lines.push(candidates[i].post - candidates[best[i].prev].pre);
+  }
+  return lines.reverse();
+}
+
+/** Lines as a greedy breaker fills them: each as full as it goes without overflowing. */
+function breakGreedily(candidates, lineWidth) {
+  const lines = [];
+  let start = candidates[0];
+  let last = start;
+  for (const candidate of candidates.slice(1)) {
+    if (candidate.post - start.pre > lineWidth && last !== start) {
+      lines.push(last.post - start.pre);
+      start = last;
+    }
+    last = candidate;
+  }
+  lines.push(last.post - start.pre);
+  return lines;
+}
+
+/**
+ * The box of a text within `maxWidth` (Infinity for none), in units, and whether
+ * `numberOfLines` cut it, laid out as TextLayoutManager.kt and StaticLayout do it in pixels: the
+ * size rounded up to a whole pixel (TextAttributeProps.kt), the layout's width the text's own,
+ * rounded up, or the width it is given, rounded down, when the text wraps; a line as high as
+ * the font's ascent and descent in whole pixels, or the line height rounded up
+ * (CustomLineHeightSpan.kt).
+ * @param {{ text?: string, runs?: { text: string, letterSpacing?: number,
+ *   textTransform?: string }[], font: import('fontkit').Font, fontSize: number,
+ *   density?: number, lineHeight?: number, numberOfLines?: number, includeFontPadding?: boolean,
+ *   justified?: boolean, textBreakStrategy?: string, maxWidth: number, exactly?: boolean }} options
+ *   sizes in units; `exactly`: the width is the text's, whatever it holds
  */
 export function layOutText({
-  text,
+  text = '',
+  runs = [{ text }],
   font,
   fontSize,
+  density = 1,
   lineHeight,
   numberOfLines,
   includeFontPadding = true,
+  justified = false,
+  textBreakStrategy,
   maxWidth,
+  exactly = false,
 }) {
-  const widthOf = (word) => [...word].reduce((sum, c) => sum + advanceOf(font, c) * fontSize, 0);
-  const space = advanceOf(font, ' ') * fontSize;
-  const lines = [];
-  for (const paragraph of text.split('\n')) {
-    let line = 0;
-    let started = false;
-    for (const word of paragraph.split(' ')) {
-      let width = widthOf(word);
-      if (started && line + space + width <= maxWidth) {
-        line += space + width;
-        continue;
-      }
-      if (started) lines.push(line);
-      // A word longer than a line is broken where it no longer fits.
-      while (width > maxWidth) {
-        lines.push(maxWidth);
-        width -= maxWidth;
-      }
-      line = width;
-      started = true;
+  const size = Math.ceil(fontSize * density - 1e-4);
+  const characters = charactersOf(runs);
+  /** @type {{ width: number, space: boolean }[][]} */
+  const paragraphs = [[]];
+  for (const { character, extra } of characters) {
+    if (character === '\n') paragraphs.push([]);
+    else {
+      paragraphs.at(-1)?.push({
+        width: advanceOf(font, character) * size + extra * density,
+        space: character === ' ',
+      });
     }
-    lines.push(line);
   }
+  const desired = Math.ceil(
+    Math.max(...paragraphs.map((p) => p.reduce((total, c) => total + c.width, 0))) - 1e-4,
+  );
+  const given = maxWidth * density;
+  const layoutWidth = exactly
+    ? Math.ceil(given - 1e-4)
+    : Math.min(desired, Math.floor(given + 1e-4));
+  const how = { justified, simple: textBreakStrategy === 'simple', size };
+  const lines = paragraphs.flatMap((paragraph) => breakParagraph(paragraph, layoutWidth, how));
   const shown = numberOfLines && numberOfLines > 0 ? lines.slice(0, numberOfLines) : lines;
-  const scale = fontSize / font.unitsPerEm;
-  const ascent = font.ascent * scale;
-  const descent = -font.descent * scale;
-  const natural = ascent + descent + font.lineGap * scale;
+  const scale = size / font.unitsPerEm;
+  const ascent = Math.ceil(font.ascent * scale - 1e-4);
+  const descent = Math.ceil(-font.descent * scale - 1e-4);
   const padding =
     includeFontPadding && !lineHeight
-      ? Math.max(0, font.bbox.maxY * scale - ascent) +
-        Math.max(0, -font.bbox.minY * scale - descent)
+      ? Math.max(0, Math.ceil(font.bbox.maxY * scale - 1e-4) - ascent) +
+        Math.max(0, Math.ceil(-font.bbox.minY * scale - 1e-4) - descent)
       : 0;
+  const lineBox = lineHeight ? Math.ceil(lineHeight * density - 1e-4) : ascent + descent;
   return {
-    width: Math.min(Math.max(...shown), maxWidth),
-    height: shown.length * (lineHeight ?? natural) + padding,
+    width: layoutWidth / density,
+    height: (shown.length * lineBox + padding) / density,
     lines: lines.length,
     truncated: shown.length < lines.length,
+    /** Each line's width of text, in units, without its trailing spaces. */
+    lineWidths: lines.map((width) => width / density),
   };
 }

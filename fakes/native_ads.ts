@@ -26,6 +26,17 @@ export const consentInfo = (change: Partial<ConsentInfo> = {}): ConsentInfo => (
   ...change,
 });
 
+/**
+ * What UMP answers on an install where no info update has succeeded yet: the status UNKNOWN and
+ * no ads (ConsentInformation's getConsentStatus and canRequestAds read what an update stored).
+ */
+export const unknownConsent: ConsentInfo = {
+  status: 'UNKNOWN',
+  canRequestAds: false,
+  privacyOptionsRequirementStatus: 'UNKNOWN',
+  isConsentFormAvailable: false,
+};
+
 /** Keys UMP writes to the default SharedPreferences; null removes one. */
 export type PrefsWrites = Record<string, string | number | null>;
 
@@ -101,7 +112,13 @@ function declaredMethods(): Map<string, Set<string>> {
 export function makeNativeAds() {
   const { calls, record, whenCalled } = callLog();
   const state = {
+    /** What UMP learns at an info update, and answers from then on. */
     consent: consentInfo(),
+    /**
+     * Whether an info update has succeeded on this install: until one has, UMP answers
+     * `unknownConsent`; after it, what it stored, in later launches too.
+     */
+    infoUpdated: false,
     /** Answers to the next consent requests, in turn; then `consent`. */
     consentFailures: [] as Error[],
     /** How interstitialShow answers an ad that is ready. */
@@ -111,8 +128,24 @@ export function makeNativeAds() {
      * one, the consent module's requests and interstitialShow reject with `null-activity`.
      */
     hasActivity: (): boolean => true,
-    /** The interstitials loaded and not destroyed, by request id (the module's ad slots). */
+    /**
+     * The interstitials loaded and not destroyed, closed or failed to show, by request id (the
+     * module's ad slots, FullscreenRequestSlotTracker.kt).
+     */
     interstitialSlots: new Set<number>(),
+    /**
+     * Sends an interstitial event as ReactNativeGoogleMobileAdsCommon.sendAdEvent does; the
+     * runner sets it (Jest's emitter, or the host's device events).
+     */
+    sendInterstitialEvent: (requestId: number, adUnitId: string, body: object): void => {
+      throw new Error(
+        `No one sends interstitial events: ${requestId} ${adUnitId} ${JSON.stringify(body)}`,
+      );
+    },
+    /** The SDK's load of an interstitial the module took: the host's SDK loads it; Jest's tests answer it themselves. */
+    loadInterstitial: (requestId: number, adUnitId: string): void => void [requestId, adUnitId],
+    /** The SDK presents an interstitial the module showed: over the app on the host. */
+    presentInterstitial: (requestId: number, adUnitId: string): void => void [requestId, adUnitId],
     /**
      * How initialize answers: at once by default; a test that holds it answers it with
      * `answerInitialize`, as the SDK does once its adapters have started.
@@ -143,6 +176,8 @@ export function makeNativeAds() {
     readFailures: {} as Partial<Record<'getGdprApplies' | 'getGppString', Error>>,
   };
 
+  /** The consent information as UMP answers it now. */
+  const reported = (): ConsentInfo => (state.infoUpdated ? state.consent : unknownConsent);
   const write = (writes: PrefsWrites) => {
     for (const [key, value] of Object.entries(writes)) {
       if (value === null) state.prefs.delete(key);
@@ -182,16 +217,19 @@ export function makeNativeAds() {
           state.mostFormsUp = Math.max(state.mostFormsUp, state.formsUp.length);
         });
       }
-      if (name === 'requestInfoUpdate') write(state.infoUpdateWrites);
+      if (name === 'requestInfoUpdate') {
+        state.infoUpdated = true;
+        write(state.infoUpdateWrites);
+      }
       if (answered) write(state.answerWrites);
-      return state.consent;
+      return reported();
     };
   const known: Record<string, Record<string, unknown>> = {
     RNGoogleMobileAdsConsentModule: {
       requestInfoUpdate: consentStep('requestInfoUpdate'),
       loadAndShowConsentFormIfRequired: consentStep('loadAndShowConsentFormIfRequired', true),
       showPrivacyOptionsForm: consentStep('showPrivacyOptionsForm', true),
-      getConsentInfo: async () => (record('getConsentInfo', []), state.consent),
+      getConsentInfo: async () => (record('getConsentInfo', []), reported()),
       // getInt("IABTCF_gdprApplies", 0) == 1, and getString("IABGPP_HDR_GppString", null).
       getGdprApplies: async () =>
         read('getGdprApplies', () => state.prefs.get('IABTCF_gdprApplies') === 1),
@@ -201,9 +239,23 @@ export function makeNativeAds() {
     // As ReactNativeGoogleMobileAdsFullScreenAdModule.kt: a load begins a fresh slot, a show
     // needs an Activity and an ad loaded into its slot, a destroy empties it.
     RNGoogleMobileAdsInterstitialModule: {
+      // Without an Activity the load is refused with an error event, and its slot is left as
+      // it was (load).
       interstitialLoad: (...args: unknown[]) => {
         record('interstitialLoad', args);
-        state.interstitialSlots.delete(args[0] as number);
+        const [requestId, adUnitId] = args as [number, string];
+        if (!state.hasActivity()) {
+          state.sendInterstitialEvent(requestId, adUnitId, {
+            type: 'error',
+            error: {
+              code: 'null-activity',
+              message: 'Ad attempted to load but the current Activity was null.',
+            },
+          });
+          return;
+        }
+        state.interstitialSlots.delete(requestId);
+        state.loadInterstitial(requestId, adUnitId);
       },
       interstitialShow: async (...args: unknown[]) => {
         record('interstitialShow', args);
@@ -216,6 +268,7 @@ export function makeNativeAds() {
         if (!state.interstitialSlots.has(args[0] as number)) {
           throw nativeRejection('not-ready', 'Ad attempted to show but was not ready.');
         }
+        state.presentInterstitial(args[0] as number, args[1] as string);
         return state.showResult();
       },
       interstitialDestroy: (...args: unknown[]) => {
@@ -246,7 +299,7 @@ export function makeNativeAds() {
       },
     });
   };
-  return { calls, state, moduleNamed, whenCalled };
+  return { calls, state, moduleNamed, whenCalled, reported };
 }
 
 // Kept on the global object: a test loads the library in a fresh module registry, which has a
@@ -273,6 +326,16 @@ export function installNativeAds() {
   const native = makeNativeAds();
   holder.nativeAds = native;
   const { calls, state } = native;
+  state.sendInterstitialEvent = (requestId, adUnitId, body) => {
+    const emitter: typeof DeviceEventEmitter =
+      jest.requireActual('react-native').DeviceEventEmitter;
+    emitter.emit('rnapp_google_mobile_ads_interstitial_event', {
+      eventName: 'google_mobile_ads_interstitial_event',
+      requestId,
+      adUnitId,
+      body,
+    });
+  };
   return {
     calls,
     state,
@@ -313,14 +376,11 @@ export function installNativeAds() {
       error?: { code: string; message: string },
     ) {
       if (type === 'loaded') state.interstitialSlots.add(requestId);
-      const emitter: typeof DeviceEventEmitter =
-        jest.requireActual('react-native').DeviceEventEmitter;
-      emitter.emit('rnapp_google_mobile_ads_interstitial_event', {
-        eventName: 'google_mobile_ads_interstitial_event',
-        requestId,
-        adUnitId,
-        body: { type, ...(error ? { error } : {}) },
-      });
+      // Closed, or failed to show once presented: the slot is emptied (presentingContentCallback).
+      if (type === 'closed' || (type === 'error' && state.interstitialSlots.has(requestId))) {
+        state.interstitialSlots.delete(requestId);
+      }
+      state.sendInterstitialEvent(requestId, adUnitId, { type, ...(error ? { error } : {}) });
     },
   };
 }

@@ -134,7 +134,14 @@ export function installNativeNotifications(
       setNotificationChannelAsync: call(
         'setNotificationChannelAsync',
         async (id: string, options: Record<string, unknown>) => {
-          const channel = { id, ...options };
+          // As NotificationChannelManagerModule.kt reads it: getInt, so a value that is no number
+          // gives DEFAULT (MapArguments.java), through NotificationImportance.fromEnumValue, so a
+          // number it does not list is UNKNOWN, made as DEFAULT. UNSPECIFIED reaches Android,
+          // which refuses it (PreferencesHelper.createNotificationChannel).
+          const asked = typeof options.importance === 'number' ? Math.trunc(options.importance) : 5;
+          if (asked === 1) throw new Error('Invalid importance level');
+          const importance = asked >= 2 && asked <= 7 ? asked : 5;
+          const channel = { id, ...options, importance };
           state.channels.set(id, channel);
           return channel;
         },

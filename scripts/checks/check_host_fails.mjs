@@ -2,7 +2,9 @@
 // a scratch copy of the repo (the app's code, or the host's native side for a refusal it must
 // keep), the release bundle is built there as check:android builds it, and the scenarios named
 // must fail on it. Unplanted, the same scenarios pass. Run it when the host changes.
-// Run: npm run check:host-fails [-- --only <part of a fault's name>]
+// Run: npm run check:host-fails [-- --only <part of a fault's name>] [-- --host-rules]
+// `--host-rules`: only the faults planted in the host and its fakes (some with an app fault that
+// only the rule sees); CI runs these on every change, and the whole table weekly.
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -204,7 +206,7 @@ export const faults = {
         to: "  (error as { code?: unknown } | null)?.code === 'no-activity';",
       },
     ],
-    fails: ["UMP's update with no Activity yet"],
+    fails: ["UMP's form asked with no Activity"],
   },
   'the privacy form failing unlogged': {
     edits: [
@@ -292,6 +294,32 @@ export const faults = {
     ],
     fails: ['6 units below the top bar'],
   },
+  // Text as Android measures it: the letter spacing widens every character of a one-line text.
+  'the signature on one line, its letters spaced 2 apart': {
+    edits: [
+      {
+        file: 'src/home_view.tsx',
+        from: "  signature: { color: colors.text, fontSize: 22, textAlign: 'right' },",
+        to: "  signature: { color: colors.text, fontSize: 22, textAlign: 'right', letterSpacing: 2 },",
+      },
+      {
+        file: 'src/home_view.tsx',
+        from: '<Text style={[styles.signature, { fontFamily: quoteFont }]}>',
+        to: '<Text numberOfLines={1} style={[styles.signature, { fontFamily: quoteFont }]}>',
+      },
+    ],
+    fails: ['every saying in full at 320 units wide, font scale 2'],
+  },
+  'the channel asked for with an importance Android does not list': {
+    edits: [
+      {
+        file: 'src/platform/notifications/index.ts',
+        from: '    importance: library().AndroidImportance.MAX,',
+        to: "    importance: 'max' as unknown as ExpoNotifications.AndroidImportance,",
+      },
+    ],
+    fails: ['registers the daily notification at'],
+  },
   // The host's own refusals: without them, the scenarios that rest on them see nothing wrong.
   'the host showing an interstitial that never loaded': {
     edits: [
@@ -312,6 +340,56 @@ export const faults = {
       },
     ],
     fails: ['null-activity, logged'],
+  },
+  'the host finding an Activity whatever became of it': {
+    edits: [
+      {
+        file: 'android_host/ads_sdk.mjs',
+        from: '    native.state.hasActivity = () => activity() !== null;',
+        to: '    native.state.hasActivity = () => activity() !== undefined;',
+      },
+    ],
+    fails: ["UMP's form asked with no Activity", 'null-activity, logged', 'the next load refused'],
+  },
+  'the host taking a consent form with no Activity': {
+    edits: [
+      {
+        file: 'fakes/native_ads.ts',
+        from: "      if (!state.hasActivity()) {\n        throw nativeRejection(\n          'null-activity',\n          'Attempted to show a consent form",
+        to: "      if (false as boolean) {\n        throw nativeRejection(\n          'null-activity',\n          'Attempted to show a consent form",
+      },
+    ],
+    fails: ["UMP's form asked with no Activity"],
+  },
+  'the host loading an interstitial with no Activity': {
+    edits: [
+      {
+        file: 'fakes/native_ads.ts',
+        from: '        if (!state.hasActivity()) {\n          state.sendInterstitialEvent(',
+        to: '        if (false as boolean) {\n          state.sendInterstitialEvent(',
+      },
+    ],
+    fails: ['the next load refused'],
+  },
+  "the host's UMP answering before any info update": {
+    edits: [
+      {
+        file: 'fakes/native_ads.ts',
+        from: '(state.infoUpdated ? state.consent : unknownConsent)',
+        to: '(state.infoUpdated || true ? state.consent : unknownConsent)',
+      },
+    ],
+    fails: ['works with no network'],
+  },
+  'the host keeping a closed interstitial in its slot': {
+    edits: [
+      {
+        file: 'android_host/ads_sdk.mjs',
+        from: '    this.native.state.interstitialSlots.delete(shown.requestId);\n',
+        to: '',
+      },
+    ],
+    fails: ['shows the interstitial at the ninth forward move'],
   },
 };
 
@@ -343,6 +421,9 @@ faults['a host that mounts every view, with the touch reach above'] = {
   unseen: ['6 units below the top bar'],
 };
 
+/** Whether a fault touches the host or its fakes: a rule of the host's own. */
+const inHost = (fault) => fault.edits.some((edit) => !edit.file.startsWith('src/'));
+
 /** Whether a fault touches the app, so that its bundle must be built anew. */
 const inApp = (fault) => fault.edits.some((edit) => edit.file.startsWith('src/'));
 
@@ -361,7 +442,7 @@ function plant(work, fault, name) {
  * One fault in a scratch copy: planted, built, and the scenarios named run with the copy's own
  * host. Answers the names of those that failed.
  */
-async function runFault(name, sharedBundle) {
+async function runFault(name, sharedBundle, names = Object.keys(faults)) {
   const fault = name === null ? null : faults[name];
   const { scratch } = scratchCopy(repo, 'quotes-plant-');
   try {
@@ -375,7 +456,7 @@ async function runFault(name, sharedBundle) {
     }
     const { runScenarios } = await import(join(scratch, 'android_host/scenarios.mjs'));
     const { embeddedAppConfig } = await import(join(scratch, 'android_host/phone.mjs'));
-    const only = fault ? [...fault.fails, ...(fault.unseen ?? [])] : allNamed();
+    const only = fault ? [...fault.fails, ...(fault.unseen ?? [])] : allNamed(names);
     const failures = await runScenarios({
       root: scratch,
       dist,
@@ -391,7 +472,10 @@ async function runFault(name, sharedBundle) {
   }
 }
 
-const allNamed = () => [...new Set(Object.values(faults).flatMap((f) => f.fails))];
+/** The scenarios the faults named fail or pass with. */
+const allNamed = (names) => [
+  ...new Set(names.flatMap((name) => [...faults[name].fails, ...(faults[name].unseen ?? [])])),
+];
 
 /** Runs `name` in a process of its own (so that faults run side by side); answers its verdict. */
 function inChild(name, sharedBundle) {
@@ -440,6 +524,7 @@ if (import.meta.main) {
       child: { type: 'string' },
       bundle: { type: 'string' },
       only: { type: 'string', multiple: true },
+      'host-rules': { type: 'boolean' },
     },
   });
   if (values.child) {
@@ -448,12 +533,14 @@ if (import.meta.main) {
     console.log(JSON.stringify({ failed }));
   } else {
     const started = performance.now();
-    // Unplanted, every scenario a fault names passes; its bundle serves the host's own faults.
-    const baseline = await runFault(null, undefined);
-    assert.deepEqual(baseline.failed, [], 'scenarios that fail with nothing planted');
     const names = Object.keys(faults).filter(
-      (name) => !values.only || values.only.some((part) => name.includes(part)),
+      (name) =>
+        (!values.only || values.only.some((part) => name.includes(part))) &&
+        (!values['host-rules'] || inHost(faults[name])),
     );
+    // Unplanted, every scenario a fault names passes; its bundle serves the host's own faults.
+    const baseline = await runFault(null, undefined, names);
+    assert.deepEqual(baseline.failed, [], 'scenarios that fail with nothing planted');
     const width = Math.max(1, Math.min(names.length, Math.floor(availableParallelism() / 3)));
     const verdicts = [];
     const queue = [...names];

@@ -195,8 +195,9 @@ describe('the consent step', () => {
     const errors = captureErrorLog();
     const { native, ads, appState, settle } = freshAdapter();
     native.state.consentFailures.push(offline());
-    // A choice from an earlier run allows ads.
+    // A choice from an earlier run allows ads: UMP stored it then.
     native.state.consent = consentInfo({ status: 'OBTAINED', canRequestAds: true });
+    native.state.infoUpdated = true;
     const starts = [ads.start(), ads.start()];
     await Promise.all(starts);
     await ads.start();
@@ -428,7 +429,9 @@ describe('the consent step', () => {
     const { native, ads, settle } = freshAdapter();
     const failure = nativeRejection('consent-form-error', 'form unavailable');
     native.state.consentFailures.push(failure);
+    // What UMP stored at an earlier launch's update.
     native.state.consent = consentInfo({ canRequestAds: allowed });
+    native.state.infoUpdated = true;
     ads.loadInterstitial('unit/x', interstitialEvents());
     await ads.start();
     await settle();
