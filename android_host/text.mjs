@@ -194,16 +194,18 @@ function breakParagraph(widths, lineWidth, { justified, simple, size }) {
   let effectiveSpaces = 0;
   let wordStart = 0;
   let spaceWidth = 0;
+  /** A break after the spaces so far: the line before it ends at the last word. */
+  const wordBreak = () => ({
+    pre: sum,
+    post: effectiveWidth,
+    preSpaces: spaces,
+    postSpaces: effectiveSpaces,
+    penalty: 0,
+  });
   for (let i = 0; i < widths.length; i++) {
     const { width, space } = widths[i];
     if (!space && i > 0 && widths[i - 1].space) {
-      candidates.push({
-        pre: sum,
-        post: effectiveWidth,
-        preSpaces: spaces,
-        postSpaces: effectiveSpaces,
-        penalty: 0,
-      });
+      candidates.push(wordBreak());
       wordStart = i;
     }
     sum += width;
@@ -230,13 +232,7 @@ function breakParagraph(widths, lineWidth, { justified, simple, size }) {
       }
     }
   }
-  candidates.push({
-    pre: sum,
-    post: effectiveWidth,
-    preSpaces: spaces,
-    postSpaces: effectiveSpaces,
-    penalty: 0,
-  });
+  candidates.push(wordBreak());
   if (simple) return breakGreedily(candidates, lineWidth);
   const maxShrink = justified ? shrinkability * spaceWidth : 0;
   const linePenalty = justified ? 0 : size * lineWidth;
