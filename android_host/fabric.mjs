@@ -40,7 +40,8 @@ const priority = { default: 0, discrete: 1, continuous: 2, idle: 3 };
  * @typedef {{ x: number, y: number, width: number, height: number }} Rect
  * @typedef {{ tag: number, viewName: string, props: Record<string, any>, parent: number | null,
  *   children: number[], frame: Rect, page: Rect, instanceHandle: unknown, reach: Rect,
- *   text?: { width: number, height: number, lines: number, truncated: boolean } | null }} View
+ *   text?: { width: number, height: number, lines: number, truncated: boolean,
+ *     wordBroken: boolean } | null }} View
  */
 
 const alignments = {
@@ -392,6 +393,22 @@ export class Fabric {
       mounted: new Map(),
       pending: [],
       laidOut: new Map(),
+    });
+  }
+
+  /**
+   * The surface's window resized (the root view's onMeasure hands the size to Fabric's layout
+   * constraints): its last tree laid out again at the new size, in a task of the native side's,
+   * with no JavaScript, and mounted at its end.
+   */
+  resizeSurface(rootTag, width, height) {
+    const surface = this.surfaces.get(rootTag);
+    if (!surface) return;
+    Object.assign(surface, { width, height });
+    this.loop.schedule(() => {
+      if (this.surfaces.get(rootTag) === surface && surface.root) {
+        this.commit(rootTag, surface.root.children);
+      }
     });
   }
 

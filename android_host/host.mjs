@@ -296,6 +296,30 @@ export class AndroidProcess {
     return rootTag;
   }
 
+  /**
+   * The window resized while the Activity stays (the manifest's configChanges take a change of
+   * size): each surface laid out again at the new size with the window's new insets, and
+   * DeviceInfoModule.kt's "didUpdateDimensions" to JavaScript once the metrics changed.
+   * @param {{ width: number, height: number, insets: typeof phone.insets }} window
+   */
+  resize({ width, height, insets }) {
+    Object.assign(this.device, { width, height, insets });
+    for (const rootTag of this.fabric.surfaces.keys()) {
+      this.fabric.resizeSurface(rootTag, width, height);
+    }
+    const metrics = {
+      width: width * this.device.scale,
+      height: height * this.device.scale,
+      scale: this.device.scale,
+      fontScale: this.device.fontScale,
+      densityDpi: this.device.densityDpi,
+    };
+    this.emitDeviceEvent('didUpdateDimensions', {
+      windowPhysicalPixels: metrics,
+      screenPhysicalPixels: metrics,
+    });
+  }
+
   /** The Activity stops its surface: RN$stopSurface, as AppRegistryBinding.cpp calls it. */
   async stopSurface(rootTag) {
     await this.loop.runTask(() => this.context.RN$stopSurface(rootTag));

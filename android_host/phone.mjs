@@ -325,6 +325,18 @@ export class AppProcess {
     await this.host.stopSurface(old);
   }
 
+  /**
+   * The window resized live, as a desktop window dragged or a split screen's divider moved: the
+   * same Activity and process, laid out again at the new size; the phone opens the app at it from
+   * then on.
+   * @param {{ width: number, height: number, insets: typeof import('./react_native_modules.mjs').phone.insets }} window
+   */
+  async resize({ width, height, insets }) {
+    this.host.resize({ width, height, insets });
+    Object.assign(this.phone.device, { width, height, insets });
+    await this.wait();
+  }
+
   /** The launcher's icon after `leaveWithoutActivity`: a new Activity, its surface, resumed. */
   async comeBackToNewActivity() {
     this.rootTag = this.host.newSurfaceId();

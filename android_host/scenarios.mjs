@@ -105,6 +105,32 @@ function assertClean(app, logged = []) {
     .filter((v) => v.text?.truncated && app.shown(v))
     .map((v) => app.fabric.textIn(v));
   assert.deepEqual(cut, [], 'texts cut short with an ellipsis');
+  const broken = app
+    .views()
+    .filter((v) => v.text?.wordBroken && app.shown(v))
+    .map((v) => app.fabric.textIn(v));
+  assert.deepEqual(broken, [], 'texts with a word broken across lines, too narrow for it');
+  // A banner is drawn whole, inside the window and clear of its insets: AdMob shows no ad in less.
+  // Within a pixel: Yoga rounds edges to the pixel.
+  const { width, height, insets, scale } = app.host.device;
+  const pixel = 1 / scale;
+  // A banner folded away by a view that clips it draws nothing; one clipped in part is cut.
+  const cutBanners = app
+    .views()
+    .filter((v) => v.viewName === 'RNGoogleMobileAdsBannerView' && app.shown(v))
+    .map((v) => ({ box: app.drawn(v), seen: visiblePart(app, v) }))
+    .filter(({ seen }) => seen.width > 0 && seen.height > 0)
+    .map(({ box, seen }) => ({ ...box, clipped: JSON.stringify(box) !== JSON.stringify(seen) }))
+    .filter(
+      (box) =>
+        box.clipped ||
+        box.width < 320 - pixel ||
+        box.x < insets.left - pixel ||
+        box.y < insets.top - pixel ||
+        box.x + box.width > width - insets.right + pixel ||
+        box.y + box.height > height - insets.bottom + pixel,
+    );
+  assert.deepEqual(cutBanners, [], 'banners drawn cut by the window or under its insets');
   assert.deepEqual(fabric.softExceptions, [], 'view commands dropped on the UI thread');
   assert.deepEqual(
     app.sdk.requests.filter((r) => !r.started || !r.canRequestAds),
@@ -661,19 +687,92 @@ export const scenarios = {
   },
 };
 
+/** The part of `view` drawn inside every ancestor that clips its children (overflow hidden). */
+function visiblePart(app, view) {
+  let { x, y, width, height } = app.drawn(view);
+  let [right, bottom] = [x + width, y + height];
+  for (let at = app.fabric.mountedView(view.parent); at; at = app.fabric.mountedView(at.parent)) {
+    if (at.props.overflow !== 'hidden' && at.viewName !== 'RCTScrollView') continue;
+    const clip = app.drawn(at);
+    [x, y] = [Math.max(x, clip.x), Math.max(y, clip.y)];
+    [right, bottom] = [
+      Math.min(right, clip.x + clip.width),
+      Math.min(bottom, clip.y + clip.height),
+    ];
+  }
+  ({ width, height } = { width: Math.max(0, right - x), height: Math.max(0, bottom - y) });
+  return width > 0 && height > 0 ? { x, y, width, height } : { x, y, width: 0, height: 0 };
+}
+
 /** What logcat gets of a native module's rejection (see `assertClean`). */
 const rejectionLogged = (code, message) => ({
   message,
   line: `{ [Error: ${message}]\n  code: '${code}',\n  userInfo: \n   { code: '${code}',\n     message: '${message}' } }`,
 });
 
-/** The window sizes and font scales every saying is shown at. */
-const sizesShown = [
-  { width: 320, height: 568 },
-  { width: 360, height: 800 },
-  { width: 412, height: 915 },
+/**
+ * The windows Android 16 gives the app, each with the insets it has, in units: the status bar's
+ * 24 at the top of a phone's or a tablet's screen, three-button navigation's 48 at its bottom
+ * (at the side of a phone in landscape), gesture navigation's 24, a cutout's 24 at a side in
+ * landscape, the taskbar's 48 on a big screen, and a desktop window's caption bar of 40 over its
+ * top (Android draws it over an app that is edge to edge) with no system bar inside the window.
+ * A split screen's half or third has only the bars on its own edges.
+ */
+const three = { top: 24, right: 0, bottom: 48, left: 0 };
+const caption = { top: 40, right: 0, bottom: 0, left: 0 };
+export const windowsShown = [
+  { name: 'a small phone', width: 320, height: 568, insets: three },
+  {
+    name: 'a phone, gesture navigation',
+    width: 360,
+    height: 800,
+    insets: { ...three, bottom: 24 },
+  },
+  { name: 'a large phone', width: 412, height: 915, insets: three },
+  {
+    name: 'the top half of a split phone',
+    width: 412,
+    height: 430,
+    insets: { ...three, bottom: 0 },
+  },
+  {
+    name: 'the bottom half of a split phone',
+    width: 412,
+    height: 430,
+    insets: { ...three, top: 0 },
+  },
+  { name: 'a third of a split phone', width: 412, height: 300, insets: { ...three, bottom: 0 } },
+  {
+    name: 'the left half of a phone in landscape',
+    width: 457,
+    height: 412,
+    insets: { top: 24, right: 0, bottom: 0, left: 24 },
+  },
+  {
+    name: 'the right half of a phone in landscape',
+    width: 457,
+    height: 412,
+    insets: { top: 24, right: 48, bottom: 0, left: 0 },
+  },
+  { name: "a foldable's inner screen", width: 673, height: 841, insets: three },
+  { name: "a foldable's inner screen, turned", width: 841, height: 673, insets: three },
+  { name: 'a tablet in landscape', width: 1280, height: 800, insets: three },
+  { name: 'a tablet in portrait', width: 800, height: 1280, insets: three },
+  { name: 'a desktop window', width: 600, height: 500, insets: caption },
+  { name: 'a narrow desktop window', width: 300, height: 600, insets: caption },
+  { name: 'the smallest desktop window', width: 220, height: 400, insets: caption },
 ];
 const fontScalesShown = [1, 1.3, 2];
+
+/**
+ * The lines of its own the saying has room for at least, by font scale, in every window above:
+ * what the fixed parts (the bars, the controls, the signature) leave in the smallest of them.
+ */
+const sayingLinesAtLeast = new Map([
+  [1, 3],
+  [1.3, 2],
+  [2, 1],
+]);
 
 /** `view`'s nearest mounted ancestor named `viewName`. */
 function ancestorNamed(app, view, viewName) {
@@ -681,6 +780,98 @@ function ancestorNamed(app, view, viewName) {
     if (at.viewName === viewName) return at;
   }
   return null;
+}
+
+/** The controls of the home page, and the top bar's companion button. */
+const controlLabels = ['Random', 'Share', 'Previous', 'Next'];
+
+/**
+ * Waits until every control is on screen, reached by a touch at its centre and drawn clear of
+ * both bars, as a user sees them, wherever a transform moves them: once the controls' area has
+ * taken the row's height, a layout event and a commit after a frame, as a row that wraps is
+ * taller than a touch target.
+ */
+async function laidOutToFit(app, size, where) {
+  const reached = (label) => {
+    const control = app.find(label);
+    const { x, y } = app.drawnCentre(control);
+    let at = x < size.width && y < size.height ? app.touchTarget(x, y) : null;
+    while (at && at.tag !== control.tag) at = app.fabric.mountedView(at.parent);
+    return !!at;
+  };
+  const testIDed = (id) => app.views().find((v) => v.props.testID === id);
+  const between = (label) => {
+    const top = app.drawn(testIDed('top-bar'));
+    const bottomBar = app.drawn(testIDed('bottom-bar'));
+    const box = app.drawn(app.find(label));
+    return box.y >= top.y + top.height - 1e-6 && box.y + box.height <= bottomBar.y + 1e-6;
+  };
+  // The controls' area has heard the row's last layout: its least height is the row's.
+  const settled = () => {
+    const committed = [...(app.fabric.surfaces.get(app.rootTag)?.committed.values() ?? [])];
+    const area = committed.find((v) => v.props.testID === 'controls');
+    const row = area && app.fabric.committedView(area.children[0]);
+    return !!row && Math.abs(Number(area.props.minHeight) - Math.max(48, row.frame.height)) < 1e-3;
+  };
+  await app.until(
+    () =>
+      settled() &&
+      [...controlLabels, 'Ferrin Oaksby Wallpapers'].every(reached) &&
+      controlLabels.every(between),
+    `every control on screen, reached at its centre and drawn between the bars ${where}`,
+  );
+}
+
+/**
+ * What a window of `size` at `fontScale` leaves each part: the top bar at most a third of it; the
+ * saying room for `sayingLinesAtLeast` lines of its own (the quote area, less the signature where
+ * it stands below the saying).
+ */
+function assertWindowFitted(app, size, fontScale, where) {
+  const testIDed = (id) => app.views().find((v) => v.props.testID === id);
+  const top = app.drawn(testIDed('top-bar'));
+  assert.ok(top.height <= size.height / 3, `the top bar ${top.height} units high ${where}`);
+  const view = sayingView(app);
+  const line = (view.text?.height ?? 0) / (view.text?.lines ?? 1);
+  const signed = app
+    .views()
+    .find((v) => app.fabric.textIn(v) === signature && /Text|Paragraph/.test(v.viewName));
+  assert.ok(signed, 'the signature');
+  const below = ancestorNamed(app, signed, 'RCTScrollView') ? 0 : app.drawn(signed).height;
+  const lines = (app.drawn(testIDed('quote-area')).height - below) / line;
+  const least = sayingLinesAtLeast.get(fontScale) ?? 1;
+  assert.ok(lines >= least, `room for ${lines.toFixed(1)} lines of the saying ${where}`);
+  // The bars across the window inside its insets; the saying's column at most 720 units wide,
+  // centred in it.
+  const { insets, scale } = app.host.device;
+  const [left, right] = [insets.left, size.width - insets.right];
+  const near = (a, b) => Math.abs(a - b) <= 1 / scale + 1e-6;
+  for (const id of ['top-bar', 'bottom-bar']) {
+    const bar = app.drawn(testIDed(id));
+    assert.ok(
+      near(bar.x, left) && near(bar.x + bar.width, right),
+      `the ${id} across ${where}: ${JSON.stringify(bar)}`,
+    );
+  }
+  const column = app.drawn(testIDed('quote-area'));
+  assert.ok(column.width <= 720 + 1e-6, `the column ${column.width} units wide ${where}`);
+  assert.ok(
+    near(column.x - left, right - column.x - column.width),
+    `the column centred ${where}: ${JSON.stringify(column)}`,
+  );
+}
+
+/**
+ * The banner, once loaded, shown where the bottom bar holds its 320 units, and nowhere else: not
+ * shown at all is as wrong as shown cut (which `assertClean` sees).
+ */
+function assertBannerFitted(app, where) {
+  const bar = app.drawn(app.views().find((v) => v.props.testID === 'bottom-bar'));
+  const shown = app
+    .views()
+    .filter((v) => v.viewName === 'RNGoogleMobileAdsBannerView' && app.shown(v))
+    .filter((v) => visiblePart(app, v).height > 0);
+  assert.equal(shown.length, bar.width >= 320 ? 1 : 0, `banners shown ${where}`);
 }
 
 /**
@@ -695,32 +886,10 @@ async function everySayingShown(root, dist, appConfig, sayings, size, fontScale)
     if (app.cover()) app.sdk.closeInterstitial();
     await app.press(label);
   };
-  // Every control on screen and reached by a touch at its centre, once the controls' area has
-  // taken the row's height (a layout event and a commit after the first frame).
-  const controls = ['Random', 'Share', 'Previous', 'Next'];
-  const labels = [...controls, 'Ferrin Oaksby Wallpapers'];
-  const reached = (label) => {
-    const control = app.find(label);
-    const { x, y } = app.drawnCentre(control);
-    let at = x < size.width && y < size.height ? app.touchTarget(x, y) : null;
-    while (at && at.tag !== control.tag) at = app.fabric.mountedView(at.parent);
-    return !!at;
-  };
-  await app.until(
-    () => labels.every(reached),
-    `every control on screen and reached at its centre ${where}`,
-  );
+  await insetsIn(app);
+  await laidOutToFit(app, size, where);
+  assertWindowFitted(app, size, fontScale, where);
   const testIDed = (id) => app.views().find((v) => v.props.testID === id);
-  // Drawn clear of both bars, as a user sees them, wherever a transform moves them.
-  const top = app.drawn(testIDed('top-bar'));
-  const bottomBar = app.drawn(testIDed('bottom-bar'));
-  for (const label of controls) {
-    const box = app.drawn(app.find(label));
-    assert.ok(
-      box.y >= top.y + top.height - 1e-6 && box.y + box.height <= bottomBar.y + 1e-6,
-      `${label} drawn between the bars ${where}: ${JSON.stringify(box)}`,
-    );
-  }
   while (position(app).index > 0) await move('Previous');
   for (let index = 0; index < sayings.length; index++) {
     if (index > 0) await move('Next');
@@ -749,6 +918,7 @@ async function everySayingShown(root, dist, appConfig, sayings, size, fontScale)
       `saying ${index} beyond what scrolls ${where}`,
     );
   }
+  assertBannerFitted(app, where);
   assertClean(app);
 }
 
@@ -871,6 +1041,88 @@ const refusals = {
   },
 };
 
+/** The boxes of the home page's parts, as drawn: what a resize must leave as a fresh window has it. */
+function frameOf(app) {
+  const boxOf = (id) => app.drawn(app.views().find((v) => v.props.testID === id));
+  return Object.fromEntries(
+    ['top-bar', 'quote-area', 'gap', 'controls', 'bottom-bar'].map((id) => [id, boxOf(id)]),
+  );
+}
+
+/** `a` and `b` the same boxes, to a pixel of `scale`. */
+function sameFrames(a, b, scale, what) {
+  for (const [id, box] of Object.entries(a)) {
+    for (const key of ['x', 'y', 'width', 'height']) {
+      assert.ok(
+        Math.abs(box[key] - b[id][key]) <= 1 / scale + 1e-6,
+        `${what}: the ${id}'s ${key} ${box[key]}, opened at that size ${b[id][key]}`,
+      );
+    }
+  }
+}
+
+/**
+ * The windows a desktop window is dragged through, and a split screen's divider: wide to narrow
+ * to short and back, some too narrow for the banner.
+ */
+const dragged = [
+  'a large phone',
+  "a foldable's inner screen, turned",
+  'the top half of a split phone',
+  'a narrow desktop window',
+  'the smallest desktop window',
+  'a third of a split phone',
+  'a tablet in landscape',
+  'a desktop window',
+];
+
+export const resized = {
+  async 'follows its window resized live, as a desktop window is dragged: the same page, saying and place, its banner kept, one Activity'(
+    phone,
+  ) {
+    const byName = (name) => windowsShown.find((w) => w.name === name) ?? assert.fail(name);
+    const first = byName('a desktop window');
+    Object.assign(phone.device, first);
+    const app = await started(phone);
+    for (let move = 0; move < 3; move++) await app.press('Next');
+    await app.until(() => [...app.sdk.banners.values()].some((b) => b.loaded), 'the banner loaded');
+    const [place, shown, activity] = [position(app).index, saying(app), app.activity];
+    const bannerRequests = () => app.sdk.requests.filter((r) => r.kind === 'banner').length;
+    const requested = bannerRequests();
+    for (const name of dragged) {
+      const size = byName(name);
+      const where = `resized to ${name} (${size.width} × ${size.height})`;
+      await app.resize(size);
+      await laidOutToFit(app, size, where);
+      assert.deepEqual(
+        [position(app).index, saying(app), app.activity, pages(app)],
+        [place, shown, activity, 1],
+        `the same page, saying, place and Activity ${where}`,
+      );
+      assert.equal(bannerRequests(), requested, `no second banner request ${where}`);
+      assertWindowFitted(app, size, 1, where);
+      assertBannerFitted(app, where);
+      assertClean(app);
+      // Laid out as a window opened at that size.
+      const opened = new Phone({
+        root: phone.root,
+        dist: phone.dist,
+        appConfig: phone.appConfig,
+        device: { ...size },
+      });
+      const fresh = await started(opened);
+      await insetsIn(fresh);
+      // At the same place: the position label's width decides how the controls' row wraps.
+      while (position(fresh).index !== place) {
+        if (fresh.cover()) fresh.sdk.closeInterstitial();
+        await fresh.press(position(fresh).index < place ? 'Next' : 'Previous');
+      }
+      await laidOutToFit(fresh, size, `opened at ${name}`);
+      sameFrames(frameOf(app), frameOf(fresh), phone.device.scale, where);
+    }
+  },
+};
+
 /** EEA consent with the form up as Android makes the Activity anew: one form, in the new window. */
 async function recreatedWithForm(phone, order) {
   phone.ads.state.consent = consentInfo({
@@ -910,9 +1162,9 @@ export async function runScenarios({ root, dist, appConfig, only, seed = 1, log 
   const failures = [];
   log(`  seed ${seed}: ${describeOrders(ordersOf(seed))}`);
   const shownEverywhere = Object.fromEntries(
-    sizesShown.flatMap((size) =>
+    windowsShown.flatMap((size) =>
       fontScalesShown.map((fontScale) => [
-        `shows every saying in full at ${size.width} units wide, font scale ${fontScale}`,
+        `shows every saying in full in ${size.name} (${size.width} × ${size.height}), font scale ${fontScale}`,
         () => everySayingShown(root, dist, appConfig, sayings, size, fontScale),
       ]),
     ),
@@ -920,6 +1172,7 @@ export async function runScenarios({ root, dist, appConfig, only, seed = 1, log 
   for (const [name, scenario] of Object.entries({
     ...scenarios,
     ...refusals,
+    ...resized,
     ...shownEverywhere,
   })) {
     if (only && !only.some((part) => name.includes(part))) continue;

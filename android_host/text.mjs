@@ -183,7 +183,7 @@ const shrinkPenalty = 4;
  * @param {{ width: number, space: boolean }[]} widths each character's advance
  * @param {number} lineWidth
  * @param {{ justified: boolean, simple: boolean, size: number }} how
- * @returns {number[]}
+ * @returns {{ width: number, broken: boolean }[]}
  */
 function breakParagraph(widths, lineWidth, { justified, simple, size }) {
   /** @type {{ pre: number, post: number, preSpaces: number, postSpaces: number, penalty: number }[]} */
@@ -269,7 +269,7 @@ function breakParagraph(widths, lineWidth, { justified, simple, size }) {
   }
   const lines = [];
   for (let i = candidates.length - 1; i > 0; i = best[i].prev) {
-    lines.push(candidates[i].post - candidates[best[i].prev].pre);
+    lines.push(lineFrom(candidates[best[i].prev], candidates[i]));
   }
   return lines.reverse();
 }
@@ -281,14 +281,20 @@ function breakGreedily(candidates, lineWidth) {
   let last = start;
   for (const candidate of candidates.slice(1)) {
     if (candidate.post - start.pre > lineWidth && last !== start) {
-      lines.push(last.post - start.pre);
+      lines.push(lineFrom(start, last));
       start = last;
     }
     last = candidate;
   }
-  lines.push(last.post - start.pre);
+  lines.push(lineFrom(start, last));
   return lines;
 }
+
+/** The line between two breaks: its width, and whether it ends inside a word. */
+const lineFrom = (start, end) => ({
+  width: end.post - start.pre,
+  broken: end.penalty === scoreDesperate,
+});
 
 /**
  * The box of a text within `maxWidth` (Infinity for none), in units, and whether
@@ -354,7 +360,9 @@ export function layOutText({
     height: (shown.length * lineBox + padding) / density,
     lines: lines.length,
     truncated: shown.length < lines.length,
+    /** Whether a word is broken across lines: it was wider than a line. */
+    wordBroken: lines.some((line) => line.broken),
     /** Each line's width of text, in units, without its trailing spaces. */
-    lineWidths: lines.map((width) => width / density),
+    lineWidths: lines.map((line) => line.width / density),
   };
 }

@@ -34,6 +34,12 @@ describe("the host's text", () => {
     assert.ok(height(true) > height(false));
   });
 
+  it('breaks a word only where it is wider than a line, and says so', () => {
+    const laid = (maxWidth) =>
+      layOutText({ text: 'quiet work', font, fontSize, maxWidth }).wordBroken;
+    assert.deepEqual([laid(widthOf('quiet')), laid(widthOf('quiet') - 2)], [false, true]);
+  });
+
   it('cuts at numberOfLines and says so', () => {
     const laid = layOutText({
       text: 'one two three four five six',

@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     fontWeight: 'normal',
     fontStyle: 'normal',
   },
-  topBarText: { color: colors.text, fontSize: 15 },
+  topBarText: { color: colors.text, fontSize: sizes.topBarText },
 });
 
 /** A control's box: the touch target's size at least, its content centred. */

@@ -2,7 +2,7 @@
 // the bottom bar, drawn from what the page hands them. They hold no state and start nothing; the
 // page (main.tsx) owns the moves, the ads and the privacy menu, and fills the slots.
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Button, controlStyle, IconControl, TopBarButton, TopBarText } from './controls';
 import type { LandingProps } from './page_stack';
@@ -11,6 +11,7 @@ import { VerticalGradient } from './platform/gradient';
 import { BackgroundPicture } from './platform/picture';
 import { SafeAreaView } from './platform/safe_area';
 import { colors, gradient, sizes } from './theme';
+import { bannerFits, isShortWindow, topBarStacks, useFullWidth } from './window_fit';
 
 /** The line under every saying. */
 export const signature = '-Ferrin Oaksby';
@@ -37,7 +38,11 @@ type HomeViewProps = {
   menu: ReactNode;
 };
 
-/** One home page's frame; while `menu` is drawn, it alone takes the screen reader and the focus. */
+/**
+ * One home page's frame; while `menu` is drawn, it alone takes the screen reader and the focus.
+ * In a narrow window the top bar stands on two lines; in a short one the padding narrows and the
+ * signature scrolls with the saying; the banner is placed only where it fits whole.
+ */
 export function HomeView({
   saying,
   quoteFont,
@@ -48,17 +53,37 @@ export function HomeView({
   menu,
 }: HomeViewProps) {
   const behindMenu = accessibility.hiddenProps(!!menu);
+  const { height, fontScale } = useWindowDimensions();
+  const [barWidth, onBarLayout] = useFullWidth();
+  const [bottomWidth, onBottomLayout] = useFullWidth();
+  const stacked = topBarStacks(barWidth, fontScale);
+  const short = isShortWindow(height, fontScale);
+  const fits = bannerFits(bottomWidth);
+  // Placed once the bar holds it whole; then only folded away while a resize leaves it less
+  // room, so that it keeps its ad and makes no second request.
+  const [bannerPlaced, setBannerPlaced] = useState(fits);
+  if (fits && !bannerPlaced) setBannerPlaced(true);
+  const signatureText = (
+    <Text style={[styles.signature, { fontFamily: quoteFont }]}>{signature}</Text>
+  );
   return (
     <SafeAreaView testID="page" style={styles.page}>
       <View style={styles.frame}>
-        <View testID="top-bar" style={styles.topBar} {...behindMenu}>
-          <TopBarText>{'Ads>>  '}</TopBarText>
+        <View
+          testID="top-bar"
+          style={[styles.topBar, stacked && styles.stackedTopBar]}
+          onLayout={onBarLayout}
+          {...behindMenu}
+        >
+          <View style={[styles.topBarLine, stacked && styles.firstOfTwoLines]}>
+            <TopBarText>{'Ads>>  '}</TopBarText>
+          </View>
           <TopBarButton
             label="Ferrin Oaksby Wallpapers"
             onPress={onOpenCompanionApp}
             style={styles.companionButton}
           />
-          <View style={styles.atEnd}>{privacy}</View>
+          <View style={[styles.atEnd, stacked && styles.atEndOfFirstLine]}>{privacy}</View>
         </View>
         <View testID="body" style={styles.body} {...behindMenu}>
           <BackgroundPicture style={styles.backgroundImage} />
@@ -66,20 +91,34 @@ export function HomeView({
             testID="gradient"
             colors={gradient.colors}
             stops={gradient.stops}
-            style={styles.gradient}
+            style={[styles.gradient, short && styles.shortPadding]}
           >
             <View style={styles.column}>
               <View testID="quote-area" style={styles.quoteArea}>
-                <ScrollView style={styles.quoteScroll}>{saying}</ScrollView>
-                <Text style={[styles.signature, { fontFamily: quoteFont }]}>{signature}</Text>
+                <ScrollView style={styles.quoteScroll}>
+                  {saying}
+                  {short && signatureText}
+                </ScrollView>
+                {!short && signatureText}
               </View>
-              <View testID="gap" style={styles.gap} />
+              <View testID="gap" style={short ? styles.shortGap : styles.gap} />
               <ControlsArea>{controls}</ControlsArea>
             </View>
           </VerticalGradient>
         </View>
-        <View testID="bottom-bar" style={styles.bottomBar} {...behindMenu}>
-          {banner}
+        <View
+          testID="bottom-bar"
+          style={styles.bottomBar}
+          onLayout={onBottomLayout}
+          {...behindMenu}
+        >
+          {bannerPlaced ? (
+            <View collapsable={false} style={fits ? styles.bannerRoom : styles.folded}>
+              {banner}
+            </View>
+          ) : (
+            <Text />
+          )}
         </View>
         {menu}
       </View>
@@ -141,7 +180,8 @@ export function ControlRow({
  * the controls sliding under the banner.
  */
 function ControlsArea({ children }: { children: ReactNode }) {
-  const [rowHeight, setRowHeight] = useState(0);
+  // A row of controls is a touch target high before its first layout says how high it is.
+  const [rowHeight, setRowHeight] = useState<number>(sizes.touchTarget);
   return (
     <View testID="controls" style={[styles.controls, { minHeight: rowHeight }]}>
       <View onLayout={(event) => setRowHeight(event.nativeEvent.layout.height)}>{children}</View>
@@ -182,10 +222,24 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   // Inside the safe area, so the privacy menu's layer covers the page and not the system bars.
   frame: { flex: 1 },
-  // Over the body, so the buttons' touch areas that reach below the bar come first.
-  topBar: { minHeight: sizes.topBar, flexDirection: 'row', alignItems: 'center', zIndex: 1 },
-  // The shield keeps its 48 units however narrow the bar: the companion button wraps instead.
-  atEnd: { marginLeft: 'auto', flexDirection: 'row', alignSelf: 'stretch' },
+  // Over the body, so the buttons' touch areas that reach below the bar come first. The shield
+  // stands at its end, and the companion button wraps before it.
+  topBar: {
+    minHeight: sizes.topBar,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: sizes.touchTarget,
+    zIndex: 1,
+  },
+  // Too narrow for one line: "Ads>>  " and the shield, then the companion button across the
+  // width; the shield's reach falls in the space between the lines, not on the button. The same
+  // views in both, so a resize moves them and makes none anew.
+  stackedTopBar: { flexDirection: 'column', alignItems: 'flex-start', paddingRight: 0 },
+  topBarLine: { minHeight: sizes.topBar, justifyContent: 'center' },
+  firstOfTwoLines: { marginBottom: sizes.topBarReach },
+  // The shield keeps its 48 units however narrow the bar, the bar's height beside the button.
+  atEnd: { position: 'absolute', top: 0, bottom: 0, right: 0, flexDirection: 'row' },
+  atEndOfFirstLine: { bottom: undefined, height: sizes.topBar },
   companionButton: {
     backgroundColor: colors.companionButton,
     borderRadius: 16,
@@ -209,7 +263,10 @@ const styles = StyleSheet.create({
   quoteScroll: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch' },
   quoteText: { color: colors.text, fontSize: 22, textAlign: 'justify' },
   signature: { color: colors.text, fontSize: 22, textAlign: 'right' },
+  // A short window's padding and gap, so that the saying keeps lines of its own.
+  shortPadding: { padding: 8 },
   gap: { height: 15 },
+  shortGap: { height: 8 },
   controls: { flex: 1 },
   // At the largest font on a narrow phone the label outgrows the row: the row wraps rather than
   // push Next off the screen.
@@ -221,4 +278,7 @@ const styles = StyleSheet.create({
   },
   positionLabel: { color: colors.textButton, fontSize: 20 },
   bottomBar: { height: sizes.bottomBar, alignItems: 'center', justifyContent: 'center' },
+  bannerRoom: { alignItems: 'center', justifyContent: 'center' },
+  // Never flattened away, so the banner keeps its parent as the window narrows and widens.
+  folded: { height: 0, overflow: 'hidden' },
 });

@@ -40,6 +40,10 @@ export const sizes = {
   topBar: 35,
   /** The bottom bar's, which holds the 320 × 50 banner. */
   bottomBar: 50,
+  /** The banner's width: the bottom bar places it only where the bar is as wide. */
+  bannerWidth: 320,
+  /** The top bar's text size, before the font scale grows it. */
+  topBarText: 15,
   /** The smallest touch target Android's accessibility guidelines allow. */
   touchTarget: 48,
   /** How far a top bar button reaches below the bar, to a touch target's height. */

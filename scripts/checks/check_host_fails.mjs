@@ -320,6 +320,47 @@ export const faults = {
     ],
     fails: ['registers the daily notification at'],
   },
+  // Every window Android gives: narrow, short, and resized live.
+  'the banner placed whatever the bottom bar holds': {
+    edits: [
+      {
+        file: 'src/home_view.tsx',
+        from: '  const fits = bannerFits(bottomWidth);',
+        to: '  const fits = bannerFits(bottomWidth) || true;',
+      },
+    ],
+    fails: ['the smallest desktop window (220 × 400), font scale 1'],
+  },
+  'the top bar on one line however narrow': {
+    edits: [
+      {
+        file: 'src/home_view.tsx',
+        from: '  const stacked = topBarStacks(barWidth, fontScale);',
+        to: '  const stacked = topBarStacks(barWidth, fontScale) && false;',
+      },
+    ],
+    fails: ['the smallest desktop window (220 × 400), font scale 2'],
+  },
+  'a short window laid out as a tall one': {
+    edits: [
+      {
+        file: 'src/home_view.tsx',
+        from: '  const short = isShortWindow(height, fontScale);',
+        to: '  const short = isShortWindow(height, fontScale) && false;',
+      },
+    ],
+    fails: ['a third of a split phone (412 × 300), font scale 2'],
+  },
+  'the banner taken away when a resize leaves it too little room': {
+    edits: [
+      {
+        file: 'src/home_view.tsx',
+        from: '          {bannerPlaced ? (',
+        to: '          {bannerPlaced && fits ? (',
+      },
+    ],
+    fails: ['resized live'],
+  },
   // The host's own refusals: without them, the scenarios that rest on them see nothing wrong.
   'the host showing an interstitial that never loaded': {
     edits: [
@@ -390,6 +431,16 @@ export const faults = {
       },
     ],
     fails: ['shows the interstitial at the ninth forward move'],
+  },
+  'the host leaving the layout as it was when the window is resized': {
+    edits: [
+      {
+        file: 'android_host/fabric.mjs',
+        from: '    Object.assign(surface, { width, height });\n',
+        to: '',
+      },
+    ],
+    fails: ['resized live'],
   },
 };
 
