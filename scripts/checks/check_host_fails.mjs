@@ -51,7 +51,7 @@ export const faults = {
         to: '    <Text\n      numberOfLines={3}\n      {...landing}',
       },
     ],
-    fails: ['every saying in full at 320 units wide, font scale 1'],
+    fails: ['every saying in full in a small phone (320 × 568), font scale 1'],
   },
   'an icon font family that no font registers': {
     edits: [
@@ -263,8 +263,8 @@ export const faults = {
     edits: [
       {
         file: 'src/home_view.tsx',
-        from: "alignItems: 'center', zIndex: 1 },",
-        to: "alignItems: 'center', zIndex: 1, position: 'static' },",
+        from: '    paddingRight: sizes.touchTarget,\n    zIndex: 1,\n',
+        to: "    paddingRight: sizes.touchTarget,\n    zIndex: 1,\n    position: 'static',\n",
       },
     ],
     fails: ['6 units below the top bar'],
@@ -277,7 +277,7 @@ export const faults = {
         to: "  controlRow: {\n    transform: [{ translateY: 60 }],\n    flexDirection: 'row',\n",
       },
     ],
-    fails: ['every saying in full at 320 units wide, font scale 2'],
+    fails: ['every saying in full in a small phone (320 × 568), font scale 2'],
   },
   "the shield's reach a view of layout props alone": {
     edits: [
@@ -294,7 +294,8 @@ export const faults = {
     ],
     fails: ['6 units below the top bar'],
   },
-  // Text as Android measures it: the letter spacing widens every character of a one-line text.
+  // Text as Android measures it: the letter spacing widens every character of a one-line text,
+  // cut in a column 260 units wide.
   'the signature on one line, its letters spaced 2 apart': {
     edits: [
       {
@@ -308,7 +309,7 @@ export const faults = {
         to: '<Text numberOfLines={1} style={[styles.signature, { fontFamily: quoteFont }]}>',
       },
     ],
-    fails: ['every saying in full at 320 units wide, font scale 2'],
+    fails: ['every saying in full in a narrow desktop window (300 × 600), font scale 2'],
   },
   'the channel asked for with an importance Android does not list': {
     edits: [
