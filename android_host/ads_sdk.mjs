@@ -131,7 +131,16 @@ export class AdsSdk {
   }
 
   showInterstitial(requestId, adUnitId) {
-    this.covering = { requestId, adUnitId, uncover: this.host.coverWithActivity() };
+    this.covering = {
+      requestId,
+      adUnitId,
+      // A display ad closes on Back, as its close button does (the SDK's AdActivity).
+      uncover: this.host.coverWithActivity({
+        name: 'the interstitial',
+        texts: ['Test Ad'],
+        onBack: () => this.closeInterstitial(),
+      }),
+    };
     this.host.loop.schedule(() => this.sendInterstitial(requestId, adUnitId, { type: 'opened' }));
   }
 

@@ -93,6 +93,11 @@ export class AndroidProcess {
     this.orders = ordersOf(seed);
     /** How many Activities of others are over the app's now. */
     this.covers = 0;
+    /**
+     * The Activities over the app's, the last on top: what each shows, and what Back does there
+     * (`onBack`: another app's and the chooser close; a system dialog keeps Back to itself).
+     * @type {{ name: string, texts: string[], onBack?: () => void, uncover: () => void }[]} */
+    this.over = [];
     this.root = root;
     this.bundle = bundle;
     this.device = { ...phone, ...device };
@@ -102,7 +107,8 @@ export class AndroidProcess {
     // The Activity is not resumed until `resumeActivity`: AppStateModule.kt reads its first state
     // from the lifecycle, and JavaTimerManager.kt holds every timer until the first resume.
     /** @type {{ appState: string, backToSystem: number, onBackToSystem: () => void,
-     *   coverWithActivity: () => () => void }} */
+     *   coverWithActivity: (over?: { name: string, texts: string[], closedByBack?: boolean }) =>
+     *     () => void }} */
     this.state = {
       appState: 'background',
       backToSystem: 0,
@@ -112,7 +118,7 @@ export class AndroidProcess {
         this.state.backToSystem++;
         this.pauseActivity();
       },
-      coverWithActivity: () => this.coverWithActivity(),
+      coverWithActivity: (over) => this.coverWithActivity(over),
     };
     this.context = vm.createContext({}, { name: 'hermes' });
     // The engine's builtins as Hermes has them (hermes.mjs), before anything runs in it.
@@ -228,16 +234,29 @@ export class AndroidProcess {
    * dialog, the share chooser): the app's Activity pauses, and AppStateModule.kt tells JavaScript
    * "background" (onHostPause), then "active" when it resumes. Answers the call that ends it.
    */
-  coverWithActivity() {
+  /**
+   * An Activity over the app's, which pauses it; answers what ends it.
+   * @param {{ name: string, texts: string[], closedByBack?: boolean, onBack?: () => void }} [over]
+   */
+  coverWithActivity(over = { name: 'an Activity', texts: [] }) {
     this.covers++;
     if (this.covers === 1) this.pauseActivity();
     let ended = false;
-    return () => {
+    const uncover = () => {
       if (ended) return;
       ended = true;
       this.covers--;
+      this.over.splice(this.over.indexOf(shown), 1);
       if (this.covers === 0) this.resumeActivity();
     };
+    const shown = {
+      name: over.name,
+      texts: over.texts,
+      onBack: over.onBack ?? (over.closedByBack ? () => uncover() : undefined),
+      uncover,
+    };
+    this.over.push(shown);
+    return uncover;
   }
 
   /**

@@ -519,11 +519,11 @@ export class AppProcess {
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   }
 
-  /** What covers the app and takes every touch: a consent form or an interstitial. */
+  /** What covers the app and takes every touch: a consent form, an interstitial, another Activity. */
   cover() {
     if (this.sdk.formsUp() > 0) return 'a consent form';
     if (this.sdk.covering) return 'an interstitial';
-    return null;
+    return this.host.over.at(-1)?.name ?? null;
   }
 
   /**
@@ -601,6 +601,14 @@ export class AppProcess {
    * "hardwareBackPress" to JavaScript, unless a form over the app takes it.
    */
   async back() {
+    const top = this.host.over.at(-1);
+    if (top) {
+      // Another app's Activity, the chooser or the ad closes and the app comes back; a system
+      // dialog keeps Back to itself.
+      top.onBack?.();
+      await this.wait();
+      return;
+    }
     if (this.cover()) return;
     this.host.emitDeviceEvent('hardwareBackPress');
     await this.wait();

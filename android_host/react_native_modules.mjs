@@ -54,7 +54,8 @@ export function queriedSchemes(root) {
  * @param {{ side: import('./native_side.mjs').NativeSide, root: string,
  *   device: typeof phone & { colorScheme?: string, screenReader?: boolean },
  *   state: { appState: string, onBackToSystem: () => void, linkingRefuses?: (url: string) => boolean,
- *     coverWithActivity?: () => () => void } }} options
+ *     coverWithActivity?: (over?: { name: string, texts: string[], closedByBack?: boolean }) =>
+ *       () => void } }} options
  */
 export function addReactNativeModules({ side, root, device, state }) {
   const { version } = JSON.parse(
@@ -209,6 +210,12 @@ export function addReactNativeModules({ side, root, device, state }) {
         if (state.linkingRefuses?.(url) || !/^https?:/.test(url)) {
           throw nativeError('EUNSPECIFIED', `Could not open URL '${url}': no activity`);
         }
+        // The app that takes it comes over this one, until Back returns from it.
+        state.coverWithActivity?.({
+          name: 'the app the link opens',
+          texts: [url],
+          closedByBack: true,
+        });
         return null;
       }),
     openSettings: () => new Later(() => null),
@@ -217,13 +224,16 @@ export function addReactNativeModules({ side, root, device, state }) {
 
   side.add('ShareModule', {
     getConstants: () => ({}),
-    // A chooser for text/plain; answered as soon as it is up (ShareModule.kt, share). It covers
-    // the app until the user has chosen, a second later.
+    // A chooser for text/plain, its text shown in its preview; answered as soon as it is up
+    // (ShareModule.kt, share). It covers the app until the user chooses or goes Back.
     share: (content) =>
       new Later(() => {
         if (content == null) throw nativeError('E_INVALID_CONTENT', 'Content cannot be null');
-        const uncover = state.coverWithActivity?.();
-        if (uncover) side.loop.schedule(uncover, 1000);
+        state.coverWithActivity?.({
+          name: 'the share chooser',
+          texts: [String(content.message ?? ''), 'Share'],
+          closedByBack: true,
+        });
         return { action: 'sharedAction' };
       }),
   });

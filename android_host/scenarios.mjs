@@ -92,7 +92,7 @@ const events = (app, type = 'focus') =>
  * ExceptionsManager's soft reports carry to logcat, where a failed platform service ends) holds
  * `logged` alone.
  */
-function assertClean(app, logged = []) {
+export function assertClean(app, logged = []) {
   const { side, console: log, loop, fabric } = app.host;
   assert.deepEqual(fabric.nativeCrashes, [], 'what the native side refused, ending the app');
   assert.deepEqual(
@@ -386,13 +386,10 @@ export const scenarios = {
     await heldUnder('the permission dialog', () => app.answerPermissionDialog());
     host.pauseActivity();
     await heldUnder('the launcher, after Home', () => app.bringBack());
-    // The share chooser: up from the share until it is answered, a second later.
+    // The share chooser: up from the share until the user chooses, or goes Back.
     await app.press('Share');
     await app.until(() => host.covers === 1, 'the chooser covers the app');
-    const sharedAt = loop.now;
-    const underChooser = timer();
-    await app.until(() => underChooser.length === 1, 'the timer once the chooser has gone');
-    assert.ok(underChooser[0] - sharedAt >= 900, 'a timer fired under the chooser');
+    await heldUnder('the share chooser', () => app.back());
     await app.until(() => phone.ads.state.interstitialSlots.size === 1, 'an interstitial loaded');
     for (let move = 1; move <= 9; move++) await app.press('Random');
     assert.equal(app.cover(), 'an interstitial');
@@ -630,6 +627,8 @@ export const scenarios = {
       while (at && at.tag !== button.tag) at = app.fabric.mountedView(at.parent);
       assert.ok(at, `a tap 6 units below "${label}" reaches ${target.viewName} #${target.tag}`);
       await app.until(() => opened() === count + 1, `"${label}" opens its page`);
+      // Back from the browser or the store to the app.
+      await app.back();
     }
     assertClean(app);
   },
@@ -688,7 +687,7 @@ export const scenarios = {
 };
 
 /** The part of `view` drawn inside every ancestor that clips its children (overflow hidden). */
-function visiblePart(app, view) {
+export function visiblePart(app, view) {
   let { x, y, width, height } = app.drawn(view);
   let [right, bottom] = [x + width, y + height];
   for (let at = app.fabric.mountedView(view.parent); at; at = app.fabric.mountedView(at.parent)) {

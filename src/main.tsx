@@ -21,6 +21,7 @@ import { shareSheet } from './platform/share';
 import { urlLauncher } from './platform/url_launcher';
 import { PrivacyFlow } from './privacy_flow';
 import { PrivacyButton, PrivacyMenu } from './privacy_menu';
+import { interstitialEvery } from './pacing';
 import { navigatorKey, type HomePageArgs } from './sabitler';
 import { privacyPolicyUrl, settings } from './settings';
 import { colors } from './theme';
@@ -35,8 +36,7 @@ export const rootPage: AnaSayfa = { notificationQuote: '', fromNotification: fal
 /** Appended to the quote in a share: a space, then the signature. */
 const shareSignature = ` ${signature}`;
 
-/** An interstitial comes at the move counter's multiples of this, where one is held. */
-export const interstitialEvery = 9;
+export { interstitialEvery };
 
 /** Numbers each page's element that holds the position label's sentence, where there is one. */
 let pagesMade = 0;

@@ -13,6 +13,7 @@ import { createHash } from 'node:crypto';
 import {
   existsSync,
   mkdirSync,
+  mkdtempSync,
   readdirSync,
   readFileSync,
   rmSync,
@@ -20,8 +21,10 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
+import { runFlows } from '../../android_host/flows.mjs';
 import { runScenarios } from '../../android_host/scenarios.mjs';
 import { embeddedAppConfig } from '../../android_host/phone.mjs';
 import { buildOnlyTexts } from '../../config/build_only.js';
@@ -514,6 +517,58 @@ async function runOnHost({ work, hostEnv: env }) {
       [],
       `${folder}: scenarios that failed in the host`,
     );
+  }
+  console.log('The Maestro flows in the headless Android host:');
+  const flowFailures = await runFlows({
+    root: work,
+    dist: join(work, 'android-release'),
+    appConfig,
+    seed,
+  });
+  assert.deepEqual(
+    flowFailures.map(({ name }) => name),
+    [],
+    'flows that failed in the host',
+  );
+  await checkFlowsCanFail(work, appConfig, seed);
+}
+
+/**
+ * The flows' runner fails where a device would: a flow with a command the runner does not know,
+ * and one whose text the app no longer shows, each made from a real flow in a scratch folder.
+ */
+async function checkFlowsCanFail(work, appConfig, seed) {
+  /** @type {[string, string, string, RegExp][]} */
+  const planted = [
+    ['share.yaml', '- back\n', '- swipe:\n    direction: UP\n', /does not know: swipe/],
+    [
+      'first_saying.yaml',
+      '- assertVisible: Ferrin Oaksby Wallpapers\n',
+      '- assertVisible: Ferrin Oaksby Wallpaper\n',
+      /not visible: "Ferrin Oaksby Wallpaper"/,
+    ],
+  ];
+  const folder = mkdtempSync(join(tmpdir(), 'quotes-flows-'));
+  try {
+    for (const [file, from, to] of planted) {
+      const text = readFileSync(join(work, '.maestro', file), 'utf8');
+      assert.ok(text.includes(from), `${file} holds ${JSON.stringify(from)}`);
+      writeFileSync(join(folder, file), text.replace(from, to));
+    }
+    const failures = await runFlows({
+      root: work,
+      dist: join(work, 'android-release'),
+      appConfig,
+      folder,
+      seed,
+      log: () => {},
+    });
+    for (const [file, , , said] of planted) {
+      const failure = failures.find(({ name }) => name === file);
+      assert.match(String(failure?.error), said, `the planted ${file} fails as it should`);
+    }
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
   }
 }
 

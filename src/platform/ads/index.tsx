@@ -136,7 +136,7 @@ function BannerSlot({ banner, loaded }: BannerSlotProps) {
   if (!record || !placed) return null;
   const { BannerAd, BannerAdSize } = library();
   return (
-    <View collapsable={false} style={loaded ? undefined : styles.folded}>
+    <View testID="banner" collapsable={false} style={loaded ? undefined : styles.folded}>
       <BannerAd
         unitId={record.unitId}
         size={BannerAdSize.BANNER}
