@@ -85,11 +85,14 @@ function parseTimeOfDay(time) {
 
 /** @type {Record<keyof AppSettings, [RegExp | ((value: string) => boolean), string]>} */
 const checks = {
-  androidPackage: [androidApplicationId, 'an Android application id such as com.example.app'],
+  androidPackage: [androidApplicationId, 'an Android application id such as com.yourname.quotes'],
   version: [versionName, 'a version such as 1.2.3'],
   androidVersionCode: [versionCode, 'a whole number from 1 to 2100000000'],
   storeHost: [hostName, 'a host name such as play.google.com'],
-  companionAppId: [androidApplicationId, 'an Android application id such as com.example.app'],
+  companionAppId: [
+    androidApplicationId,
+    'an Android application id such as com.yourname.wallpapers',
+  ],
   dailyNotificationTime: [
     (value) => parseTimeOfDay(value) !== null,
     'a 24-hour time of day such as 09:00',
@@ -137,6 +140,18 @@ function checkSettings(env) {
       continue;
     }
     settings[key] = value;
+  }
+  // Google Play refuses an app under com.example ("restricted"), and the companion link must
+  // lead to the other app, not back to this one.
+  if (/^com\.example(\.|$)/.test(settings.androidPackage) && !invalid.has('androidPackage')) {
+    problems.push(
+      `${settingVariables.androidPackage}=${JSON.stringify(settings.androidPackage)} is not valid: Google Play refuses package names under com.example; choose your own, such as com.yourname.quotes (it can never change after the first upload).`,
+    );
+  }
+  if (settings.companionAppId === settings.androidPackage) {
+    problems.push(
+      `${settingVariables.companionAppId}=${JSON.stringify(settings.companionAppId)} is this app's own package: give the companion wallpaper app's application id, as its Play listing's address ends (id=…).`,
+    );
   }
   const variant = env[releaseVariable];
   if (variant && variant !== releaseVariant) {

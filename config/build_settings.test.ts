@@ -17,8 +17,8 @@ describe('build settings', () => {
   });
 
   const expected = {
-    ANDROID_PACKAGE: 'an Android application id such as com.example.app',
-    COMPANION_APP_ID: 'an Android application id such as com.example.app',
+    ANDROID_PACKAGE: 'an Android application id such as com.yourname.quotes',
+    COMPANION_APP_ID: 'an Android application id such as com.yourname.wallpapers',
     APP_VERSION: 'a version such as 1.2.3',
     ANDROID_VERSION_CODE: 'a whole number from 1 to 2100000000',
     STORE_HOST: 'a host name such as play.google.com',
@@ -74,6 +74,25 @@ describe('build settings', () => {
     expect(checkSettings({ [name]: value }).problems).toEqual([
       `${name}=${JSON.stringify(value)} is not valid: expected ${expected[name]}.`,
     ]);
+  });
+
+  it.each([
+    [
+      'a package under com.example, which Play refuses',
+      { ANDROID_PACKAGE: 'com.example.oaksbyquotes' },
+      'ANDROID_PACKAGE="com.example.oaksbyquotes" is not valid: Google Play refuses package names under com.example; choose your own, such as com.yourname.quotes (it can never change after the first upload).',
+    ],
+    [
+      'the companion link set to this app itself',
+      { ANDROID_PACKAGE: 'com.fenwick.quotes', COMPANION_APP_ID: 'com.fenwick.quotes' },
+      "COMPANION_APP_ID=\"com.fenwick.quotes\" is this app's own package: give the companion wallpaper app's application id, as its Play listing's address ends (id=…).",
+    ],
+  ])('refuses %s, saying what to do', (_name, env, line) => {
+    expect(checkSettings(env).problems).toEqual([line]);
+  });
+
+  it.each(['com.examples.quotes', 'org.example.quotes'])('takes %s, which Play takes', (name) => {
+    expect(checkSettings({ ANDROID_PACKAGE: name }).problems).toEqual([]);
   });
 
   it('refuses every bad value at once, a line for each', () => {

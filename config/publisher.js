@@ -13,6 +13,8 @@
  * @property {string} email The contact for privacy questions, shown on the listing and the policy.
  * @property {string} website The developer website: the site's origin, where app-ads.txt is served.
  * @property {string} easProjectId The app's project on EAS, as `eas init` prints it; empty before.
+ * @property {string} [uploadedPackage] The package of the first bundle uploaded to Play, kept once
+ *   it is made: Play takes no other name for the app, and the preflight refuses a build under one.
  */
 
 const file = 'config/publisher.json';

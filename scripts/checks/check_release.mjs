@@ -268,12 +268,19 @@ try {
           const values = Object.entries(release).map(([name, value]) => `${name}=${value}`);
           writeFileSync(at('secrets/release.env'), `${values.join('\n')}\n`);
           run('npm', ['run', '--silent', 'site'], release);
-          const said = run('npm', ['run', '--silent', 'preflight', '--', '--skip-android']);
+          // EAS's counter, as build:version:get says it before any build.
+          const first = ['--skip-android', '--remote-version-code', 'none'];
+          const said = run('npm', ['run', '--silent', 'preflight', '--', ...first]);
           assert.match(said, /^Ready for the store/m);
+          assert.throws(
+            () => run('npm', ['run', '--silent', 'preflight', '--', '--skip-android']),
+            /--remote-version-code is missing/,
+            "no refusal of a preflight without EAS's counter",
+          );
           const testUnit = 'ca-app-pub-3940256099942544/1033173712';
           assert.throws(
             () =>
-              run('npm', ['run', '--silent', 'preflight', '--', '--skip-android'], {
+              run('npm', ['run', '--silent', 'preflight', '--', ...first], {
                 INTERSTITIAL_AD_UNIT_ID: testUnit,
               }),
             /INTERSTITIAL_AD_UNIT_ID still hold Google’s test ids/,

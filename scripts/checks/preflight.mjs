@@ -6,7 +6,7 @@
 // no id of Google's test publisher in it). The working tree is never changed. Prints one line per
 // problem, each saying what to change and where; exits 1 if there is any.
 // Run: npm run preflight   (-- --skip-android leaves out the Android build, about a minute;
-//   -- --remote-version-code N for any build after the first, N as `eas build:version:get` says it;
+//   -- --remote-version-code N, as `eas build:version:get` says it, or none before any build;
 //   -- --site https://… checks the site as served there instead, the one step that goes online)
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -15,7 +15,13 @@ import { parseArgs } from 'node:util';
 import { checkSettings, settingVariables } from '../../config/build_settings.js';
 import { checkAndroid } from './check_android.mjs';
 import { siteFolders } from '../lib/site_facts.js';
-import { releaseEnv, releaseProblems, testIdsIn } from './release_rules.js';
+import {
+  foreignIds,
+  releaseEnv,
+  releaseProblems,
+  remoteVersionCodeOf,
+  testIdsIn,
+} from './release_rules.js';
 import { originProblem, servedSiteProblems } from './served_site.js';
 import { runIn, scratchCopy } from '../lib/scratch.mjs';
 
@@ -36,7 +42,13 @@ if (flags.site !== undefined) {
   console.log(
     `Fetching privacy.html, app-ads.txt and site.json from ${origin} (this step goes online)…`,
   );
-  const wrong = originProblem(origin);
+  let website = null;
+  try {
+    website = JSON.parse(readFileSync(join(repo, 'config/publisher.json'), 'utf8')).website ?? null;
+  } catch {
+    // The store check tells a publisher file that does not read.
+  }
+  const wrong = originProblem(origin, website);
   const dist = join(repo, siteFolders.store);
   const served = wrong
     ? [wrong]
@@ -52,15 +64,12 @@ if (flags.site !== undefined) {
 }
 
 const { env, problems } = releaseEnv({ root: repo, shell: process.env });
-// What `eas build:version:get --platform android` printed; none for the first build.
-const remote = flags['remote-version-code'];
-const remoteVersionCode = remote === undefined ? null : Number(remote);
-if (remote !== undefined && !/^[0-9]+$/.test(remote)) {
-  problems.push(
-    `--remote-version-code ${remote}: give the number \`npx eas-cli@27.5.0 build:version:get --platform android\` prints, digits only`,
-  );
-}
-problems.push(...(await releaseProblems({ root: repo, env, remoteVersionCode })));
+// What `eas build:version:get -p android` printed, asked every time with remote versions.
+const remote = remoteVersionCodeOf(repo, flags['remote-version-code']);
+problems.push(...remote.problems);
+problems.push(
+  ...(await releaseProblems({ root: repo, env, remoteVersionCode: remote.remoteVersionCode })),
+);
 
 const { settings } = checkSettings(env);
 let publisher = null;
@@ -71,9 +80,7 @@ try {
 }
 const ownIds = [settings.adsAppId, settings.bannerAdUnitId, settings.interstitialAdUnitId];
 
-/** The ad ids in `text` that are not the release's own three. */
-const otherIds = (text) =>
-  [...new Set(text.match(/ca-app-pub-[0-9]+[~/][0-9]+/g))].filter((id) => !ownIds.includes(id));
+const otherIds = (text) => foreignIds(text, ownIds);
 
 /** The first lines of what a failed command printed, indented under its problem. */
 const said = (error) =>

@@ -11,7 +11,7 @@ const { parseEnv } = require('node:util');
 const { checkSettings, settingVariables, testPublisher } = require('../../config/build_settings');
 const { publisherProblems } = require('../../config/publisher');
 const { siteFolders, siteProblems } = require('../lib/site_facts');
-const { changelogCodes, listingFolder } = require('../lib/version_code');
+const { changelogCodes, listingFolder, versionSource } = require('../lib/version_code');
 const { checkStore } = require('./store_rules');
 
 /** Where the publisher keeps the production environment's values for the preflight. */
@@ -31,14 +31,30 @@ function releaseEnv({ root, shell }) {
   /** @type {Record<string, string>} */
   let file = {};
   if (existsSync(join(root, releaseEnvFile))) {
-    file = /** @type {Record<string, string>} */ (
-      parseEnv(readFileSync(join(root, releaseEnvFile), 'utf8'))
-    );
+    const text = readFileSync(join(root, releaseEnvFile), 'utf8');
+    file = /** @type {Record<string, string>} */ (parseEnv(text));
     const known = new Set([...Object.values(settingVariables), 'APP_VARIANT']);
     for (const name of Object.keys(file).filter((name) => !known.has(name))) {
       problems.push(
         `${releaseEnvFile}: ${name} is no build setting (docs/android.md lists them): remove it or fix its name`,
       );
+    }
+    // env:pull writes a variable of secret visibility commented out, its value hidden
+    // (eas-cli 27.5.0, env/pull.js): it is set on EAS, but no check can read it.
+    for (const [, name] of text.matchAll(/^# ([A-Z][A-Z0-9_]*)=\*+ \(secret\)$/gm)) {
+      problems.push(
+        `${releaseEnvFile}: ${name} is a secret variable on EAS, which eas env:pull leaves out: make it plaintext (\`npx eas-cli@27.5.0 env:set --environment production --name ${name} --value … --visibility plaintext\`; ad ids are no secret, they ship in the app) and pull again`,
+      );
+    }
+    // A value exported in the shell stands over the file's in every check, while EAS builds
+    // with the file's: two values for one name is a release checked with the wrong one.
+    for (const [name, value] of Object.entries(file)) {
+      const own = shell[name];
+      if (own !== undefined && own !== value) {
+        problems.push(
+          `${name}: this shell holds ${JSON.stringify(own)}, ${releaseEnvFile} ${JSON.stringify(value)}: the build takes the EAS environment's, which the pull wrote in the file; run \`unset ${name}\` (docs/release.md runs step 5 in a subshell for this) or pull again`,
+        );
+      }
     }
   }
   return { env: { ...profileEnv, ...file, ...shell }, problems };
@@ -118,6 +134,60 @@ function versionProblems(root, versionCode, remoteVersionCode = null) {
 }
 
 /**
+ * EAS's remote version code as the publisher passed it (`--remote-version-code`): what
+ * `eas build:version:get -p android` printed after "Android versionCode -", or `none` where it
+ * printed "No remote versions are configured for this project." With remote versions it is
+ * asked every time: a cancelled or failed build has raised EAS's counter already, so even a
+ * first bundle's code is EAS's to say (eas-cli 27.5.0 raises it while setting the build up).
+ * @param {string} root
+ * @param {string | undefined} given
+ * @returns {{ remoteVersionCode: number | null, problems: string[] }}
+ */
+function remoteVersionCodeOf(root, given) {
+  const get = '`npx eas-cli@27.5.0 build:version:get -p android`';
+  if (given === undefined) {
+    return versionSource(root) === 'remote'
+      ? {
+          remoteVersionCode: null,
+          problems: [
+            `--remote-version-code is missing: with cli.appVersionSource "remote" EAS's counter chooses the version code, and a cancelled or failed build has raised it already. Run ${get} and pass what it prints: \`npm run preflight -- --remote-version-code <the number after "Android versionCode -">\`, or \`--remote-version-code none\` where it says "No remote versions are configured for this project."`,
+          ],
+        }
+      : { remoteVersionCode: null, problems: [] };
+  }
+  if (given === 'none') return { remoteVersionCode: null, problems: [] };
+  if (/^[0-9]+$/.test(given)) return { remoteVersionCode: Number(given), problems: [] };
+  return {
+    remoteVersionCode: null,
+    problems: [
+      `--remote-version-code ${given}: not a whole number: give the digits ${get} prints after "Android versionCode -", such as 2, or none where it says "No remote versions are configured for this project."`,
+    ],
+  };
+}
+
+/**
+ * The first bundle's package, kept in config/publisher.json once it is uploaded: Play never
+ * takes another name for the app, so a build under a changed one is refused.
+ * @param {string} root
+ * @param {string} androidPackage
+ */
+function uploadedPackageProblems(root, androidPackage) {
+  let uploaded;
+  try {
+    uploaded = JSON.parse(
+      readFileSync(join(root, 'config/publisher.json'), 'utf8'),
+    ).uploadedPackage;
+  } catch {
+    return [];
+  }
+  return uploaded && uploaded !== androidPackage
+    ? [
+        `ANDROID_PACKAGE=${androidPackage} is not ${uploaded}, the package of the first bundle uploaded to Play (config/publisher.json's uploadedPackage): Play takes no other name for this app; put ANDROID_PACKAGE back to ${uploaded}`,
+      ]
+    : [];
+}
+
+/**
  * Everything the preflight checks without building: one line for each problem of the release
  * that `env` describes, built from the tree at `root`; none when it is ready for the store.
  * `remoteVersionCode` is EAS's remote version code, where the publisher gave it.
@@ -137,6 +207,7 @@ async function releaseProblems({ root, env, remoteVersionCode = null }) {
   problems.push(...(await checkStore({ root, env, site: null, settingsAt, remoteVersionCode })));
   const { settings, problems: settingsWrong } = checkSettings(env);
   problems.push(...versionProblems(root, settings.androidVersionCode, remoteVersionCode));
+  problems.push(...uploadedPackageProblems(root, settings.androidPackage));
 
   // The site, once the values it is built from are right (until then its lines would only
   // repeat theirs).
@@ -152,6 +223,15 @@ async function releaseProblems({ root, env, remoteVersionCode = null }) {
     );
   }
   return problems;
+}
+
+/**
+ * The AdMob ids in `text` that are not among `own`: app ids ("~") and ad unit ids ("/") alike.
+ * @param {string} text
+ * @param {string[]} own
+ */
+function foreignIds(text, own) {
+  return [...new Set(text.match(/ca-app-pub-[0-9]+[~/][0-9]+/g))].filter((id) => !own.includes(id));
 }
 
 /**
@@ -172,4 +252,12 @@ function testIdsIn(folder) {
   return found;
 }
 
-module.exports = { releaseEnv, releaseEnvFile, releaseProblems, testIdsIn, versionProblems };
+module.exports = {
+  foreignIds,
+  releaseEnv,
+  releaseEnvFile,
+  releaseProblems,
+  remoteVersionCodeOf,
+  testIdsIn,
+  versionProblems,
+};

@@ -16,7 +16,13 @@ import { join } from 'node:path';
 
 import { placeholderPublisher } from '../../config/publisher';
 import treeShaking from '../../config/tree_shaking';
-import { releaseEnv, releaseProblems, testIdsIn } from './release_rules';
+import {
+  foreignIds,
+  releaseEnv,
+  releaseProblems,
+  remoteVersionCodeOf,
+  testIdsIn,
+} from './release_rules';
 import { listingFolder } from './store_rules';
 
 const repo = join(__dirname, '../..');
@@ -81,6 +87,20 @@ describe('the preflight', () => {
         'config/publisher.json: email: still the placeholder, put the contact for privacy questions',
         'config/publisher.json: website: still the placeholder, put the developer website the site goes on',
         `config/publisher.json: easProjectId: empty: run \`npx eas-cli@27.5.0 init\` (docs/release.md, step 2) and put the id it prints here (expo.dev shows it too, on the project's page)`,
+      ],
+    ],
+    [
+      "a package other than the first upload's",
+      { ANDROID_PACKAGE: 'com.fenwickrowe.sayings' },
+      () => {
+        editJson(
+          'config/publisher.json',
+          (json) => (json.uploadedPackage = 'com.fenwickrowe.quotes'),
+        );
+        buildSite({ ...own, ANDROID_PACKAGE: 'com.fenwickrowe.sayings' });
+      },
+      [
+        "ANDROID_PACKAGE=com.fenwickrowe.sayings is not com.fenwickrowe.quotes, the package of the first bundle uploaded to Play (config/publisher.json's uploadedPackage): Play takes no other name for this app; put ANDROID_PACKAGE back to com.fenwickrowe.quotes",
       ],
     ],
     [
@@ -385,6 +405,51 @@ describe('the preflight', () => {
     });
     expect(problems).toEqual([
       'secrets/release.env: INTERSTITIAL_ID is no build setting (docs/android.md lists them): remove it or fix its name',
+      `BANNER_AD_UNIT_ID: this shell holds "${otherPublisher}/1", secrets/release.env "${own.BANNER_AD_UNIT_ID}": the build takes the EAS environment's, which the pull wrote in the file; run \`unset BANNER_AD_UNIT_ID\` (docs/release.md runs step 5 in a subshell for this) or pull again`,
+    ]);
+  });
+
+  it('says of a secret variable that eas env:pull left out how to make it readable', () => {
+    mkdirSync(at('secrets'));
+    // As eas-cli 27.5.0's env:pull writes a variable of secret visibility.
+    writeFileSync(
+      at('secrets/release.env'),
+      `# Environment: production\n\n# ADMOB_APP_ID=***** (secret)\nBANNER_AD_UNIT_ID=${own.BANNER_AD_UNIT_ID}`,
+    );
+    expect(releaseEnv({ root, shell: {} }).problems).toEqual([
+      'secrets/release.env: ADMOB_APP_ID is a secret variable on EAS, which eas env:pull leaves out: make it plaintext (`npx eas-cli@27.5.0 env:set --environment production --name ADMOB_APP_ID --value … --visibility plaintext`; ad ids are no secret, they ship in the app) and pull again',
+    ]);
+  });
+
+  const missing = `--remote-version-code is missing: with cli.appVersionSource "remote" EAS's counter chooses the version code, and a cancelled or failed build has raised it already. Run \`npx eas-cli@27.5.0 build:version:get -p android\` and pass what it prints: \`npm run preflight -- --remote-version-code <the number after "Android versionCode -">\`, or \`--remote-version-code none\` where it says "No remote versions are configured for this project."`;
+  const notWhole = (given: string) =>
+    `--remote-version-code ${given}: not a whole number: give the digits \`npx eas-cli@27.5.0 build:version:get -p android\` prints after "Android versionCode -", such as 2, or none where it says "No remote versions are configured for this project."`;
+  it.each<[string, string | undefined, number | null, string[]]>([
+    [
+      'not given, with remote versions: a retried first build is no longer 2',
+      undefined,
+      null,
+      [missing],
+    ],
+    ['none, before any build', 'none', null, []],
+    ['the counter', '2', 2, []],
+    ['a v before it', 'v2', null, [notWhole('v2')]],
+    ['letters after it', '12abc', null, [notWhole('12abc')]],
+  ])("reads EAS's remote version code: %s", (_name, given, code, lines) => {
+    expect(remoteVersionCodeOf(root, given)).toEqual({ remoteVersionCode: code, problems: lines });
+  });
+
+  it('needs no remote version code with local versions', () => {
+    editJson('eas.json', (json) => (json.cli.appVersionSource = 'local'));
+    expect(remoteVersionCodeOf(root, undefined)).toEqual({ remoteVersionCode: null, problems: [] });
+  });
+
+  it('finds a foreign unit id as well as a foreign app id', () => {
+    const ownIds = [own.ADMOB_APP_ID, own.BANNER_AD_UNIT_ID, own.INTERSTITIAL_AD_UNIT_ID];
+    const text = `${own.ADMOB_APP_ID} ${otherPublisher}/1234567890 ${otherPublisher}~1234567890`;
+    expect(foreignIds(text, ownIds)).toEqual([
+      `${otherPublisher}/1234567890`,
+      `${otherPublisher}~1234567890`,
     ]);
   });
 });

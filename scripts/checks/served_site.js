@@ -54,7 +54,8 @@ const maxRedirects = 5;
  * @returns {Promise<{ body: Buffer, url: string } | { problem: string }>}
  */
 async function fetchServed(origin, path) {
-  let url = new URL(path, origin).href;
+  // At the root of the origin: AdMob reads app-ads.txt there alone.
+  let url = new URL(`/${path}`, origin).href;
   for (let hop = 0; hop <= maxRedirects; hop++) {
     let response;
     try {
@@ -95,6 +96,13 @@ async function servedSiteProblems({ origin, dist }) {
   for (const [path, what] of servedFiles) {
     const built = readFileSync(join(dist, path));
     const served = await fetchServed(origin, path);
+    const own = new URL(`/${path}`, origin).href;
+    if ('problem' in served && served.problem.startsWith(`${own}: not reached`)) {
+      // No answer at all: one line for the site, not one a file.
+      return [
+        `${origin}: the site does not answer (${served.problem.replace(/^.* not reached \((.*)\)$/, '$1')}): publish site/dist/ at the root of the developer website, or check the address given to --site`,
+      ];
+    }
     if ('problem' in served) {
       problems.push(`${served.problem} (${what})`);
     } else if (!served.body.equals(built)) {
@@ -107,11 +115,13 @@ async function servedSiteProblems({ origin, dist }) {
 }
 
 /**
- * Why `origin` is not where a store site is served: it must be an https origin, or a loopback
- * address for a test of this check.
+ * Why `origin` is not where a store site is served: it must be the https origin of `website`
+ * (config/publisher.json's, where AdMob and Play read it), with no path, or a loopback address,
+ * to check a local copy before the upload.
  * @param {string} origin
+ * @param {string | null} [website]
  */
-function originProblem(origin) {
+function originProblem(origin, website = null) {
   let url;
   try {
     url = new URL(origin);
@@ -121,6 +131,12 @@ function originProblem(origin) {
   const loopback = url.hostname === '127.0.0.1' || url.hostname === 'localhost';
   if (url.protocol !== 'https:' && !(loopback && url.protocol === 'http:')) {
     return `--site ${origin}: give the https address, as config/publisher.json's website has it`;
+  }
+  if (url.pathname !== '/' || url.search || url.hash) {
+    return `--site ${origin}: give the origin alone, with no path: AdMob reads app-ads.txt only at the root of the developer website's domain, so the site goes there`;
+  }
+  if (!loopback && website && url.origin !== new URL(website).origin) {
+    return `--site ${origin}: not config/publisher.json's website (${website}), where AdMob and Play read the site: check that one, or correct the website there`;
   }
   return null;
 }

@@ -67,6 +67,13 @@ describe('the site as served', () => {
       ],
     ],
     [
+      'an app-ads.txt served without its last line break',
+      () => (served['/app-ads.txt'] = { body: built['app-ads.txt']!.trimEnd() }),
+      (at) => [
+        `${at}/app-ads.txt: differs from site/dist/app-ads.txt (what AdMob reads to authorise the app): upload site/dist/ again, all of it`,
+      ],
+    ],
+    [
       'nothing there at all',
       () => (served = {}),
       (at) =>
@@ -82,6 +89,21 @@ describe('the site as served', () => {
   ])('%s', async (_name, arrange, lines) => {
     arrange();
     await expect(servedSiteProblems({ origin, dist })).resolves.toEqual(lines(origin));
+  });
+
+  it('says once that a site does not answer, and what to do', async () => {
+    server.close();
+    await once(server, 'close');
+    const lines = await servedSiteProblems({ origin, dist });
+    expect(lines).toEqual([
+      expect.stringMatching(
+        new RegExp(
+          `^${origin}: the site does not answer \\(connect ECONNREFUSED [^)]*\\): publish site/dist/ at the root of the developer website, or check the address given to --site$`,
+        ),
+      ),
+    ]);
+    server = createServer().listen(0, '127.0.0.1');
+    await once(server, 'listening');
   });
 
   it('follows a redirect to https, and checks what it finds there', async () => {
@@ -102,7 +124,15 @@ describe('the site as served', () => {
       'quillandlantern.co.uk',
       '--site quillandlantern.co.uk: not a URL: give the developer website, such as https://example.com',
     ],
+    [
+      'https://quillandlantern.co.uk/quotes/',
+      "--site https://quillandlantern.co.uk/quotes/: give the origin alone, with no path: AdMob reads app-ads.txt only at the root of the developer website's domain, so the site goes there",
+    ],
+    [
+      'https://staging.quillandlantern.co.uk',
+      "--site https://staging.quillandlantern.co.uk: not config/publisher.json's website (https://quillandlantern.co.uk), where AdMob and Play read the site: check that one, or correct the website there",
+    ],
   ])('takes %s as the origin: %s', (given, problem) => {
-    expect(originProblem(given)).toBe(problem);
+    expect(originProblem(given, 'https://quillandlantern.co.uk')).toBe(problem);
   });
 });
