@@ -59,6 +59,41 @@ module.exports = defineConfig([
       ],
     },
   },
+  // The app runs on the phone, not on Node: require() is fenced as import is (a relative module or
+  // an asset only), and Node's and Jest's globals are refused; process.env alone is Expo's.
+  {
+    files: ['src/**', 'index.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name='require'][arguments.0.value=/^[^.]/]",
+          message:
+            'The app requires its own modules and assets only: import a package, through its adapter.',
+        },
+        {
+          selector: "MemberExpression[object.name='process'][property.name!='env']",
+          message:
+            "The app runs on Hermes, not on Node: process has no more than Expo's process.env.",
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        ...[
+          'Buffer',
+          'global',
+          '__dirname',
+          '__filename',
+          'describe',
+          'it',
+          'test',
+          'expect',
+          'jest',
+        ].map((name) => ({ name, message: `${name} is Node's or Jest's: the phone has none.` })),
+      ],
+    },
+  },
   // The layers, each above the next, at any depth: the app (src/ but for these), the page stack
   // (src/page_stack/), the adapters (src/platform/), the app's own infrastructure (src/infra/).
   // None imports a layer above it; tests stand outside the layers.

@@ -2,8 +2,8 @@
 // dropped, a number changed) in the modules where a fault costs most, and runs the Jest tests that
 // cover the mutated code; a fault no test notices survives. Each survivor is killed by a test or
 // named as equivalent in docs/testing.md. Run: npm run mutate (the HTML report goes to
-// reports/mutation/index.html; the incremental file beside it lets a later run test only what
-// changed since).
+// reports/mutation/index.html; the incremental file, in node_modules/.cache/ and never in git,
+// lets a later run on the same machine test only what changed since; a fresh clone runs them all).
 import { availableParallelism } from 'node:os';
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
@@ -47,7 +47,7 @@ export default {
   reporters: ['html', 'clear-text', 'progress'],
   htmlReporter: { fileName: 'reports/mutation/index.html' },
   incremental: true,
-  incrementalFile: 'reports/stryker-incremental.json',
+  incrementalFile: 'node_modules/.cache/stryker/incremental.json',
   // Most of the cores, a few left for the type checkers and the machine.
   concurrency: Math.max(1, availableParallelism() - 3),
   timeoutMS: 30_000,

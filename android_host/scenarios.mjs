@@ -1168,12 +1168,16 @@ export async function runScenarios({ root, dist, appConfig, only, seed = 1, log 
       ]),
     ),
   );
-  for (const [name, scenario] of Object.entries({
-    ...scenarios,
-    ...refusals,
-    ...resized,
-    ...shownEverywhere,
-  })) {
+  const all = Object.entries({ ...scenarios, ...refusals, ...resized, ...shownEverywhere });
+  // A name that matches nothing is a mistake, not a pass.
+  for (const part of only ?? []) {
+    if (!all.some(([name]) => name.includes(part))) {
+      const error = new Error(`--only ${JSON.stringify(part)} matches no scenario`);
+      failures.push({ name: `--only ${part}`, error });
+      log(`  FAIL ${error.message}`);
+    }
+  }
+  for (const [name, scenario] of all) {
     if (only && !only.some((part) => name.includes(part))) continue;
     const phone = new Phone({ root, dist, appConfig, seed });
     try {
