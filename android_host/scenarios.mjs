@@ -2,6 +2,7 @@
 // start, the moves, sharing, the interstitial, a notification's tap from a closed app, consent
 // in the EEA and in a US state, the Activity made anew, process death, the companion link, and
 // what TalkBack gets. Each throws at the first thing that is not as it must be.
+import { interstitialEvery } from '../src/pacing.ts';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -304,7 +305,7 @@ export const scenarios = {
     assertClean(app);
   },
 
-  async 'shows the interstitial at the ninth forward move, over the page, and goes on once it is closed'(
+  async "shows the interstitial at the pacing's forward move, over the page, and goes on once it is closed"(
     phone,
   ) {
     const app = await started(phone);
@@ -313,7 +314,9 @@ export const scenarios = {
       'an interstitial is asked for',
     );
     await app.wait(app.sdk.loadMs);
-    for (let move = 1; move <= 8; move++) await app.press(move % 2 ? 'Next' : 'Random');
+    for (let move = 1; move < interstitialEvery; move++) {
+      await app.press(move % 2 ? 'Next' : 'Random');
+    }
     assert.equal(
       app.host.side.callsOf('RNGoogleMobileAdsInterstitialModule', 'interstitialShow').length,
       0,
@@ -391,7 +394,7 @@ export const scenarios = {
     await app.until(() => host.covers === 1, 'the chooser covers the app');
     await heldUnder('the share chooser', () => app.back());
     await app.until(() => phone.ads.state.interstitialSlots.size === 1, 'an interstitial loaded');
-    for (let move = 1; move <= 9; move++) await app.press('Random');
+    for (let move = 1; move <= interstitialEvery; move++) await app.press('Random');
     assert.equal(app.cover(), 'an interstitial');
     await heldUnder('the interstitial', async () => app.sdk.closeInterstitial());
     assertClean(app);
@@ -924,13 +927,13 @@ async function everySayingShown(root, dist, appConfig, sayings, size, fontScale)
 const showCalls = (app) =>
   app.host.side.callsOf('RNGoogleMobileAdsInterstitialModule', 'interstitialShow').length;
 
-/** The app started with an interstitial loaded and eight moves made: the ninth shows it. */
-async function atTheEighthMove(phone) {
+/** The app started with an interstitial loaded and one move short of the pacing: the next shows it. */
+async function oneMoveShortOfThePacing(phone) {
   const app = await started(phone);
   // The load's event reaches the app in the task after, before any touch of the presses below.
   await app.until(() => phone.ads.state.interstitialSlots.size === 1, 'an interstitial loaded');
   // Random moves from any place; Next stays put on the last saying.
-  for (let move = 1; move <= 8; move++) await app.press('Random');
+  for (let move = 1; move < interstitialEvery; move++) await app.press('Random');
   return app;
 }
 
@@ -940,7 +943,7 @@ async function atTheEighthMove(phone) {
  */
 const refusals = {
   async 'an interstitial whose slot is gone: not-ready, logged, and the next one loaded'(phone) {
-    const app = await atTheEighthMove(phone);
+    const app = await oneMoveShortOfThePacing(phone);
     phone.ads.state.interstitialSlots.clear();
     await app.press('Random');
     await app.until(() => showCalls(app) === 1, 'the show is asked for');
@@ -956,8 +959,8 @@ const refusals = {
   async 'an interstitial shown with no Activity: null-activity, logged, and the page goes on'(
     phone,
   ) {
-    const app = await atTheEighthMove(phone);
-    // The ninth move's tap reaches the JavaScript after Home took the Activity away.
+    const app = await oneMoveShortOfThePacing(phone);
+    // The pacing's move's tap reaches the JavaScript after Home took the Activity away.
     await app.pressAndLeave('Random');
     assert.equal(showCalls(app), 1, 'the show is asked for');
     assert.equal(app.cover(), null, 'nothing over the app');
@@ -974,7 +977,7 @@ const refusals = {
   async 'an interstitial closed as the Activity goes: the next load refused, then loaded in the next Activity'(
     phone,
   ) {
-    const app = await atTheEighthMove(phone);
+    const app = await oneMoveShortOfThePacing(phone);
     await app.press('Random');
     await app.until(() => app.cover() !== null, 'the interstitial is up');
     const loads = () =>

@@ -1,7 +1,8 @@
 // The benchmark: the app as shipped against two baselines, on the web and for Android: a blank
 // app (one line of text) and the home page alone (its own views and styles with one fixed saying,
 // built as the app is, nothing else). Prints one table (every figure, its target, whether it is
-// met), writes it to bench/results/latest.json and into docs/performance.md. Run: npm run bench
+// met) and writes it to bench/results/latest.json; with --write, into docs/performance.md too.
+// Run: npm run bench [-- --write]
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -40,8 +41,8 @@ const cycles = 50;
 const viewport = { width: 412, height: 915 };
 const hermesc = join(repo, 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc');
 const docFile = join(repo, 'docs/performance.md');
-const tableStart = '<!-- The table below is written by npm run bench. -->';
-const tableEnd = '<!-- The table above is written by npm run bench. -->';
+const tableStart = '<!-- The table below is written by npm run bench, when asked to write it. -->';
+const tableEnd = '<!-- The table above is written by npm run bench, when asked to write it. -->';
 
 /** The figures as a table in docs/performance.md, between its two markers, as prettier lays it out. */
 async function writeTable(figures, metText) {
@@ -697,7 +698,12 @@ try {
         2,
       ),
     );
-    await writeTable(figures, metText);
+    // The docs' table changes only when asked, so a run leaves the tree as it was.
+    if (process.argv.includes('--write')) await writeTable(figures, metText);
+    else
+      console.log(
+        'docs/performance.md left as it is: npm run bench -- --write writes this table there.',
+      );
     console.log(`Written to ${join(results, 'latest.json')} and ${docFile}`);
   }
 } finally {

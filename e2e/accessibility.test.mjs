@@ -1,6 +1,7 @@
 // What a screen-reader, keyboard or voice-control user meets: where the focus goes as pages open
 // and close, axe-core's audit of every page, and the stand-ins' covers, which take all input as
 // the phone's full-screen windows do.
+import { interstitialEvery } from '../src/pacing.ts';
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
@@ -181,9 +182,9 @@ test.describe('the covers', () => {
       .getByText(/interstitial #\d+: .*loaded$/)
       .waitFor();
     await button(page, 'Next').focus();
-    for (let i = 0; i < 9; i++) await page.keyboard.press('Enter');
-    await interstitialComes(page, 'the ninth Enter on Next');
-    await expectShows(page, quotes, 19);
+    for (let i = 0; i < interstitialEvery; i++) await page.keyboard.press('Enter');
+    await interstitialComes(page, "the pacing's Enter on Next");
+    await expectShows(page, quotes, 10 + interstitialEvery);
     assert.deepEqual(await focused(page), {
       label: null,
       text: 'Close ad',
@@ -195,7 +196,7 @@ test.describe('the covers', () => {
       await page.keyboard.press(key);
       assert.equal((await focused(page)).inDialog, true, key);
     }
-    assert.equal(await shownIndex(page), 19);
+    assert.equal(await shownIndex(page), 10 + interstitialEvery);
     // The page behind cannot be reached at all: everything on the screen but the cover is inert.
     assert.deepEqual(
       await app(page).evaluate((root) =>

@@ -1,4 +1,5 @@
 // The app in Chromium, as a user sees it, with the platform console standing in for the phone.
+import { interstitialEvery } from '../src/pacing.ts';
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 
@@ -148,7 +149,7 @@ test.describe('the home page', () => {
 });
 
 test.describe('ads', () => {
-  test('shows a test banner, and an interstitial on the 9th forward press until closed', async ({
+  test(`shows a test banner, and an interstitial on the pacing's forward press (${interstitialEvery}) until closed`, async ({
     page,
   }) => {
     const quotes = await openApp(page, { draws: [0] });
@@ -157,11 +158,11 @@ test.describe('ads', () => {
     await consoleList(page, 'Ad requests')
       .getByText(/interstitial #\d+: .*loading → loaded$/)
       .waitFor();
-    await press(page, 'Next', 8);
+    await press(page, 'Next', interstitialEvery - 1);
     assert.equal(await interstitial(page).count(), 0);
     await press(page, 'Next');
-    await interstitialComes(page, 'the ninth forward press');
-    await expectShows(page, quotes, 9);
+    await interstitialComes(page, "the pacing's forward press");
+    await expectShows(page, quotes, interstitialEvery);
     await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
     await interstitial(page).waitFor({ state: 'detached' });
     // The closed ad is released and the next one requested at once.
@@ -225,8 +226,8 @@ test.describe('ads', () => {
     await consoleList(page, 'Ad requests')
       .getByText(/banner #\d+: .*no fill/)
       .waitFor();
-    await press(page, 'Next', 9);
-    await expectShows(page, quotes, 49);
+    await press(page, 'Next', interstitialEvery);
+    await expectShows(page, quotes, 40 + interstitialEvery);
     assert.equal(await page.getByLabel('Test banner ad').count(), 0);
     assert.equal(await interstitial(page).count(), 0);
   });

@@ -1,4 +1,5 @@
 // One home page under test, driven through its controls and the platform stand-ins.
+import { interstitialEvery } from '../src/pacing';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { lastIndex } from '../src/data';
@@ -46,14 +47,19 @@ export function press(name: Control, times = 1): void {
 }
 
 /**
- * Nine presses on Next from a page's first move: nothing covers the page before the ninth, as
- * the pacing shows an interstitial at the move counter's multiples of 9 alone.
+ * As many presses on Next from a page's first move as the pacing asks: nothing covers the page
+ * before the last of them, as the pacing shows an interstitial at the move counter's multiples
+ * of `interstitialEvery` alone.
  */
-export function pressToTheNinth(): void {
-  press('Next', 8);
+export function pressToThePacing(): void {
+  press('Next', interstitialEvery - 1);
   expect(simulatedAds.current().showing).toBeNull();
   press('Next');
 }
+
+/** `n` as an ordinal: 1st, 2nd, 3rd, 4th, 11th, 21st. */
+export const nth = (n: number) =>
+  `${n}${n % 100 >= 11 && n % 100 <= 13 ? 'th' : (['th', 'st', 'nd', 'rd'][n % 10] ?? 'th')}`;
 
 /** Presses the item `name` of the open privacy menu. */
 export const pressMenuItem = (name: string): void =>

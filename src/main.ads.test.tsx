@@ -1,3 +1,4 @@
+import { interstitialEvery } from './pacing';
 import { act, render, screen } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 
@@ -7,7 +8,8 @@ import {
   positionName,
   press,
   pressMenuItem,
-  pressToTheNinth,
+  nth,
+  pressToThePacing,
   renderPage as renderAnyPage,
 } from '../jest/page';
 import { nextTasks } from '../jest/tasks';
@@ -222,18 +224,18 @@ describe('the consent step', () => {
 });
 
 describe('the interstitial', () => {
-  it('is held once loaded and shown on the 9th forward press, after the move', async () => {
+  it(`is held once loaded and shown on the ${nth(interstitialEvery)} forward press, after the move`, async () => {
     await renderPage(0);
     expect(simulatedAds.pending('interstitial')).toMatchObject([
       { unitId: settings.interstitialAdUnitId },
     ]);
     await answer('interstitial', true);
-    press('Next', 8);
+    press('Next', interstitialEvery - 1);
     expect(simulatedAds.current().showing).toBeNull();
     press('Next');
     const ad = simulatedAds.current().showing;
     expect(ad).not.toBeNull();
-    expect(screen.getByRole('button', { name: positionName(9) })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: positionName(interstitialEvery) })).toBeOnTheScreen();
 
     // Closing it disposes it and loads the next one at once.
     await act(() => void simulatedAds.dismiss());
@@ -250,11 +252,12 @@ describe('the interstitial', () => {
       const errors = captureErrorLog();
       await renderPage(0);
       await answer('interstitial', true);
-      pressToTheNinth();
+      pressToThePacing();
       const [shown] = simulatedAds.current().records.filter((r) => r.state === 'showing');
       await act(() => void end());
       const [replacement] = simulatedAds.pending('interstitial');
-      // Counter 10 → 9, then a forward press at 9 finds nothing held.
+      // The counter one above the pacing's multiple, then back on it: the forward press there
+      // finds nothing held.
       press('Previous');
       press('Next');
       expect(simulatedAds.current().showing).toBeNull();
@@ -301,7 +304,7 @@ describe('a page that goes', () => {
       async () => {
         await answer('banner', true);
         await answer('interstitial', true);
-        pressToTheNinth();
+        pressToThePacing();
       },
     ],
   ])('%s leaves no ad, load or timer behind', async (_name, before) => {
@@ -349,9 +352,11 @@ describe('a failed interstitial load', () => {
     await renderPage(50);
     await answer('banner', false);
     await failAndTimeRetry();
-    pressToTheNinth();
+    pressToThePacing();
     press('Previous');
-    expect(screen.getByRole('button', { name: positionName(58) })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: positionName(50 + interstitialEvery - 1) }),
+    ).toBeOnTheScreen();
     expect(simulatedAds.current().showing).toBeNull();
   });
 });

@@ -1,17 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { captureErrorLog } from '../jest/error_log';
-import {
-  positionLabel,
-  positionName,
-  press,
-  pressingThroughAds,
-  renderPage,
-  type Control,
-} from '../jest/page';
+import { positionLabel, positionName, press, renderPage, type Control } from '../jest/page';
+import { describeMoves } from '../jest/moves';
 import { until, untilEvent } from '../jest/tasks';
 import { lastIndex, quoteslist } from './data';
 import { App, type AnaSayfa } from './main';
+import { interstitialEvery } from './pacing';
 import { simulatedNotifications } from './platform/notifications/index.web';
 import { random } from './platform/random';
 import { shareSheet } from './platform/share';
@@ -22,80 +17,7 @@ const notificationPage: AnaSayfa = { notificationQuote: notifiedQuote, fromNotif
 const sharing = () => jest.spyOn(shareSheet, 'share').mockResolvedValue();
 
 describe('the home page moves', () => {
-  const nexts = (count: number): Control[] => Array(count).fill('Next');
-  const previouses = (count: number): Control[] => Array(count).fill('Previous');
-
-  // The last column lists the presses (from 1) that showed an interstitial: every pacing check
-  // finds one held.
-  it.each<[string, number, Control[], number[], number, number[]]>([
-    ['Next moves one on', 0, ['Next'], [], 1, []],
-    ['Next reaches the last saying', lastIndex - 1, ['Next'], [], lastIndex, []],
-    ['Next stops at the last saying', lastIndex, nexts(2), [], lastIndex, []],
-    ['Previous moves one back', 57, ['Previous'], [], 56, []],
-    ['Previous stops at the first saying', 0, previouses(2), [], 0, []],
-    [
-      'Random shows the drawn saying, the last one included',
-      3,
-      ['Random'],
-      [lastIndex],
-      lastIndex,
-      [],
-    ],
-    ['Random may draw the saying already shown', 3, ['Random'], [3], 3, []],
-    ['the 8th forward press does not pace', 0, nexts(8), [], 8, []],
-    ['the 9th forward press paces', 0, [...nexts(8), 'Random'], [40], 40, [9]],
-    [
-      'the 9th, 18th and 27th forward presses pace, and no other',
-      0,
-      nexts(27),
-      [],
-      27,
-      [9, 18, 27],
-    ],
-    [
-      'Previous first takes the counter to 0, so the next press paces',
-      5,
-      ['Previous', 'Next'],
-      [],
-      5,
-      [2],
-    ],
-    ['Previous never paces, even at a multiple of 9', 0, [...nexts(8), 'Previous'], [], 7, []],
-    [
-      'from 10, Previous twice leaves 8: the first forward press skips, the second paces',
-      0,
-      [...nexts(9), 'Previous', 'Previous', 'Next', 'Next'],
-      [],
-      9,
-      [9, 13],
-    ],
-    [
-      'Previous twice takes the counter below 0, to −1, where the next press does not pace',
-      20,
-      ['Previous', 'Previous', 'Next'],
-      [],
-      19,
-      [],
-    ],
-    [
-      'the counter goes below 0 and paces at −9',
-      20,
-      [...previouses(10), 'Next', 'Next'],
-      [],
-      12,
-      [11],
-    ],
-    ['Share moves nothing and never paces', 20, Array(9).fill('Share'), [], 20, []],
-  ])('%s', async (_name, firstIndex, presses, draws, index, showings) => {
-    sharing();
-    await renderPage({ firstIndex, draws });
-    const through = pressingThroughAds();
-    presses.forEach((name) => through.press(name));
-    expect(positionLabel()).toHaveAccessibleName(positionName(index));
-    expect(screen.getByText(`${index} / ${lastIndex}`)).toBeOnTheScreen();
-    expect(screen.getByText(quoteslist[index]!)).toBeOnTheScreen();
-    expect(through.shownAt()).toEqual(showings);
-  });
+  describeMoves(interstitialEvery);
 });
 
 describe('a page opened for a notified quote', () => {

@@ -431,7 +431,7 @@ export const faults = {
         to: '',
       },
     ],
-    fails: ['shows the interstitial at the ninth forward move'],
+    fails: ["shows the interstitial at the pacing's forward move"],
   },
   'the host leaving the layout as it was when the window is resized': {
     edits: [
