@@ -66,6 +66,8 @@ describe('the privacy menu', () => {
     async (region) => {
       await inRegion(region);
       render(<_AnaSayfaState {...rootPage} />);
+      // The page is made in the task after its first commit.
+      await nextTasks();
       expect(shield().props.accessibilityState).toMatchObject({ expanded: false });
       expect(behind()).toEqual(['auto', 'auto', 'auto']);
 
@@ -83,6 +85,7 @@ describe('the privacy menu', () => {
   it('is not offered where no entry is asked for: the shield is a plain link to the policy', async () => {
     await inRegion('elsewhere');
     render(<_AnaSayfaState {...rootPage} />);
+    await nextTasks();
     const link = screen.getByRole('button', { name: 'Privacy policy' });
     // Nothing to expand: TalkBack would say "collapsed" of a link.
     expect(link.props.accessibilityState?.expanded).toBeUndefined();
