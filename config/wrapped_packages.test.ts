@@ -19,8 +19,10 @@ const eslint = new ESLint({
 /** The import rules lint reports on `text`, as if it were the file `path`. */
 async function refusals(path: string, text: string): Promise<string[]> {
   const [result] = await eslint.lintText(text, { filePath: join(repo, path) });
+  // An error alone fences: a warning lets the file through lint and CI.
   return result!.messages
     .filter((message) => /no-restricted-(imports|paths)/.test(message.ruleId ?? ''))
+    .filter((message) => message.severity === 2)
     .map((message) => message.ruleId!);
 }
 
