@@ -2,6 +2,7 @@
 // start, the moves, sharing, the interstitial, a notification's tap from a closed app, consent
 // in the EEA and in a US state, the Activity made anew, process death, the companion link, and
 // what TalkBack gets. Each throws at the first thing that is not as it must be.
+import families from '../src/platform/fonts/families.json' with { type: 'json' };
 import { interstitialEvery } from '../src/pacing.ts';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
@@ -843,6 +844,29 @@ function assertWindowFitted(app, size, fontScale, where) {
   const lines = (app.drawn(testIDed('quote-area')).height - below) / line;
   const least = sayingLinesAtLeast.get(fontScale) ?? 1;
   assert.ok(lines >= least, `room for ${lines.toFixed(1)} lines of the saying ${where}`);
+  // The top bar's texts drawn inside it, however the font scale grows them; the icons at their
+  // own size at any font scale, as the system's icons are.
+  const bar = app.drawn(testIDed('top-bar'));
+  const inBar = (view) => {
+    for (let at = view; at; at = app.fabric.mountedView(at.parent)) {
+      if (at.props.testID === 'top-bar') return true;
+    }
+    return false;
+  };
+  for (const view of app.views().filter((v) => /Text|Paragraph/.test(v.viewName) && inBar(v))) {
+    const box = app.drawn(view);
+    assert.ok(
+      box.y >= bar.y - 1e-6 && box.y + box.height <= bar.y + bar.height + 1 / 2,
+      `"${app.fabric.textIn(view)}" drawn past the top bar ${where}: ${JSON.stringify(box)} in ${JSON.stringify(bar)}`,
+    );
+  }
+  for (const icon of app.views().filter((v) => v.props.fontFamily === families.icons)) {
+    const { height } = app.drawn(icon);
+    assert.ok(
+      Math.abs(height - Number(icon.props.lineHeight)) <= 1,
+      `an icon ${height} units high for its ${icon.props.lineHeight} ${where}`,
+    );
+  }
   // The bars across the window inside its insets; the saying's column at most 720 units wide,
   // centred in it.
   const { insets, scale } = app.host.device;

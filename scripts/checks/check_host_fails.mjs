@@ -362,6 +362,20 @@ export const faults = {
     ],
     fails: ['resized live'],
   },
+  'the icons grown with the font scale': {
+    edits: [{ file: 'src/controls.tsx', from: '      allowFontScaling={false}\n', to: '' }],
+    fails: ['every saying in full in a large phone (412 × 915), font scale 2'],
+  },
+  "the top bar's buttons without their reach's padding": {
+    edits: [
+      {
+        file: 'src/controls.tsx',
+        from: '    marginBottom: -sizes.topBarReach,\n    paddingBottom: sizes.topBarReach,\n',
+        to: '    marginBottom: -sizes.topBarReach,\n',
+      },
+    ],
+    fails: ['every saying in full in a small phone (320 × 568), font scale 2'],
+  },
   // The host's own refusals: without them, the scenarios that rest on them see nothing wrong.
   'the host showing an interstitial that never loaded': {
     edits: [
