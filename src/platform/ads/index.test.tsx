@@ -494,6 +494,18 @@ describe('the consent step', () => {
       'eea',
     ],
     [
+      "the EEA's to a user who has not consented, ads not allowed: the entry is where they give it",
+      {
+        consent: consentInfo({
+          status: 'REQUIRED',
+          canRequestAds: false,
+          privacyOptionsRequirementStatus: 'REQUIRED',
+        }),
+        region: umpRegion.eea,
+      },
+      'eea',
+    ],
+    [
       "the US states' once the answer wrote a GPP string with a US section",
       { consent: required, region: usAbsentTcf, optOut: true },
       'us-states',
