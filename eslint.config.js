@@ -94,6 +94,25 @@ module.exports = defineConfig([
       ],
     },
   },
+  // The app config is read in one adapter alone: a second reader of expo-constants would be a
+  // second place the build's values come from.
+  {
+    files: ['src/platform/**'],
+    ignores: ['src/platform/app_config/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'expo-constants',
+              message: 'The app config is read through src/platform/app_config alone.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // The layers, each above the next, at any depth: the app (src/ but for these), the page stack
   // (src/page_stack/), the adapters (src/platform/), the app's own infrastructure (src/infra/).
   // None imports a layer above it; tests stand outside the layers.

@@ -2,7 +2,6 @@
 // start, the moves, sharing, the interstitial, a notification's tap from a closed app, consent
 // in the EEA and in a US state, the Activity made anew, process death, the companion link, and
 // what TalkBack gets. Each throws at the first thing that is not as it must be.
-import families from '../src/platform/fonts/families.json' with { type: 'json' };
 import { interstitialEvery } from '../src/pacing.ts';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
@@ -20,6 +19,11 @@ import { permission } from '../fakes/native_notifications.ts';
 import { ordersOf, describeOrders } from './host.mjs';
 import { Phone } from './phone.mjs';
 import { phone as device } from './react_native_modules.mjs';
+
+/** The controls' icon font, by the family the app names it. */
+const iconFamily = JSON.parse(
+  readFileSync(new URL('../src/platform/fonts/families.json', import.meta.url), 'utf8'),
+).icons;
 
 /** The sayings, as src/data.ts lists them: read with TypeScript's own parser. */
 export function sayingsOf(root) {
@@ -860,7 +864,7 @@ function assertWindowFitted(app, size, fontScale, where) {
       `"${app.fabric.textIn(view)}" drawn past the top bar ${where}: ${JSON.stringify(box)} in ${JSON.stringify(bar)}`,
     );
   }
-  for (const icon of app.views().filter((v) => v.props.fontFamily === families.icons)) {
+  for (const icon of app.views().filter((v) => v.props.fontFamily === iconFamily)) {
     const { height } = app.drawn(icon);
     assert.ok(
       Math.abs(height - Number(icon.props.lineHeight)) <= 1,

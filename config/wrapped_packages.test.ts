@@ -40,6 +40,11 @@ describe('the fence around the platform services', () => {
     ],
     ['a wrapped SDK in the app', 'src/probe.ts', "import Constants from 'expo-constants';"],
     [
+      'expo-constants in an adapter other than the app config',
+      'src/platform/probe/index.ts',
+      "import Constants from 'expo-constants';",
+    ],
+    [
       'a deep path of a wrapped SDK',
       'src/probe.ts',
       "import { BannerAd } from 'react-native-google-mobile-ads/src/ads/BannerAd';",
@@ -74,7 +79,12 @@ describe('the fence around the platform services', () => {
     [
       "an SDK and React Native's Linking in an adapter",
       'src/platform/probe/index.ts',
-      "import Constants from 'expo-constants';\nimport { Linking } from 'react-native';",
+      "import * as Font from 'expo-font';\nimport { Linking } from 'react-native';",
+    ],
+    [
+      'expo-constants in the app config adapter',
+      'src/platform/app_config/index.ts',
+      "import Constants from 'expo-constants';",
     ],
     [
       'the build settings type in the app',
