@@ -1,8 +1,9 @@
 // The benchmark: the app as shipped against two baselines, on the web and for Android: a blank
 // app (one line of text) and the home page alone (its own views and styles with one fixed saying,
 // built as the app is, nothing else). Prints one table (every figure, its target, whether it is
-// met) and writes it to bench/results/latest.json; with --write, into docs/performance.md too.
-// Run: npm run bench [-- --write]
+// met, and how it moved against the run last written into docs/performance.md: inside its
+// spread, or up or down by how much) and writes it to bench/results/latest.json; with --write,
+// into docs/performance.md too. Prints a line as each stage begins. Run: npm run bench [-- --write]
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -11,12 +12,16 @@ import { gzipSync } from 'node:zlib';
 
 import prettier from 'prettier';
 
+import figureChangeModule from '../scripts/lib/figure_change.js';
+
 import { embeddedAppConfig } from '../android_host/phone.mjs';
 import { sayingsOf } from '../android_host/scenarios.mjs';
 import { startup } from '../android_host/startup.mjs';
 import { launchChromium } from '../scripts/lib/chromium.mjs';
 import { exportApp } from '../scripts/generators/export_app.mjs';
 import { serveStatic } from '../scripts/lib/static_site.mjs';
+
+const { figureChange, lastWrittenFigures } = figureChangeModule;
 
 const repo = resolve(import.meta.dirname, '..');
 const results = join(repo, 'bench/results');
@@ -388,14 +393,20 @@ async function inUse(browser, url) {
 }
 
 mkdirSync(results, { recursive: true });
-console.log('Building the app and both baselines, for the web and for Android…');
+const began = performance.now();
+/** A line as each stage begins, with the seconds since the start. */
+const stage = (what) =>
+  console.log(`${((performance.now() - began) / 1000).toFixed(0)} s: ${what}`);
+stage('building the app for the web');
 expoExport(repo, 'web', out.app);
 // The blank app as Expo builds it by default.
+stage('building the blank app and the page alone for the web');
 expoExport(baselineDir, 'web', out.baseline, { shaken: false });
 // The page alone, as the app ships: its page, its fonts and picture (public/), tree-shaken.
 cpSync(join(repo, 'public'), join(pageDir, 'public'), { recursive: true });
 expoExport(pageDir, 'web', out.page);
 if (!webStartOnly) {
+  stage('building the three for Android, and the app without tree shaking');
   expoExport(pageDir, 'android', out.pageAndroid, { flags: ['--no-bytecode'] });
   expoExport(repo, 'android', out.appAndroid, { flags: ['--no-bytecode'] });
   expoExport(baselineDir, 'android', out.baselineAndroid, {
@@ -455,6 +466,7 @@ const urlOf = async (dist) => {
   return url;
 };
 try {
+  stage('the first paints, each build in turns');
   const paints = await firstPaints(browser, {
     app: { url: await urlOf(out.app), selector: '[data-testid="position-label"]' },
     baseline: { url: await urlOf(out.baseline), selector: '[data-testid="first-text"]' },
@@ -546,11 +558,24 @@ try {
     ),
   ];
   const metText = (met) => (met === null ? '' : met ? 'yes' : 'NO');
+  // Each figure against the run last written into docs/performance.md (the committed one), as
+  // well as against the baselines: a move inside the figure's spread says so.
+  const last = lastWrittenFigures(readFileSync(docFile, 'utf8'), tableStart, tableEnd);
   const print = (figures) =>
-    console.table(figures.map(({ met, tells: _, ...row }) => ({ ...row, met: metText(met) })));
+    console.table(
+      figures.map(({ met, tells: _, ...row }) => ({
+        ...row,
+        met: metText(met),
+        'against the last written run': figureChange(
+          last.get(row.measure),
+          row.against ? `${row.value} (${row.against})` : String(row.value),
+        ),
+      })),
+    );
   if (webStartOnly) {
     print(startFigures);
   } else {
+    stage('presses, moves and notification cycles on the shipped build');
     const use = await inUse(browser, await urlOf(out.app));
     const js = {
       app: gzippedJs(out.app),
@@ -568,6 +593,7 @@ try {
       android: androidBundleBytes(out.appAndroid),
       androidPlain: androidBundleBytes(out.appAndroidUnshaken),
     };
+    stage('the Android starts in the headless host');
     const hostStart = await hostStartups();
 
     const compact = (held) =>
@@ -704,7 +730,7 @@ try {
       console.log(
         'docs/performance.md left as it is: npm run bench -- --write writes this table there.',
       );
-    console.log(`Written to ${join(results, 'latest.json')} and ${docFile}`);
+    console.log(`Written to ${join(results, 'latest.json')}.`);
   }
 } finally {
   await browser.close();
