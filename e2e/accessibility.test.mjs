@@ -299,6 +299,19 @@ test.describe('the privacy menu', () => {
     assert.equal(await shownIndex(page), 11);
   });
 
+  test('closes on Escape from its first frame, before the focus has moved into it', async ({
+    page,
+  }) => {
+    await openApp(page, { draws: [10], query: 'consent=us-states' });
+    await button(page, 'Privacy').focus();
+    // Escape straight after the Enter that opens it: the focus is still on the shield.
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Escape');
+    await menu(page).waitFor({ state: 'detached' });
+    await focusLandsOn(page, { label: 'Privacy' });
+    assert.equal(await button(page, 'Privacy').getAttribute('aria-expanded'), 'false');
+  });
+
   test('takes every press while open: a tap beside it and Back only close it', async ({ page }) => {
     await openApp(page, { draws: [10], query: 'consent=us-states' });
     await tap(page);

@@ -1,6 +1,6 @@
 // The privacy menu the top bar's shield opens where the ad network's consent message asks for an
 // entry to the privacy choices: the privacy policy, and that entry under the name AdMob gives it.
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type KeyDownEvent } from 'react-native';
 
 import { TopBarButton } from './controls';
@@ -51,12 +51,12 @@ export function PrivacyMenu({ onClose }: PrivacyMenuProps) {
   useEffect(() => {
     if (!onTop) onClose('covered');
   }, [onTop, onClose]);
-  useEffect(() => backAction.addListener(() => (onClose('dismissed'), true)), [onClose]);
+  // Before the first frame is shown: Back, and Escape in the browser, close it from then on.
+  useLayoutEffect(() => backAction.addListener(() => (onClose('dismissed'), true)), [onClose]);
 
   const focusFirst = useFocusOnShow(() => nodes.current[0]);
   const onKeyDown = (event: KeyDownEvent) => {
     const { key, shiftKey } = event.nativeEvent;
-    if (key === 'Escape') onClose('dismissed');
     const step = key === 'ArrowDown' || (key === 'Tab' && !shiftKey) ? 1 : 0;
     const back = key === 'ArrowUp' || (key === 'Tab' && shiftKey) ? -1 : 0;
     if (step + back === 0) return;

@@ -34,6 +34,8 @@ function figureChange(then, now) {
   }
   if (was.value === is.value) return 'as before';
   const percent = was.value === 0 ? Infinity : ((is.value - was.value) / Math.abs(was.value)) * 100;
+  if (Math.abs(percent) < 0.5)
+    return `about the same (was ${was.value} ${was.unit})`.replace(' )', ')');
   const size = Number.isFinite(percent) ? `${Math.abs(percent).toFixed(0)} %` : 'from 0';
   return `${is.value > was.value ? 'up' : 'down'} ${size} (was ${was.value} ${was.unit})`.replace(
     ' )',

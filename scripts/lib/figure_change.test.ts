@@ -24,6 +24,12 @@ describe("a benchmark figure's change", () => {
     ],
     ['a size unchanged', '12.0 KB (blank 0.0 KB)', '12.0 KB (blank 0.0 KB)', 'as before'],
     [
+      'a size a hair larger',
+      '1253.3 KB (blank 1156.1 KB: 1.08×)',
+      '1254.0 KB (blank 1156.1 KB: 1.08×)',
+      'about the same (was 1253.3 KB)',
+    ],
+    [
       'a p99',
       'p99 13.8 ms (median 12.9 ms)',
       'p99 27.6 ms (median 20.0 ms)',

@@ -1,6 +1,7 @@
 // The back action in the browser, which has none of its own: the preview's Back button plays
-// Android's, asking the listeners as BackHandler does, the last added first. React Native Web's
-// BackHandler only logs that it is not supported.
+// Android's, asking the listeners as BackHandler does, the last added first, and so does Escape,
+// wherever the focus is (a menu just opened has not taken it yet). React Native Web's BackHandler
+// only logs that it is not supported.
 import type { BackAction } from './types';
 
 const handlers: (() => boolean)[] = [];
@@ -19,4 +20,10 @@ export const backAction = {
 /** The user presses Back: answers whether the app used it (false: Android would leave the app). */
 export function pressBack(): boolean {
   return [...handlers].reverse().some((handler) => handler());
+}
+
+if (typeof document !== 'undefined') {
+  document.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && pressBack()) event.preventDefault();
+  });
 }
