@@ -614,3 +614,27 @@ test.describe('the privacy menu', () => {
     assert.ok(withEntry.equals(elsewhere), 'the frames differ');
   });
 });
+
+test.describe('the preview', () => {
+  test("in a phone's own browser, too narrow for the frame, shows the app full-bleed", async ({
+    page,
+  }) => {
+    await openApp(page, { draws: [3], viewport: { width: 412, height: 915 } });
+    const [screen, shield] = await Promise.all([
+      app(page).boundingBox(),
+      button(page, 'Privacy policy').boundingBox(),
+    ]);
+    assert.deepEqual([screen?.x, screen?.width], [0, 412], 'the app across the window');
+    assert.ok(
+      shield && shield.x + shield.width <= 412,
+      `the shield inside: ${JSON.stringify(shield)}`,
+    );
+  });
+
+  test('hides the console where the address asks it to', async ({ page }) => {
+    await openApp(page, { draws: [3], query: 'console=off' });
+    assert.equal(await page.getByRole('main', { name: 'Platform console' }).count(), 0);
+    await openApp(page, { draws: [3] });
+    assert.equal(await page.getByRole('main', { name: 'Platform console' }).count(), 1);
+  });
+});

@@ -1,7 +1,8 @@
 // The web preview: the app in a phone-sized frame beside a platform console, a live list of what
 // the app asked of the platform. The console is a root of its own, outside the app's tree, and
-// only reads the web stand-ins' records. `EXPO_PUBLIC_PLATFORM_CONSOLE=off` at build time leaves
-// the plain app, with only `window.platformPreview` for the browser tests and the benchmark.
+// only reads the web stand-ins' records. `EXPO_PUBLIC_PLATFORM_CONSOLE=off` at build time, or
+// `?console=off` in the address, leaves the plain app, with only `window.platformPreview` for the
+// browser tests and the benchmark.
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 
@@ -274,20 +275,31 @@ export function startPreview(): void {
   if (draws) queueDraws(...draws.split(',').map(Number));
   launchTapFromUrl();
   const app = document.getElementById('root');
-  if (process.env.EXPO_PUBLIC_PLATFORM_CONSOLE === 'off' || !app) return;
+  // `?console=off` shows the app alone, as a build without the console does.
+  const off = new URLSearchParams(location.search).get('console') === 'off';
+  if (process.env.EXPO_PUBLIC_PLATFORM_CONSOLE === 'off' || off || !app) return;
   // Errors nothing caught land in the log too, as they would in the phone's.
   window.addEventListener('error', (event) => errorLog.add(String(event.message)));
   window.addEventListener('unhandledrejection', (event) => errorLog.add(String(event.reason)));
 
-  Object.assign(document.body.style, styles.body);
-  Object.assign(app.style, styles.phone, screenFromUrl());
+  // A window too narrow for the phone's frame (a phone's own browser) shows the app full-bleed,
+  // the console below it.
+  const screen = screenFromUrl();
+  const framed = 'width' in screen || window.innerWidth >= phoneFrameWidth;
+  Object.assign(document.body.style, framed ? styles.body : styles.fullBleedBody);
+  Object.assign(app.style, framed ? { ...styles.phone, ...screen } : styles.fullBleed);
   const host = document.createElement('div');
   Object.assign(host.style, styles.consoleHost);
   document.body.append(host);
   createRoot(host).render(<PlatformConsole />);
 }
 
+/** The frame's width with the page's padding and its border: the window it needs. */
+const phoneFrameWidth = 412 + 2 * 16 + 2 * 8;
+
 const styles = {
+  fullBleedBody: { margin: '0', background: '#1C2326' },
+  fullBleed: { position: 'relative', width: '100vw', height: '100vh' },
   body: {
     display: 'flex',
     flexWrap: 'wrap',
