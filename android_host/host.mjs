@@ -12,7 +12,7 @@ import { makeHermes } from './hermes.mjs';
 import { installExpo } from './expo_side.mjs';
 import { Fabric } from './fabric.mjs';
 import { NativeSide } from './native_side.mjs';
-import { addReactNativeModules, phone } from './react_native_modules.mjs';
+import { addReactNativeModules, displayMetrics, phone } from './react_native_modules.mjs';
 import { reactNativeModules } from './declarations.mjs';
 import { Typefaces } from './text.mjs';
 
@@ -107,8 +107,8 @@ export class AndroidProcess {
     // The Activity is not resumed until `resumeActivity`: AppStateModule.kt reads its first state
     // from the lifecycle, and JavaTimerManager.kt holds every timer until the first resume.
     /** @type {{ appState: string, backToSystem: number, onBackToSystem: () => void,
-     *   coverWithActivity: (over?: { name: string, texts: string[], closedByBack?: boolean }) =>
-     *     () => void }} */
+     *   coverWithActivity: (over?: { name: string, texts: string[], closedByBack?: boolean,
+     *     onBack?: () => void }) => () => void }} */
     this.state = {
       appState: 'background',
       backToSystem: 0,
@@ -326,13 +326,7 @@ export class AndroidProcess {
     for (const rootTag of this.fabric.surfaces.keys()) {
       this.fabric.resizeSurface(rootTag, width, height);
     }
-    const metrics = {
-      width: width * this.device.scale,
-      height: height * this.device.scale,
-      scale: this.device.scale,
-      fontScale: this.device.fontScale,
-      densityDpi: this.device.densityDpi,
-    };
+    const metrics = displayMetrics(this.device);
     this.emitDeviceEvent('didUpdateDimensions', {
       windowPhysicalPixels: metrics,
       screenPhysicalPixels: metrics,

@@ -33,6 +33,9 @@ export const phone = Object.freeze({
  * @param {string} root
  */
 export function queriedSchemes(root) {
+  // Read once for a checkout: every phone of a run starts a process that asks.
+  const known = schemesByRoot.get(root);
+  if (known) return known;
   const manifest = execFileSync(
     'tar',
     [
@@ -43,11 +46,31 @@ export function queriedSchemes(root) {
     { encoding: 'utf8' },
   );
   const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
-  return new Set(
+  const schemes = new Set(
     [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)]
       .filter(([, intent]) => intent.includes('android.intent.action.VIEW'))
       .flatMap(([, intent]) => [...intent.matchAll(/android:scheme="([^"]+)"/g)].map((m) => m[1])),
   );
+  schemesByRoot.set(root, schemes);
+  return schemes;
+}
+
+/** @type {Map<string, Set<string>>} */
+const schemesByRoot = new Map();
+
+/**
+ * The window's metrics as DeviceInfoModule.kt hands them to `Dimensions`: in pixels, with the
+ * density and the font scale.
+ * @param {{ width: number, height: number, scale: number, fontScale: number, densityDpi: number }} device
+ */
+export function displayMetrics(device) {
+  return {
+    width: device.width * device.scale,
+    height: device.height * device.scale,
+    scale: device.scale,
+    fontScale: device.fontScale,
+    densityDpi: device.densityDpi,
+  };
 }
 
 /**
@@ -62,15 +85,8 @@ export function addReactNativeModules({ side, root, device, state }) {
     readFileSync(join(packageFolder(root, 'react-native'), 'package.json'), 'utf8'),
   );
   const [major, minor, patch] = version.split('.').map(Number);
-  const pixels = (units) => units * device.scale;
   const schemes = queriedSchemes(root);
-  const metrics = {
-    width: pixels(device.width),
-    height: pixels(device.height),
-    scale: device.scale,
-    fontScale: device.fontScale,
-    densityDpi: device.densityDpi,
-  };
+  const metrics = displayMetrics(device);
 
   side.add('NativePerformanceCxx', {
     now: () => side.loop.now,
@@ -231,7 +247,7 @@ export function addReactNativeModules({ side, root, device, state }) {
         if (content == null) throw nativeError('E_INVALID_CONTENT', 'Content cannot be null');
         state.coverWithActivity?.({
           name: 'the share chooser',
-          texts: [String(content.message ?? ''), 'Share'],
+          texts: [String(content.message ?? '')],
           closedByBack: true,
         });
         return { action: 'sharedAction' };

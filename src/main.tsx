@@ -36,8 +36,6 @@ export const rootPage: AnaSayfa = { notificationQuote: '', fromNotification: fal
 /** Appended to the quote in a share: a space, then the signature. */
 const shareSignature = ` ${signature}`;
 
-export { interstitialEvery };
-
 /** Numbers each page's element that holds the position label's sentence, where there is one. */
 let pagesMade = 0;
 
