@@ -1,6 +1,13 @@
 import { readFileSync } from 'node:fs';
 
-import { checkSettings, parseTimeOfDay, readSettings, testAdIds } from './build_settings';
+import {
+  checkSettings,
+  defaultSettings,
+  parseTimeOfDay,
+  readSettings,
+  settingVariables,
+  testAdIds,
+} from './build_settings';
 
 type Profiles = { build: Record<string, { env?: Record<string, string> }> };
 const eas = JSON.parse(readFileSync(`${__dirname}/../eas.json`, 'utf8')) as Profiles;
@@ -103,19 +110,25 @@ describe('build settings', () => {
     );
   });
 
-  it("builds with the app's own settings and Google's test ids where none are given", () => {
-    expect(readSettings({})).toEqual({
-      androidPackage: 'com.ferrinoaksby.quotes',
-      version: '1.0.0',
-      androidVersionCode: '1',
-      storeHost: 'play.google.com',
-      companionAppId: 'com.ferrinoaksby.wallpapers',
-      dailyNotificationTime: '09:00',
-      adsAppId: 'ca-app-pub-3940256099942544~3347511713',
-      bannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
-      interstitialAdUnitId: 'ca-app-pub-3940256099942544/1033173712',
-      adsAndroidSdk: 'legacy',
-    });
+  it('builds with its own defaults, each valid, where nothing is set', () => {
+    expect(readSettings({})).toEqual(defaultSettings);
+  });
+
+  it('lists every setting in docs/android.md with the variable behind it and its default', () => {
+    const docs = readFileSync(`${__dirname}/../docs/android.md`, 'utf8');
+    const section = docs.slice(docs.indexOf('## Build-time settings'));
+    const rows = new Map(
+      [...section.matchAll(/^\| `([A-Z_]+)` +\| ([^|]+?) +\|/gm)].map((row) => [row[1], row[2]]),
+    );
+    const keys = Object.keys(settingVariables) as (keyof typeof settingVariables)[];
+    expect(
+      keys.filter(
+        (key) => !rows.get(settingVariables[key])?.includes(`\`${defaultSettings[key]}\``),
+      ),
+    ).toEqual([]);
+    expect([...rows.keys()].sort()).toEqual(
+      [...Object.values(settingVariables), 'APP_VARIANT'].sort(),
+    );
   });
 
   it('takes good values as given', () => {

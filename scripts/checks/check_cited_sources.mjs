@@ -7,36 +7,30 @@
 // more than one package, or when an upgrade changed a cited file: the code that cites it is read
 // again against the new file, then `npm run check:sources -- --update` records what was read.
 // Run: npm run check:sources [-- --update]
-import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { gitLines } from '../lib/git.mjs';
 import { checkCitations } from './cited_sources.js';
 
 const repo = resolve(import.meta.dirname, '../..');
 
-const files = execFileSync(
-  'git',
-  [
-    'ls-files',
-    '--',
-    'src',
-    'config',
-    'android_host',
-    'scripts',
-    'jest',
-    'app.config.ts',
-    'metro.config.js',
-  ],
-  { cwd: repo, encoding: 'utf8' },
-)
-  .split('\n')
-  .filter(
-    (file) =>
-      /\.(?:[cm]?js|tsx?)$/.test(file) &&
-      !/^scripts\/checks\/(check_cited_sources\.mjs|cited_sources(\.test\.ts|\.js))$/.test(file),
-  );
+// The code and the scripts, where a comment may cite a library's file.
+const citing = [
+  'src',
+  'config',
+  'android_host',
+  'scripts',
+  'jest',
+  'app.config.ts',
+  'metro.config.js',
+];
+const files = gitLines(repo, ['ls-files', '--', ...citing]).filter(
+  (file) =>
+    /\.(?:[cm]?js|tsx?)$/.test(file) &&
+    !/^scripts\/checks\/(check_cited_sources\.mjs|cited_sources(\.test\.ts|\.js))$/.test(file),
+);
 const sources = new Map(files.map((file) => [file, readFileSync(join(repo, file), 'utf8')]));
 const readFile = join(repo, 'scripts/checks/cited_sources.read.json');
 const update = process.argv.includes('--update');

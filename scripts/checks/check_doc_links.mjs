@@ -1,34 +1,20 @@
 // The code's pointers to the decisions (`docs/decisions.md#…` in a comment), in any file git holds
 // outside the docs, each name a heading that is there, by the anchor GitHub and remark give it.
 // Part of `npm run lint`.
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { gitLines } from '../lib/git.mjs';
 import docLinks from './doc_links.js';
 
 const repo = resolve(import.meta.dirname, '../..');
-const pointers = execFileSync(
-  'git',
-  [
-    'grep',
-    '-n',
-    '-o',
-    '-E',
-    'docs/decisions\\.md(#[a-z0-9-]*)?',
-    // Every file git holds but the docs, whose own links remark checks: no folder to leave out.
-    '--',
-    '.',
-    ':!docs',
-    ':!README.md',
-    ':!scripts/checks/check_doc_links.mjs',
-    ':!scripts/checks/doc_links.js',
-    ':!scripts/checks/doc_links.test.ts',
-  ],
-  { cwd: repo, encoding: 'utf8' },
-)
-  .split('\n')
-  .filter(Boolean);
+// Every file git holds but the docs, whose own links remark checks, and this check's own.
+const own = ['check_doc_links.mjs', 'doc_links.js', 'doc_links.test.ts'];
+const pointer = 'docs/decisions\\.md(#[a-z0-9-]*)?';
+const pointers = gitLines(repo, [
+  ...['grep', '-n', '-o', '-E', pointer, '--', '.', ':!docs', ':!README.md'],
+  ...own.map((file) => `:!scripts/checks/${file}`),
+]);
 const broken = docLinks.brokenPointers(
   readFileSync(join(repo, 'docs/decisions.md'), 'utf8'),
   pointers,
