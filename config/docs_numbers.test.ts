@@ -1,7 +1,7 @@
-// The numbers the docs and the listing could repeat from the code: the pacing, which they name by
-// its constant (`interstitialEvery`) and never as a number, and the count of sayings wherever one
-// says "N sayings" or "Saying n of N", held to the list (the listing counts the different ones, as
-// a user finds them).
+// The numbers the docs, the listing and the app's comments could repeat from the code: the
+// pacing, which they name by its constant (`interstitialEvery`) and never as a number, and the
+// count of sayings wherever one says "N sayings" or "Saying n of N", held to the list (the listing
+// counts the different ones, as a user finds them).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -15,16 +15,21 @@ const texts = [
     .map((file) => `docs/${file}`),
   'fastlane/metadata/android/en-US/full_description.txt',
 ].map((path) => [path, readFileSync(join(repo, path), 'utf8')] as const);
-const numbers = (pattern: RegExp) =>
-  texts.flatMap(([path, text]) =>
+// The app's own sources, whose comments say what the code does.
+const code = readdirSync(join(repo, 'src'), { recursive: true, encoding: 'utf8' })
+  .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file))
+  .map((file) => [`src/${file}`, readFileSync(join(repo, 'src', file), 'utf8')] as const);
+const numbers = (pattern: RegExp, within = texts) =>
+  within.flatMap(([path, text]) =>
     [...text.matchAll(pattern)].map((match) => ({ path, said: match[0], n: Number(match[1]) })),
   );
 
 describe('the numbers the docs repeat', () => {
   it('name the pacing by its constant, never by a number that would go stale', () => {
-    // src/pacing.ts holds the number; a doc names it, so that changing it keeps the docs true.
-    expect(numbers(/multiples? of (\d+)\b/g)).toEqual([]);
-    const inWords = texts.filter(([, text]) => /\b(nine|ninth|eighth)\b/i.test(text));
+    // src/pacing.ts holds the number; a doc or a comment of the app names it, so that changing
+    // it keeps them true.
+    expect(numbers(/multiples? of (\d+)\b/g, [...texts, ...code])).toEqual([]);
+    const inWords = [...texts, ...code].filter(([, text]) => /\b(nine|ninth|eighth)\b/i.test(text));
     expect(inWords.map(([path]) => path)).toEqual([]);
     const naming = texts.filter(([, text]) => text.includes('`interstitialEvery`'));
     expect(naming.length).toBeGreaterThan(2);

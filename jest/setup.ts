@@ -1,6 +1,6 @@
 // Test set-up: the app config where expo-constants finds it, the official safe-area mock, an
 // AppState that behaves as Android's, the stand-ins, and no error line that a test did not expect.
-import { recordError, takeUnexpected } from './error_log';
+import { recordError } from './error_log';
 
 // The app config that jest/app_config.js evaluated, as Android's native module hands it to
 // expo-constants: a JSON string under `manifest` (expo-constants' Constants.js parses it).
@@ -23,21 +23,20 @@ jest.mock('react-native/Libraries/AppState/AppState', () => ({
   default: jest.requireActual('./app_state').makeAppState(),
 }));
 
+// Every error line of the file's run goes to the error log's record, a test's clean-up included:
+// jest/environment.js fails the test that it came in.
+console.error = (...args: unknown[]) => recordError(args);
+
 const printLine = console.log.bind(console);
 
 beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => recordError(args));
   // The privacy entry's line is for logcat and the browser's console: the tests read the entry.
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     if (!String(args[0]).startsWith('Privacy entry:')) printLine(...args);
   });
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  const unexpected = takeUnexpected();
-  if (unexpected.length > 0) throw new Error(`Unexpected error log:\n${unexpected.join('\n')}`);
-});
+afterEach(() => jest.restoreAllMocks());
 
 // The app's tests run against the simulated notification service; the Android adapter has its
 // own tests with the library mocked.

@@ -138,7 +138,7 @@ export class _AnaSayfaState extends Component<AnaSayfa, PageState> {
     this._ads.loadInterstitial();
   }
 
-  /** A move counter at a multiple of 9 shows an interstitial; it is read before the move. */
+  /** A move counter at a multiple of the pacing shows an interstitial; it is read before the move. */
   _pacingCheck(): void {
     if (this.state._moveCounter % interstitialEvery === 0) this._showInterstitialAd();
   }

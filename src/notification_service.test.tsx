@@ -470,6 +470,9 @@ describe('a tap on the notification', () => {
     await startApp(3);
     await tapWith('\u200B"Begin."\u200B');
     expect(pageCount()).toBe(2);
+    // The page's creation, in the task after its commit, runs before the test ends.
+    await nextTasks(act);
+    expect(screen.getByText(/"Begin\."/)).toBeOnTheScreen();
   });
 
   it('logs a page stack that fails, and leaves the app working', async () => {
