@@ -10,6 +10,7 @@ import vm from 'node:vm';
 
 import YAML from 'yaml';
 
+import { interstitialEvery } from '../src/pacing.ts';
 import { Phone } from './phone.mjs';
 import { assertClean, visiblePart } from './scenarios.mjs';
 
@@ -268,7 +269,8 @@ export async function runFlows({
       const app = await runFlow(flow, {
         phone: () => new Phone({ root, dist, appConfig, seed, device: { fontScale } }),
         appId,
-        env: { MAESTRO_APP_ID: appId },
+        // The shell's MAESTRO_ variables, as the EAS workflow sets them.
+        env: { MAESTRO_APP_ID: appId, MAESTRO_INTERSTITIAL_EVERY: String(interstitialEvery) },
       });
       if (app) assertClean(app);
       log(`  ok  ${flow.file}: ${flow.config.name ?? ''}`);

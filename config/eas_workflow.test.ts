@@ -4,7 +4,16 @@
 // checkout, download_build, start_android_emulator, install_maestro, maestro_tests). eas-cli's
 // own validation fetches the schema from Expo's servers, so it cannot run here; the workflow has
 // never run here either (docs/release.md says how to run it first).
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
@@ -21,6 +30,7 @@ type Job = {
   params?: Record<string, unknown>;
   env?: Record<string, string>;
   runs_on?: string;
+  outputs?: Record<string, string>;
   steps?: Step[];
 };
 const workflow = parse(readFileSync(join(repo, '.eas/workflows/e2e-android.yml'), 'utf8')) as {
@@ -28,6 +38,10 @@ const workflow = parse(readFileSync(join(repo, '.eas/workflows/e2e-android.yml')
 };
 const jobs = Object.entries(workflow.jobs);
 const ofType = (type: string) => jobs.filter(([, job]) => job.type === type);
+const startsEmulator = (job: Job) =>
+  job.steps?.some((step) => step.uses === 'eas/start_android_emulator') ?? false;
+/** The jobs that run flows: Expo's maestro job, and a job of steps on an emulator. */
+const flowJobs = jobs.filter(([, job]) => job.type === 'maestro' || startsEmulator(job));
 
 const maestroParams = new Set([
   'build_id',
@@ -67,13 +81,33 @@ const stepFunctions: Record<string, Set<string>> = {
 };
 
 /** The flows in .maestro/, each with its tags and its configuration. */
+/**
+ * Runs a step's shell script in `cwd` as EAS runs a `run` step (bash, stopping at the first
+ * failure), with EAS's `set-output` stood in by one that prints what it was given.
+ */
+function readPacing(script: string, cwd: string) {
+  const bin = mkdtempSync(join(tmpdir(), 'set-output-'));
+  writeFileSync(join(bin, 'set-output'), '#!/bin/sh\necho "$@"\n', { mode: 0o755 });
+  const run = spawnSync('bash', ['-eo', 'pipefail', '-c', script], {
+    cwd,
+    encoding: 'utf8',
+    env: { ...process.env, PATH: `${bin}:${process.env.PATH}` },
+  });
+  return { status: run.status, output: run.stdout.trim() };
+}
+
 const flows = readdirSync(join(repo, '.maestro'))
   .filter((file) => file.endsWith('.yaml'))
   .map((file) => {
     const [config] = parseAllDocuments(readFileSync(join(repo, '.maestro', file), 'utf8')).map(
       (document) => document.toJS() as { tags?: string[]; env?: Record<string, unknown> },
     );
-    return { path: `.maestro/${file}`, tags: config?.tags ?? [], env: config?.env ?? {} };
+    return {
+      path: `.maestro/${file}`,
+      tags: config?.tags ?? [],
+      env: config?.env ?? {},
+      text: readFileSync(join(repo, '.maestro', file), 'utf8'),
+    };
   });
 
 describe('the EAS workflow of the flows', () => {
@@ -88,8 +122,8 @@ describe('the EAS workflow of the flows', () => {
     expect(profile).toMatchObject({ withoutCredentials: true, buildType: 'apk' });
     // Not production: the build takes the default settings, Google's test ad ids among them.
     expect(profile.env?.APP_VARIANT).toBeUndefined();
-    for (const [, job] of jobs.filter(([, job]) => job.type !== 'build')) {
-      expect(job.env).toEqual({ MAESTRO_APP_ID: defaultSettings.androidPackage });
+    for (const [, job] of flowJobs) {
+      expect(job.env?.MAESTRO_APP_ID).toBe(defaultSettings.androidPackage);
     }
   });
 
@@ -102,7 +136,7 @@ describe('the EAS workflow of the flows', () => {
 
   it("uses only EAS's step functions with the inputs they declare", () => {
     for (const [, job] of jobs.filter(([, job]) => job.steps)) {
-      expect(job.runs_on).toMatch(/nested-virtualization$/);
+      if (startsEmulator(job)) expect(job.runs_on).toMatch(/nested-virtualization$/);
       for (const step of job.steps ?? []) {
         if (step.run) continue;
         const inputs = stepFunctions[step.uses ?? ''];
@@ -139,8 +173,37 @@ describe('the EAS workflow of the flows', () => {
     }
   });
 
-  it("paces the interstitial's flow by the app's own pacing", () => {
-    const paced = flows.filter(({ env }) => 'INTERSTITIAL_EVERY' in env);
-    expect(paced.map(({ env }) => env.INTERSTITIAL_EVERY)).toEqual([interstitialEvery]);
+  it("paces the interstitial's flow by the pacing read from the app's code", () => {
+    // Maestro hands a flow the shell's MAESTRO_ variables unless the flow defines its own.
+    const paced = flows.filter(({ text }) => text.includes('${MAESTRO_INTERSTITIAL_EVERY}'));
+    expect(paced.map(({ path }) => path)).toEqual(['.maestro/interstitial.yaml']);
+    expect(flows.filter(({ env }) => 'MAESTRO_INTERSTITIAL_EVERY' in env)).toEqual([]);
+    const [name, pacing] = jobs.find(([, job]) => job.outputs?.every)!;
+    for (const [, job] of flowJobs.filter(([, job]) =>
+      (job.params?.flow_path as string[] | undefined)?.some((p) => paced[0]!.path.startsWith(p)),
+    )) {
+      expect(job.needs).toContain(name);
+      expect(job.env?.MAESTRO_INTERSTITIAL_EVERY).toBe(`\${{ needs.${name}.outputs.every }}`);
+    }
+    const read = pacing.steps!.find((step) => step.run)!;
+    expect(pacing.outputs).toEqual({ every: `\${{ steps.${read.id}.outputs.every }}` });
+    expect(readPacing(read.run!, repo)).toEqual({
+      status: 0,
+      output: `every ${interstitialEvery}`,
+    });
+  });
+
+  it.each([
+    ['the constant at another value', 'export const interstitialEvery = 12;\n', 0, 'every 12'],
+    ['the constant written otherwise', 'export const interstitialEvery: number = 9;\n', 1, ''],
+    ['no such constant', 'export const pacing = 9;\n', 1, ''],
+  ])('reads the pacing from %s, or stops the workflow', (_name, source, status, output) => {
+    const read = jobs
+      .flatMap(([, job]) => (job.outputs?.every ? job.steps! : []))
+      .find((s) => s.run)!;
+    const scratch = mkdtempSync(join(tmpdir(), 'pacing-'));
+    mkdirSync(join(scratch, 'src'));
+    writeFileSync(join(scratch, 'src/pacing.ts'), source);
+    expect(readPacing(read.run!, scratch)).toEqual({ status, output });
   });
 });
