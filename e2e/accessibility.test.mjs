@@ -209,7 +209,7 @@ test.describe('the covers', () => {
     await cover.waitFor({ state: 'detached' });
     assert.equal((await focused(page)).label, 'Next');
     await page.keyboard.press('Space');
-    await expectShows(page, quotes, 20);
+    await expectShows(page, quotes, 10 + interstitialEvery + 1);
   });
 
   test('the consent form takes the keys until it is answered', async ({ page }) => {

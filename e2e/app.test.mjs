@@ -170,7 +170,7 @@ test.describe('ads', () => {
       .getByText(/interstitial #\d+: .*showing → dismissed → disposed/)
       .waitFor();
     await press(page, 'Next');
-    await expectShows(page, quotes, 10);
+    await expectShows(page, quotes, interstitialEvery + 1);
   });
 
   test('refreshes the banner every 60 s, and keeps it through a refresh that finds no fill', async ({
