@@ -142,8 +142,8 @@ function checkSettings(env) {
     settings[key] = value;
   }
   // Google Play refuses an app under com.example ("restricted"), and the companion link must
-  // lead to the other app, not back to this one.
-  if (/^com\.example(\.|$)/.test(settings.androidPackage) && !invalid.has('androidPackage')) {
+  // lead to the other app, not back to this one. A value refused above is not in `settings`.
+  if (/^com\.example(\.|$)/.test(settings.androidPackage)) {
     problems.push(
       `${settingVariables.androidPackage}=${JSON.stringify(settings.androidPackage)} is not valid: Google Play refuses package names under com.example; choose your own, such as com.yourname.quotes (it can never change after the first upload).`,
     );

@@ -90,6 +90,16 @@ describe('build settings', () => {
       'ANDROID_PACKAGE="com.example.oaksbyquotes" is not valid: Google Play refuses package names under com.example; choose your own, such as com.yourname.quotes (it can never change after the first upload).',
     ],
     [
+      'com.example itself',
+      { ANDROID_PACKAGE: 'com.example' },
+      'ANDROID_PACKAGE="com.example" is not valid: Google Play refuses package names under com.example; choose your own, such as com.yourname.quotes (it can never change after the first upload).',
+    ],
+    [
+      'a name under com.example that is no application id, once, for what it is',
+      { ANDROID_PACKAGE: 'com.example.1quotes' },
+      'ANDROID_PACKAGE="com.example.1quotes" is not valid: expected an Android application id such as com.yourname.quotes.',
+    ],
+    [
       'the companion link set to this app itself',
       { ANDROID_PACKAGE: 'com.fenwick.quotes', COMPANION_APP_ID: 'com.fenwick.quotes' },
       "COMPANION_APP_ID=\"com.fenwick.quotes\" is this app's own package: give the companion wallpaper app's application id, as its Play listing's address ends (id=…).",
@@ -98,9 +108,12 @@ describe('build settings', () => {
     expect(checkSettings(env).problems).toEqual([line]);
   });
 
-  it.each(['com.examples.quotes', 'org.example.quotes'])('takes %s, which Play takes', (name) => {
-    expect(checkSettings({ ANDROID_PACKAGE: name }).problems).toEqual([]);
-  });
+  it.each(['com.examples.quotes', 'org.example.quotes', 'org.com.example.quotes'])(
+    'takes %s, which Play takes',
+    (name) => {
+      expect(checkSettings({ ANDROID_PACKAGE: name }).problems).toEqual([]);
+    },
+  );
 
   it('refuses every bad value at once, a line for each', () => {
     expect(() => readSettings({ APP_VERSION: '1.0', STORE_HOST: 'localhost' })).toThrow(

@@ -41,6 +41,8 @@ function releaseEnv({ root, shell }) {
     }
     // env:pull writes a variable of secret visibility commented out, its value hidden
     // (eas-cli 27.5.0, env/pull.js): it is set on EAS, but no check can read it.
+    // Stryker disable next-line Regex: env:pull writes each such line whole, and a value it writes
+    // is one line of KEY=value, never one that holds such a comment
     for (const [, name] of text.matchAll(/^# ([A-Z][A-Z0-9_]*)=\*+ \(secret\)$/gm)) {
       problems.push(
         `${releaseEnvFile}: ${name} is a secret variable on EAS, which eas env:pull leaves out: make it plaintext (\`npx eas-cli@27.5.0 env:set --environment production --name ${name} --value … --visibility plaintext\`; ad ids are no secret, they ship in the app) and pull again`,
@@ -175,10 +177,11 @@ function uploadedPackageProblems(root, androidPackage) {
   let uploaded;
   try {
     uploaded = JSON.parse(
+      // Stryker disable next-line StringLiteral: a Buffer parses as its UTF-8 text
       readFileSync(join(root, 'config/publisher.json'), 'utf8'),
     ).uploadedPackage;
   } catch {
-    return [];
+    // A publisher file that is no JSON has a line of its own; it names no uploaded package.
   }
   return uploaded && uploaded !== androidPackage
     ? [

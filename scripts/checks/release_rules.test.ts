@@ -14,6 +14,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { defaultSettings } from '../../config/build_settings';
 import { placeholderPublisher } from '../../config/publisher';
 import treeShaking from '../../config/tree_shaking';
 import {
@@ -73,9 +74,25 @@ beforeEach(() => {
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
 describe('the preflight', () => {
-  it('lets a right release go: own ids, a filled-in publisher, the site built for the store', async () => {
-    await expect(releaseProblems({ root, env: own })).resolves.toEqual([]);
-  });
+  it.each<[string, () => void]>([
+    ['before the first upload', () => {}],
+    [
+      'after it, under the package it took',
+      () => {
+        editJson(
+          'config/publisher.json',
+          (json) => (json.uploadedPackage = defaultSettings.androidPackage),
+        );
+        buildSite(own);
+      },
+    ],
+  ])(
+    'lets a right release go %s: own ids, a filled-in publisher, the site built for the store',
+    async (_name, arrange) => {
+      arrange();
+      await expect(releaseProblems({ root, env: own })).resolves.toEqual([]);
+    },
+  );
 
   it.each<[string, Record<string, string>, () => void, unknown[]]>([
     [
@@ -388,7 +405,7 @@ describe('the preflight', () => {
     expect(releaseEnv({ root, shell: { X: '1' } })).toEqual({ env, problems: [] });
   });
 
-  it('takes the values from secrets/release.env, the shell over them, and refuses a stray name', () => {
+  it('takes the values from secrets/release.env, the shell over them (a line where the two differ), and refuses a stray name', () => {
     mkdirSync(at('secrets'));
     writeFileSync(
       at('secrets/release.env'),
@@ -396,7 +413,7 @@ describe('the preflight', () => {
     );
     const { env, problems } = releaseEnv({
       root,
-      shell: { BANNER_AD_UNIT_ID: `${otherPublisher}/1` },
+      shell: { BANNER_AD_UNIT_ID: `${otherPublisher}/1`, ADMOB_APP_ID: own.ADMOB_APP_ID },
     });
     expect(env).toMatchObject({
       APP_VARIANT: 'production',
@@ -433,6 +450,7 @@ describe('the preflight', () => {
     ],
     ['none, before any build', 'none', null, []],
     ['the counter', '2', 2, []],
+    ['the counter past one digit', '12', 12, []],
     ['a v before it', 'v2', null, [notWhole('v2')]],
     ['letters after it', '12abc', null, [notWhole('12abc')]],
   ])("reads EAS's remote version code: %s", (_name, given, code, lines) => {
