@@ -10,6 +10,10 @@ const { lintRules: notInHermes } = require('./config/hermes_builtins');
 const { reactNativeServices, wrappedPackages } = require('./config/wrapped_packages');
 
 const throughAdapters = 'Reach platform services through src/platform/.';
+/** The tests, which run on Node under Jest, beside the code they test. */
+const tests = ['**/*.test.ts', '**/*.test.tsx'];
+/** The app's own code, as the phone runs it. */
+const appCode = { files: ['src/**', 'index.ts'], ignores: tests };
 
 module.exports = defineConfig([
   expoConfig,
@@ -35,7 +39,7 @@ module.exports = defineConfig([
   // services, or any package but React's and React Native's.
   {
     files: ['src/**'],
-    ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['src/platform/**', ...tests],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -62,8 +66,7 @@ module.exports = defineConfig([
   // The app runs on the phone, not on Node: require() is fenced as import is (a relative module or
   // an asset only), and Node's and Jest's globals are refused; process.env alone is Expo's.
   {
-    files: ['src/**', 'index.ts'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    ...appCode,
     rules: {
       'no-restricted-syntax': [
         'error',
@@ -98,7 +101,7 @@ module.exports = defineConfig([
   // second place the build's values come from.
   {
     files: ['src/platform/**'],
-    ignores: ['src/platform/app_config/**', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['src/platform/app_config/**', ...tests],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -118,7 +121,7 @@ module.exports = defineConfig([
   // None imports a layer above it; tests stand outside the layers.
   {
     files: ['src/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    ignores: tests,
     rules: {
       'import/no-restricted-paths': [
         'error',
@@ -166,8 +169,7 @@ module.exports = defineConfig([
   // (config/hermes_builtins.js) is refused at its line. A prototype method is refused on any
   // object (`aggressive`), as the rule cannot tell an array's type from TypeScript's here.
   {
-    files: ['src/**', 'index.ts'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    ...appCode,
     plugins: { 'es-x': esX },
     rules: Object.fromEntries(
       notInHermes.map((rule) => [

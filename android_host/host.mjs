@@ -91,8 +91,6 @@ export class AndroidProcess {
   }) {
     this.seed = seed;
     this.orders = ordersOf(seed);
-    /** How many Activities of others are over the app's now. */
-    this.covers = 0;
     /**
      * The Activities over the app's, the last on top: what each shows, and what Back does there
      * (`onBack`: another app's and the chooser close; a system dialog keeps Back to itself).
@@ -232,22 +230,18 @@ export class AndroidProcess {
   /**
    * An Activity of another's comes over the app's (the interstitial's AdActivity, the permission
    * dialog, the share chooser): the app's Activity pauses, and AppStateModule.kt tells JavaScript
-   * "background" (onHostPause), then "active" when it resumes. Answers the call that ends it.
-   */
-  /**
-   * An Activity over the app's, which pauses it; answers what ends it.
+   * "background" (onHostPause), then "active" when it resumes. `over` says what it shows, and
+   * whether Back closes it. Answers the call that ends it.
    * @param {{ name: string, texts: string[], closedByBack?: boolean, onBack?: () => void }} [over]
    */
   coverWithActivity(over = { name: 'an Activity', texts: [] }) {
-    this.covers++;
-    if (this.covers === 1) this.pauseActivity();
+    this.pauseActivity();
     let ended = false;
     const uncover = () => {
       if (ended) return;
       ended = true;
-      this.covers--;
       this.over.splice(this.over.indexOf(shown), 1);
-      if (this.covers === 0) this.resumeActivity();
+      if (this.over.length === 0) this.resumeActivity();
     };
     const shown = {
       name: over.name,

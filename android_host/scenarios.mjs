@@ -2,7 +2,6 @@
 // start, the moves, sharing, the interstitial, a notification's tap from a closed app, consent
 // in the EEA and in a US state, the Activity made anew, process death, the companion link, and
 // what TalkBack gets. Each throws at the first thing that is not as it must be.
-import { interstitialEvery } from '../src/pacing.ts';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -16,6 +15,7 @@ import {
   umpRegion,
 } from '../fakes/native_ads.ts';
 import { permission } from '../fakes/native_notifications.ts';
+import { interstitialEvery } from '../src/pacing.ts';
 import { ordersOf, describeOrders } from './host.mjs';
 import { Phone } from './phone.mjs';
 import { phone as device } from './react_native_modules.mjs';
@@ -396,7 +396,7 @@ export const scenarios = {
     await heldUnder('the launcher, after Home', () => app.bringBack());
     // The share chooser: up from the share until the user chooses, or goes Back.
     await app.press('Share');
-    await app.until(() => host.covers === 1, 'the chooser covers the app');
+    await app.until(() => host.over.length === 1, 'the chooser covers the app');
     await heldUnder('the share chooser', () => app.back());
     await app.until(() => phone.ads.state.interstitialSlots.size === 1, 'an interstitial loaded');
     for (let move = 1; move <= interstitialEvery; move++) await app.press('Random');
@@ -626,14 +626,15 @@ export const scenarios = {
     const opened = () => app.host.side.callsOf('IntentAndroid', 'openURL').length;
     for (const [count, label] of ['Ferrin Oaksby Wallpapers', 'Privacy policy'].entries()) {
       // Where the bar and the button are in the frame the tap lands in, the insets in.
-      const bar = app.drawn(app.views().find((v) => v.props.testID === 'top-bar'));
+      const bar = app.drawn(byTestId(app, 'top-bar'));
       const button = app.find(label);
       const { x } = app.drawnCentre(button);
       const below = bar.y + bar.height + 6;
       const target = await app.tapAt(x, below);
-      let at = target;
-      while (at && at.tag !== button.tag) at = app.fabric.mountedView(at.parent);
-      assert.ok(at, `a tap 6 units below "${label}" reaches ${target.viewName} #${target.tag}`);
+      assert.ok(
+        isInside(app, target, button),
+        `a tap 6 units below "${label}" reaches ${target.viewName} #${target.tag}`,
+      );
       await app.until(() => opened() === count + 1, `"${label}" opens its page`);
       // Back from the browser or the store to the app.
       await app.back();
@@ -789,6 +790,16 @@ function ancestorNamed(app, view, viewName) {
   return null;
 }
 
+/** Whether `view` is `outer` or mounted inside it: a touch on it reaches `outer`. */
+function isInside(app, view, outer) {
+  for (let at = view; at; at = app.fabric.mountedView(at.parent))
+    if (at.tag === outer.tag) return true;
+  return false;
+}
+
+/** The mounted view the app tags `id`. */
+const byTestId = (app, id) => app.views().find((v) => v.props.testID === id);
+
 /** The controls of the home page, and the top bar's companion button. */
 const controlLabels = ['Random', 'Share', 'Previous', 'Next'];
 
@@ -802,14 +813,12 @@ async function laidOutToFit(app, size, where) {
   const reached = (label) => {
     const control = app.find(label);
     const { x, y } = app.drawnCentre(control);
-    let at = x < size.width && y < size.height ? app.touchTarget(x, y) : null;
-    while (at && at.tag !== control.tag) at = app.fabric.mountedView(at.parent);
-    return !!at;
+    const target = x < size.width && y < size.height ? app.touchTarget(x, y) : null;
+    return !!target && isInside(app, target, control);
   };
-  const testIDed = (id) => app.views().find((v) => v.props.testID === id);
   const between = (label) => {
-    const top = app.drawn(testIDed('top-bar'));
-    const bottomBar = app.drawn(testIDed('bottom-bar'));
+    const top = app.drawn(byTestId(app, 'top-bar'));
+    const bottomBar = app.drawn(byTestId(app, 'bottom-bar'));
     const box = app.drawn(app.find(label));
     return box.y >= top.y + top.height - 1e-6 && box.y + box.height <= bottomBar.y + 1e-6;
   };
@@ -835,8 +844,7 @@ async function laidOutToFit(app, size, where) {
  * it stands below the saying).
  */
 function assertWindowFitted(app, size, fontScale, where) {
-  const testIDed = (id) => app.views().find((v) => v.props.testID === id);
-  const top = app.drawn(testIDed('top-bar'));
+  const top = app.drawn(byTestId(app, 'top-bar'));
   assert.ok(top.height <= size.height / 3, `the top bar ${top.height} units high ${where}`);
   const view = sayingView(app);
   const line = (view.text?.height ?? 0) / (view.text?.lines ?? 1);
@@ -845,23 +853,18 @@ function assertWindowFitted(app, size, fontScale, where) {
     .find((v) => app.fabric.textIn(v) === signature && /Text|Paragraph/.test(v.viewName));
   assert.ok(signed, 'the signature');
   const below = ancestorNamed(app, signed, 'RCTScrollView') ? 0 : app.drawn(signed).height;
-  const lines = (app.drawn(testIDed('quote-area')).height - below) / line;
+  const lines = (app.drawn(byTestId(app, 'quote-area')).height - below) / line;
   const least = sayingLinesAtLeast.get(fontScale) ?? 1;
   assert.ok(lines >= least, `room for ${lines.toFixed(1)} lines of the saying ${where}`);
   // The top bar's texts drawn inside it, however the font scale grows them; the icons at their
   // own size at any font scale, as the system's icons are.
-  const bar = app.drawn(testIDed('top-bar'));
-  const inBar = (view) => {
-    for (let at = view; at; at = app.fabric.mountedView(at.parent)) {
-      if (at.props.testID === 'top-bar') return true;
-    }
-    return false;
-  };
-  for (const view of app.views().filter((v) => /Text|Paragraph/.test(v.viewName) && inBar(v))) {
+  const topBar = byTestId(app, 'top-bar');
+  const texts = app.views().filter((v) => /Text|Paragraph/.test(v.viewName));
+  for (const view of texts.filter((v) => isInside(app, v, topBar))) {
     const box = app.drawn(view);
     assert.ok(
-      box.y >= bar.y - 1e-6 && box.y + box.height <= bar.y + bar.height + 1 / 2,
-      `"${app.fabric.textIn(view)}" drawn past the top bar ${where}: ${JSON.stringify(box)} in ${JSON.stringify(bar)}`,
+      box.y >= top.y - 1e-6 && box.y + box.height <= top.y + top.height + 1 / 2,
+      `"${app.fabric.textIn(view)}" drawn past the top bar ${where}: ${JSON.stringify(box)} in ${JSON.stringify(top)}`,
     );
   }
   for (const icon of app.views().filter((v) => v.props.fontFamily === iconFamily)) {
@@ -877,13 +880,13 @@ function assertWindowFitted(app, size, fontScale, where) {
   const [left, right] = [insets.left, size.width - insets.right];
   const near = (a, b) => Math.abs(a - b) <= 1 / scale + 1e-6;
   for (const id of ['top-bar', 'bottom-bar']) {
-    const bar = app.drawn(testIDed(id));
+    const bar = app.drawn(byTestId(app, id));
     assert.ok(
       near(bar.x, left) && near(bar.x + bar.width, right),
       `the ${id} across ${where}: ${JSON.stringify(bar)}`,
     );
   }
-  const column = app.drawn(testIDed('quote-area'));
+  const column = app.drawn(byTestId(app, 'quote-area'));
   assert.ok(column.width <= 720 + 1e-6, `the column ${column.width} units wide ${where}`);
   assert.ok(
     near(column.x - left, right - column.x - column.width),
@@ -896,7 +899,7 @@ function assertWindowFitted(app, size, fontScale, where) {
  * shown at all is as wrong as shown cut (which `assertClean` sees).
  */
 function assertBannerFitted(app, where) {
-  const bar = app.drawn(app.views().find((v) => v.props.testID === 'bottom-bar'));
+  const bar = app.drawn(byTestId(app, 'bottom-bar'));
   const shown = app
     .views()
     .filter((v) => v.viewName === 'RNGoogleMobileAdsBannerView' && app.shown(v))
@@ -919,7 +922,6 @@ async function everySayingShown(root, dist, appConfig, sayings, size, fontScale)
   await insetsIn(app);
   await laidOutToFit(app, size, where);
   assertWindowFitted(app, size, fontScale, where);
-  const testIDed = (id) => app.views().find((v) => v.props.testID === id);
   while (position(app).index > 0) await move('Previous');
   for (let index = 0; index < sayings.length; index++) {
     if (index > 0) await move('Next');
@@ -934,7 +936,7 @@ async function everySayingShown(root, dist, appConfig, sayings, size, fontScale)
     const bottom = drawn.y + drawn.height;
     for (const id of ['controls', 'bottom-bar']) {
       assert.ok(
-        bottom <= app.drawn(testIDed(id)).y + 1e-6,
+        bottom <= app.drawn(byTestId(app, id)).y + 1e-6,
         `saying ${index} under the ${id} ${where}`,
       );
     }
@@ -1073,7 +1075,7 @@ const refusals = {
 
 /** The boxes of the home page's parts, as drawn: what a resize must leave as a fresh window has it. */
 function frameOf(app) {
-  const boxOf = (id) => app.drawn(app.views().find((v) => v.props.testID === id));
+  const boxOf = (id) => app.drawn(byTestId(app, id));
   return Object.fromEntries(
     ['top-bar', 'quote-area', 'gap', 'controls', 'bottom-bar'].map((id) => [id, boxOf(id)]),
   );

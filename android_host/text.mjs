@@ -296,6 +296,10 @@ const lineFrom = (start, end) => ({
   broken: end.penalty === scoreDesperate,
 });
 
+/** A length in pixels rounded up, or down, to a whole pixel, past the sums' rounding errors. */
+const pixelsUp = (pixels) => Math.ceil(pixels - 1e-4);
+const pixelsDown = (pixels) => Math.floor(pixels + 1e-4);
+
 /**
  * The box of a text within `maxWidth` (Infinity for none), in units, and whether
  * `numberOfLines` cut it, laid out as TextLayoutManager.kt and StaticLayout do it in pixels: the
@@ -323,7 +327,7 @@ export function layOutText({
   maxWidth,
   exactly = false,
 }) {
-  const size = Math.ceil(fontSize * density - 1e-4);
+  const size = pixelsUp(fontSize * density);
   const characters = charactersOf(runs);
   /** @type {{ width: number, space: boolean }[][]} */
   const paragraphs = [[]];
@@ -336,25 +340,23 @@ export function layOutText({
       });
     }
   }
-  const desired = Math.ceil(
-    Math.max(...paragraphs.map((p) => p.reduce((total, c) => total + c.width, 0))) - 1e-4,
+  const desired = pixelsUp(
+    Math.max(...paragraphs.map((p) => p.reduce((total, c) => total + c.width, 0))),
   );
   const given = maxWidth * density;
-  const layoutWidth = exactly
-    ? Math.ceil(given - 1e-4)
-    : Math.min(desired, Math.floor(given + 1e-4));
+  const layoutWidth = exactly ? pixelsUp(given) : Math.min(desired, pixelsDown(given));
   const how = { justified, simple: textBreakStrategy === 'simple', size };
   const lines = paragraphs.flatMap((paragraph) => breakParagraph(paragraph, layoutWidth, how));
   const shown = numberOfLines && numberOfLines > 0 ? lines.slice(0, numberOfLines) : lines;
   const scale = size / font.unitsPerEm;
-  const ascent = Math.ceil(font.ascent * scale - 1e-4);
-  const descent = Math.ceil(-font.descent * scale - 1e-4);
+  const ascent = pixelsUp(font.ascent * scale);
+  const descent = pixelsUp(-font.descent * scale);
   const padding =
     includeFontPadding && !lineHeight
-      ? Math.max(0, Math.ceil(font.bbox.maxY * scale - 1e-4) - ascent) +
-        Math.max(0, Math.ceil(-font.bbox.minY * scale - 1e-4) - descent)
+      ? Math.max(0, pixelsUp(font.bbox.maxY * scale) - ascent) +
+        Math.max(0, pixelsUp(-font.bbox.minY * scale) - descent)
       : 0;
-  const lineBox = lineHeight ? Math.ceil(lineHeight * density - 1e-4) : ascent + descent;
+  const lineBox = lineHeight ? pixelsUp(lineHeight * density) : ascent + descent;
   return {
     width: layoutWidth / density,
     height: (shown.length * lineBox + padding) / density,

@@ -21,7 +21,13 @@ const run = spawnSync(
   ],
   { cwd: root, encoding: 'utf8' },
 );
-const report = JSON.parse(run.stdout) as Report;
+const report = (() => {
+  try {
+    return JSON.parse(run.stdout) as Report;
+  } catch {
+    throw new Error(`The fixture's Jest wrote no report:\n${run.stderr}`);
+  }
+})();
 const file = report.testResults[0]!;
 const outcome = (name: string) => file.assertionResults.find((test) => test.fullName === name);
 

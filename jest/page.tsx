@@ -1,8 +1,8 @@
 // One home page under test, driven through its controls and the platform stand-ins.
-import { interstitialEvery } from '../src/pacing';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { lastIndex } from '../src/data';
+import { interstitialEvery } from '../src/pacing';
 import { _AnaSayfaState, rootPage, type AnaSayfa } from '../src/main';
 import { simulatedAds } from '../src/platform/ads/index.web';
 import { random } from '../src/platform/random';

@@ -1,4 +1,3 @@
-import { interstitialEvery } from './pacing';
 import { act, render, screen } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 
@@ -14,6 +13,7 @@ import {
 } from '../jest/page';
 import { nextTasks } from '../jest/tasks';
 import { _AnaSayfaState, rootPage } from './main';
+import { interstitialEvery } from './pacing';
 import { interstitialRetry } from './page_ads';
 import { ads, simulatedAds } from './platform/ads/index.web';
 import { simulatedNotifications } from './platform/notifications/index.web';

@@ -8,7 +8,7 @@
 // Run: npm run preflight   (-- --skip-android leaves out the Android build, about a minute;
 //   -- --remote-version-code N, as `eas build:version:get` says it, or none before any build;
 //   -- --site https://… checks the site as served there instead, the one step that goes online)
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -17,6 +17,7 @@ import { checkAndroid } from './check_android.mjs';
 import { siteFolders } from '../lib/site_facts.js';
 import {
   foreignIds,
+  publisherFileAt,
   releaseEnv,
   releaseProblems,
   remoteVersionCodeOf,
@@ -42,13 +43,9 @@ if (flags.site !== undefined) {
   console.log(
     `Fetching privacy.html, app-ads.txt and site.json from ${origin} (this step goes online)…`,
   );
-  let website = null;
-  try {
-    website = JSON.parse(readFileSync(join(repo, 'config/publisher.json'), 'utf8')).website ?? null;
-  } catch {
-    // The store check tells a publisher file that does not read.
-  }
-  const wrong = originProblem(origin, website);
+  // The store check tells a publisher file that does not read.
+  const { website } = publisherFileAt(repo) ?? {};
+  const wrong = originProblem(origin, typeof website === 'string' ? website : null);
   const dist = join(repo, siteFolders.store);
   const served = wrong
     ? [wrong]
@@ -72,12 +69,8 @@ problems.push(
 );
 
 const { settings } = checkSettings(env);
-let publisher = null;
-try {
-  publisher = JSON.parse(readFileSync(join(repo, 'config/publisher.json'), 'utf8'));
-} catch {
-  // The store check has told it.
-}
+// The store check has told a publisher file that does not read.
+const publisher = publisherFileAt(repo);
 const ownIds = [settings.adsAppId, settings.bannerAdUnitId, settings.interstitialAdUnitId];
 
 const otherIds = (text) => foreignIds(text, ownIds);

@@ -9,7 +9,7 @@ const { join } = require('node:path');
 const { parseEnv } = require('node:util');
 
 const { checkSettings, settingVariables, testPublisher } = require('../../config/build_settings');
-const { publisherProblems } = require('../../config/publisher');
+const { publisherFile, publisherProblems } = require('../../config/publisher');
 const { siteFolders, siteProblems } = require('../lib/site_facts');
 const { changelogCodes, listingFolder, versionSource } = require('../lib/version_code');
 const { checkStore } = require('./store_rules');
@@ -76,18 +76,33 @@ function readEas(/** @type {string} */ root) {
 }
 
 /**
- * config/publisher.json under `root` when it is ready for a production build, else null (the
- * store check says why).
+ * What config/publisher.json under `root` holds, as the checks read the publisher's own copy:
+ * its object, or null where the file is missing, is no JSON or holds no object (the store check
+ * says which).
  * @param {string} root
+ * @returns {Record<string, unknown> | null}
  */
-function readPublisherFile(root) {
+function publisherFileAt(root) {
   try {
     // Stryker disable next-line StringLiteral: a Buffer parses as its UTF-8 text
-    const publisher = JSON.parse(readFileSync(join(root, 'config/publisher.json'), 'utf8'));
-    return publisherProblems(publisher, { production: true }).length === 0 ? publisher : null;
+    const parsed = JSON.parse(readFileSync(join(root, publisherFile), 'utf8'));
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? parsed : null;
   } catch {
     return null;
   }
+}
+
+/**
+ * config/publisher.json under `root` when it is ready for a production build, else null (the
+ * store check says why).
+ * @param {string} root
+ * @returns {import('../../config/publisher').Publisher | null}
+ */
+function readPublisherFile(root) {
+  const publisher = publisherFileAt(root);
+  return publisher && publisherProblems(publisher, { production: true }).length === 0
+    ? /** @type {import('../../config/publisher').Publisher} */ (publisher)
+    : null;
 }
 
 /**
@@ -174,15 +189,8 @@ function remoteVersionCodeOf(root, given) {
  * @param {string} androidPackage
  */
 function uploadedPackageProblems(root, androidPackage) {
-  let uploaded;
-  try {
-    uploaded = JSON.parse(
-      // Stryker disable next-line StringLiteral: a Buffer parses as its UTF-8 text
-      readFileSync(join(root, 'config/publisher.json'), 'utf8'),
-    ).uploadedPackage;
-  } catch {
-    // A publisher file that is no JSON has a line of its own; it names no uploaded package.
-  }
+  // A publisher file that does not read has a line of its own; it names no uploaded package.
+  const uploaded = publisherFileAt(root)?.uploadedPackage;
   return uploaded && uploaded !== androidPackage
     ? [
         `ANDROID_PACKAGE=${androidPackage} is not ${uploaded}, the package of the first bundle uploaded to Play (config/publisher.json's uploadedPackage): Play takes no other name for this app; put ANDROID_PACKAGE back to ${uploaded}`,
@@ -257,6 +265,7 @@ function testIdsIn(folder) {
 
 module.exports = {
   foreignIds,
+  publisherFileAt,
   releaseEnv,
   releaseEnvFile,
   releaseProblems,

@@ -29,18 +29,13 @@ function figureChange(then, now) {
   const [was, is] = [read(then), read(now)];
   if (!was || !is || was.unit !== is.unit) return then === now ? 'as before' : `was ${then}`;
   const inside = (a, b) => b.spread !== null && a.value >= b.spread.low && a.value <= b.spread.high;
-  if (inside(is, was) || inside(was, is)) {
-    return `inside its spread (was ${was.value} ${was.unit})`.replace(' )', ')');
-  }
+  const before = `(was ${was.value}${was.unit ? ` ${was.unit}` : ''})`;
+  if (inside(is, was) || inside(was, is)) return `inside its spread ${before}`;
   if (was.value === is.value) return 'as before';
   const percent = was.value === 0 ? Infinity : ((is.value - was.value) / Math.abs(was.value)) * 100;
-  if (Math.abs(percent) < 0.5)
-    return `about the same (was ${was.value} ${was.unit})`.replace(' )', ')');
+  if (Math.abs(percent) < 0.5) return `about the same ${before}`;
   const size = Number.isFinite(percent) ? `${Math.abs(percent).toFixed(0)} %` : 'from 0';
-  return `${is.value > was.value ? 'up' : 'down'} ${size} (was ${was.value} ${was.unit})`.replace(
-    ' )',
-    ')',
-  );
+  return `${is.value > was.value ? 'up' : 'down'} ${size} ${before}`;
 }
 
 /**

@@ -294,35 +294,37 @@ export function startPreview(): void {
   createRoot(host).render(<PlatformConsole />);
 }
 
+/** The phone's frame: its screen, the page's padding around it, and its border. */
+const frame = { width: 412, height: 915, padding: 16, border: 8, backdrop: '#1C2326' };
 /** The frame's width with the page's padding and its border: the window it needs. */
-const phoneFrameWidth = 412 + 2 * 16 + 2 * 8;
+const phoneFrameWidth = frame.width + 2 * frame.padding + 2 * frame.border;
 
 const styles = {
-  fullBleedBody: { margin: '0', background: '#1C2326' },
+  fullBleedBody: { margin: '0', background: frame.backdrop },
   fullBleed: { position: 'relative', width: '100vw', height: '100vh' },
   body: {
     display: 'flex',
     flexWrap: 'wrap',
     alignItems: 'flex-start',
-    gap: '16px',
+    gap: `${frame.padding}px`,
     margin: '0',
-    padding: '16px',
+    padding: `${frame.padding}px`,
     boxSizing: 'border-box',
     overflow: 'auto',
-    background: '#1C2326',
+    background: frame.backdrop,
   },
   phone: {
     position: 'relative',
     flex: 'none',
-    width: '412px',
-    height: '915px',
+    width: `${frame.width}px`,
+    height: `${frame.height}px`,
     overflow: 'hidden',
     borderRadius: '12px',
-    boxShadow: '0 0 0 8px #0E1214',
+    boxShadow: `0 0 0 ${frame.border}px #0E1214`,
   },
   consoleHost: { flex: '1 1 320px', minWidth: '0', maxWidth: '560px' },
   console: {
-    maxHeight: '915px',
+    maxHeight: `${frame.height}px`,
     overflow: 'auto',
     color: '#ECEFF1',
     font: '14px/1.4 system-ui, sans-serif',
